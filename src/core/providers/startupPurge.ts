@@ -1,0 +1,32 @@
+import type { createStore } from "jotai";
+import { errorText } from "../utils/errors";
+import { debugLog } from "../utils/log";
+import {
+  clientRepositoryProvider,
+  invoiceRepositoryProvider,
+  quotationRepositoryProvider,
+} from "./repositoryProviders";
+
+type Store = ReturnType<typeof createStore>;
+
+/**
+ * Purges what was soft-deleted more than 30 days ago. Each purge has its own guard, so one failing
+ * table never keeps the others from being cleaned. The first call also opens the database.
+ */
+export async function runStartupPurge(store: Store): Promise<void> {
+  const purges: (() => Promise<number>)[] = [
+    () => store.get(clientRepositoryProvider).cleanupOldDeletedClients(),
+    () => store.get(invoiceRepositoryProvider).cleanupOldDeletedInvoices(),
+    () => store.get(quotationRepositoryProvider).cleanupOldDeletedQuotations(),
+  ];
+  let allSucceeded = true;
+  for (const purge of purges) {
+    try {
+      await purge();
+    } catch (error) {
+      allSucceeded = false;
+      debugLog(`Error running database cleanup: ${errorText(error)}`);
+    }
+  }
+  if (allSucceeded) debugLog("Startup database cleanup completed successfully.");
+}

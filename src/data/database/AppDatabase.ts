@@ -1,0 +1,102 @@
+import { query, run, type SqlConnection, type SqlOpener, type SqlStep } from "./SqlConnection";
+import {
+  CREATE_TABLE_STATEMENTS,
+  DATABASE_FILE_NAME,
+  DATABASE_VERSION,
+  type TableName,
+  UPGRADE_STEPS,
+} from "./schema";
+
+let sharedOpener: SqlOpener | null = null;
+let sharedDocumentsPath = "";
+let sharedInstance: AppDatabase | null = null;
+
+/** Owns the one database connection of the process: opens it once, creates or upgrades the file. */
+export class AppDatabase {
+  private connection: Promise<SqlConnection> | null = null;
+
+  constructor(
+    private readonly opener: SqlOpener,
+    private readonly documentsPath = "",
+  ) {}
+
+  /** Chooses how the shared instance opens its file; start-up calls this before anything reads. */
+  static useOpener(opener: SqlOpener, documentsPath = ""): void {
+    sharedOpener = opener;
+    sharedDocumentsPath = documentsPath;
+    sharedInstance = null;
+  }
+
+  static get instance(): AppDatabase {
+    if (!sharedInstance) {
+      if (!sharedOpener) throw new Error("AppDatabase has no opener; start-up must choose one");
+      sharedInstance = new AppDatabase(sharedOpener, sharedDocumentsPath);
+    }
+    return sharedInstance;
+  }
+
+  /** The open connection; the first call opens it, overlapping calls share that open. */
+  get database(): Promise<SqlConnection> {
+    if (!this.connection) {
+      const opening = this._initDB();
+      this.connection = opening;
+      // a failed open leaves nothing cached, so the next call tries again
+      opening.catch(() => {
+        if (this.connection === opening) this.connection = null;
+      });
+    }
+    return this.connection;
+  }
+
+  get path(): string {
+    return joinPath(this.documentsPath, DATABASE_FILE_NAME);
+  }
+
+  private async _initDB(): Promise<SqlConnection> {
+    const conn = await this.opener(this.path);
+    try {
+      await this._onConfigure(conn);
+      const [row] = await query(conn, "PRAGMA user_version");
+      const version = Number(row?.user_version ?? 0);
+      if (version !== DATABASE_VERSION) {
+        const steps: SqlStep[] = [];
+        if (version === 0) steps.push(...this._createDB());
+        else if (version < DATABASE_VERSION) steps.push(...this._onUpgrade(version));
+        steps.push({ kind: "run", sql: `PRAGMA user_version = ${DATABASE_VERSION}` });
+        await conn.batch(steps, "exclusive");
+      }
+      return conn;
+    } catch (error) {
+      await conn.close().catch(() => {});
+      throw error;
+    }
+  }
+
+  private async _onConfigure(conn: SqlConnection): Promise<void> {
+    await run(conn, "PRAGMA foreign_keys = ON");
+  }
+
+  private _createDB(): SqlStep[] {
+    return CREATE_TABLE_STATEMENTS.map((sql) => ({ kind: "run", sql }));
+  }
+
+  private _onUpgrade(oldVersion: number): SqlStep[] {
+    return UPGRADE_STEPS.filter((step) => oldVersion < step.below).flatMap((step) =>
+      step.columns.map(([table, definition]) => safeAddColumn(table, definition)),
+    );
+  }
+}
+
+/** An ALTER that may fail because the column is already there; its error is dropped silently. */
+export function safeAddColumn(table: TableName, columnDefinition: string): SqlStep {
+  return {
+    kind: "run",
+    sql: `ALTER TABLE ${table} ADD COLUMN ${columnDefinition}`,
+    ignoreError: true,
+  };
+}
+
+function joinPath(folder: string, name: string): string {
+  if (!folder) return name;
+  return folder.endsWith("/") ? folder + name : `${folder}/${name}`;
+}

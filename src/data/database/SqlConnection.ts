@@ -1,0 +1,85 @@
+/** A value SQLite stores; every statement argument is bound as one of these. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One row of a query, keyed by column name. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  changes: number;
+  /** SQLite's row id of the last inserted row. */
+  lastInsertRowId: number;
+}
+
+export interface QueryResult {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+/** One statement of a batch: `run` for writes and pragmas, `query` for reads. */
+export interface SqlStep {
+  kind: "run" | "query";
+  sql: string;
+  params?: readonly SqlValue[];
+  /** The step's failure is swallowed and the batch goes on (used for idempotent ALTERs). */
+  ignoreError?: boolean;
+}
+
+export type StepResult = RunResult | QueryResult;
+
+export type TransactionMode = "deferred" | "immediate" | "exclusive";
+
+/**
+ * The asynchronous connection the data layer talks to. A batch is sent as one message and runs
+ * without anything interleaving; with a transaction mode it is all-or-nothing.
+ */
+export interface SqlConnection {
+  batch(steps: readonly SqlStep[], transaction?: TransactionMode): Promise<StepResult[]>;
+  close(): Promise<void>;
+}
+
+/** Opens the connection for a database file path. */
+export type SqlOpener = (path: string) => Promise<SqlConnection>;
+
+export class SqliteError extends Error {
+  override name = "SqliteError";
+  constructor(
+    message: string,
+    readonly resultCode: number | null,
+  ) {
+    super(message);
+  }
+}
+
+export function rowsOf(result: StepResult | undefined): SqlRow[] {
+  if (!result || !("rows" in result)) throw new Error("Expected a query result");
+  const { columns, rows } = result;
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i] ?? null;
+    return row;
+  });
+}
+
+export function runOf(result: StepResult | undefined): RunResult {
+  if (!result || !("changes" in result)) throw new Error("Expected a run result");
+  return result;
+}
+
+export async function run(
+  conn: SqlConnection,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): Promise<RunResult> {
+  const [result] = await conn.batch([{ kind: "run", sql, params }]);
+  return runOf(result);
+}
+
+export async function query(
+  conn: SqlConnection,
+  sql: string,
+  params: readonly SqlValue[] = [],
+): Promise<SqlRow[]> {
+  const [result] = await conn.batch([{ kind: "query", sql, params }]);
+  return rowsOf(result);
+}

@@ -1,0 +1,45 @@
+import type { SqlStep, SqlValue } from "./SqlConnection";
+import { TABLE_COLUMNS, type TableName } from "./schema";
+
+type Row = Readonly<Record<string, SqlValue>>;
+
+/** Only names from the schema may become identifiers; anything else is refused before SQL is built. */
+function checkedColumns(table: TableName, row: Row): string[] {
+  const known = TABLE_COLUMNS[table];
+  const columns = Object.keys(row);
+  for (const column of columns) {
+    if (!known.includes(column)) throw new Error(`Unknown column "${column}" for table ${table}`);
+  }
+  return columns;
+}
+
+const sqlCache = new Map<string, string>();
+
+function cached(key: string, build: () => string): string {
+  let sql = sqlCache.get(key);
+  if (sql === undefined) {
+    sql = build();
+    sqlCache.set(key, sql);
+  }
+  return sql;
+}
+
+export function insertOrReplace(table: TableName, row: Row): SqlStep {
+  const columns = checkedColumns(table, row);
+  const sql = cached(
+    `insert:${table}:${columns.join(",")}`,
+    () =>
+      `INSERT OR REPLACE INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+  );
+  return { kind: "run", sql, params: columns.map((c) => row[c] ?? null) };
+}
+
+/** UPDATE every column of the row WHERE id = ?. */
+export function updateById(table: TableName, row: Row, id: string): SqlStep {
+  const columns = checkedColumns(table, row);
+  const sql = cached(
+    `update:${table}:${columns.join(",")}`,
+    () => `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`,
+  );
+  return { kind: "run", sql, params: [...columns.map((c) => row[c] ?? null), id] };
+}

@@ -1,0 +1,5 @@
+export { BusinessProfile } from "./BusinessProfile";
+export { Client } from "./Client";
+export { Invoice } from "./Invoice";
+export { Item } from "./Item";
+export { Quotation } from "./Quotation";

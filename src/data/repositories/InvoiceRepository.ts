@@ -1,0 +1,119 @@
+import { formatDateTime, nowText } from "../../core/utils/dates";
+import type { AppDatabase } from "../database/AppDatabase";
+import { run, type SqlRow, type SqlStep } from "../database/SqlConnection";
+import { insertOrReplace, updateById } from "../database/statements";
+import { Invoice } from "../models/Invoice";
+import type { Item } from "../models/Item";
+import { readDocumentsWithItems, readDocumentWithItems } from "./documentItems";
+import { purgeCutoff } from "./purgeCutoff";
+
+const fromRow = (row: SqlRow, items: Item[]) => Invoice.fromMap(row).withItems(items);
+
+function itemSteps(invoice: Invoice): SqlStep[] {
+  return [
+    { kind: "run", sql: "DELETE FROM items WHERE invoiceId = ?", params: [invoice.id] },
+    ...(invoice.items ?? []).map((item) => insertOrReplace("items", { ...item.toMap() })),
+  ];
+}
+
+export class InvoiceRepository {
+  constructor(
+    private readonly appDatabase: AppDatabase,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  async getAllInvoices(): Promise<Invoice[]> {
+    const conn = await this.appDatabase.database;
+    return readDocumentsWithItems(
+      conn,
+      "invoices",
+      "invoiceId",
+      "deletedAt IS NULL",
+      "createdAt DESC",
+      fromRow,
+    );
+  }
+
+  async getDeletedInvoices(): Promise<Invoice[]> {
+    const conn = await this.appDatabase.database;
+    return readDocumentsWithItems(
+      conn,
+      "invoices",
+      "invoiceId",
+      "deletedAt IS NOT NULL",
+      "deletedAt DESC",
+      fromRow,
+    );
+  }
+
+  async getInvoice(id: string): Promise<Invoice | null> {
+    const conn = await this.appDatabase.database;
+    return readDocumentWithItems(conn, "invoices", "invoiceId", "id", id, fromRow);
+  }
+
+  /** Finds soft-deleted invoices too. */
+  async getInvoiceByNumber(invoiceNumber: string): Promise<Invoice | null> {
+    const conn = await this.appDatabase.database;
+    return readDocumentWithItems(
+      conn,
+      "invoices",
+      "invoiceId",
+      "invoiceNumber",
+      invoiceNumber,
+      fromRow,
+    );
+  }
+
+  /** Writes the invoice and replaces its items, all or nothing. */
+  async insertInvoice(invoice: Invoice): Promise<void> {
+    const conn = await this.appDatabase.database;
+    await conn.batch(
+      [insertOrReplace("invoices", { ...invoice.toMap() }), ...itemSteps(invoice)],
+      "immediate",
+    );
+  }
+
+  async updateInvoice(invoice: Invoice): Promise<void> {
+    const conn = await this.appDatabase.database;
+    await conn.batch(
+      [updateById("invoices", { ...invoice.toMap() }, invoice.id), ...itemSteps(invoice)],
+      "immediate",
+    );
+  }
+
+  async updateInvoiceStatus(id: string, status: string, amountPaid: number): Promise<number> {
+    const conn = await this.appDatabase.database;
+    return (
+      await run(conn, "UPDATE invoices SET status = ?, amountPaid = ? WHERE id = ?", [
+        status,
+        amountPaid,
+        id,
+      ])
+    ).changes;
+  }
+
+  async deleteInvoice(id: string): Promise<void> {
+    const conn = await this.appDatabase.database;
+    await run(conn, "UPDATE invoices SET deletedAt = ? WHERE id = ?", [nowText(this.clock), id]);
+  }
+
+  async restoreInvoice(id: string): Promise<void> {
+    const conn = await this.appDatabase.database;
+    await run(conn, "UPDATE invoices SET deletedAt = NULL WHERE id = ?", [id]);
+  }
+
+  /** Its items go with it by the cascade. */
+  async forceDeleteInvoice(id: string): Promise<void> {
+    const conn = await this.appDatabase.database;
+    await run(conn, "DELETE FROM invoices WHERE id = ?", [id]);
+  }
+
+  async cleanupOldDeletedInvoices(): Promise<number> {
+    const conn = await this.appDatabase.database;
+    return (
+      await run(conn, "DELETE FROM invoices WHERE deletedAt IS NOT NULL AND deletedAt < ?", [
+        formatDateTime(purgeCutoff(this.clock())),
+      ])
+    ).changes;
+  }
+}
