@@ -21,7 +21,7 @@ export interface BusinessProfileFields {
   panNumber?: string | null;
 }
 
-export interface BusinessProfileMap {
+export type BusinessProfileMap = {
   id: string;
   businessName: string;
   ownerName: string;
@@ -40,7 +40,7 @@ export interface BusinessProfileMap {
   defaultTerms: string | null;
   tagline: string | null;
   panNumber: string | null;
-}
+};
 
 export class BusinessProfile {
   readonly id: string;

@@ -19,7 +19,7 @@ export interface ClientFields {
   deletedAt?: Date | null;
 }
 
-export interface ClientMap {
+export type ClientMap = {
   id: string;
   name: string;
   phoneNumber: string | null;
@@ -28,7 +28,7 @@ export interface ClientMap {
   notes: string | null;
   createdAt: string;
   deletedAt: string | null;
-}
+};
 
 export class Client {
   readonly id: string;

@@ -34,7 +34,7 @@ export interface InvoiceFields {
   items?: readonly Item[] | null;
 }
 
-export interface InvoiceMap {
+export type InvoiceMap = {
   id: string;
   invoiceNumber: string;
   issueDate: string;
@@ -53,7 +53,7 @@ export interface InvoiceMap {
   isSgstEnabled: number;
   isIgstEnabled: number;
   deletedAt: string | null;
-}
+};
 
 export class Invoice {
   readonly id: string;

@@ -21,7 +21,7 @@ export interface ItemFields {
   category?: string | null;
 }
 
-export interface ItemMap {
+export type ItemMap = {
   id: string;
   name: string;
   description: string | null;
@@ -33,7 +33,7 @@ export interface ItemMap {
   quotationId: string | null;
   invoiceId: string | null;
   category: string | null;
-}
+};
 
 /** Fields `copyWith` may replace; an absent one keeps its value and none can be cleared. */
 export interface ItemChanges {

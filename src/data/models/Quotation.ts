@@ -32,7 +32,7 @@ export interface QuotationFields {
   items?: readonly Item[] | null;
 }
 
-export interface QuotationMap {
+export type QuotationMap = {
   id: string;
   quotationNumber: string;
   issueDate: string;
@@ -49,7 +49,7 @@ export interface QuotationMap {
   isSgstEnabled: number;
   isIgstEnabled: number;
   deletedAt: string | null;
-}
+};
 
 export class Quotation {
   readonly id: string;

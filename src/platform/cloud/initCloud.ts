@@ -14,7 +14,9 @@ export function cloudApp(): FirebaseApp | null {
  * Initialises the cloud services when the build has settings. Never throws: without settings, or
  * when it fails, the app runs local-only, and nothing local waits on the network.
  */
-export async function initCloudServices(settings: CloudSettings | null = cloudSettings): Promise<void> {
+export async function initCloudServices(
+  settings: CloudSettings | null = cloudSettings,
+): Promise<void> {
   if (!settings) {
     debugLog("Cloud sync is not set up in this build; running local-only.");
     return;
