@@ -1,0 +1,164 @@
+import { describe, expect, it } from "vitest";
+import { AppDatabase } from "../../src/data/database/AppDatabase";
+import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
+import { query, run } from "../../src/data/database/SqlConnection";
+import {
+  CREATE_TABLE_STATEMENTS,
+  TABLE_COLUMNS,
+  type TableName,
+} from "../../src/data/database/schema";
+import { memoryDatabase } from "./support/fixtures";
+
+const columnsOf = async (conn: MemorySqlConnection, table: TableName) =>
+  (await query(conn, `PRAGMA table_info(${table})`)).map((row) => row.name);
+
+const userVersion = async (conn: MemorySqlConnection) =>
+  (await query(conn, "PRAGMA user_version"))[0]?.user_version;
+
+const addedLater = new Set([
+  "isCgstEnabled",
+  "isSgstEnabled",
+  "isIgstEnabled",
+  "category",
+  "tagline",
+  "deletedAt",
+  "bankBranch",
+  "panNumber",
+]);
+
+/** A file as an old release left it: the tables without the columns later versions added. */
+async function oldFile(version: number, keep: (column: string) => boolean) {
+  const conn = await MemorySqlConnection.open();
+  for (const statement of CREATE_TABLE_STATEMENTS) {
+    const [, table = "", body = ""] = /^CREATE TABLE (\w+) \((.*)\)$/.exec(statement) ?? [];
+    const parts = body.split(", ").filter((part) => {
+      const column = part.split(" ")[0] as string;
+      return part.startsWith("FOREIGN KEY") || !addedLater.has(column) || keep(column);
+    });
+    await run(conn, `CREATE TABLE ${table} (${parts.join(", ")})`);
+  }
+  await run(conn, `PRAGMA user_version = ${version}`);
+  return conn;
+}
+
+describe("AppDatabase opening", () => {
+  it("creates the six tables of a new file, text for text, at version 7 with foreign keys on", async () => {
+    const { conn } = await memoryDatabase();
+    const rows = await query(conn, "SELECT type, name, sql FROM sqlite_master ORDER BY rowid");
+    expect(rows.filter((r) => r.type === "table").map((r) => r.sql)).toEqual(
+      CREATE_TABLE_STATEMENTS,
+    );
+    // only the automatic primary-key indexes exist
+    expect(rows.filter((r) => r.type !== "table").every((r) => r.sql === null)).toBe(true);
+    expect(await userVersion(conn)).toBe(7);
+    expect((await query(conn, "PRAGMA foreign_keys"))[0]?.foreign_keys).toBe(1);
+  });
+
+  it("opens once and shares the connection between overlapping callers", async () => {
+    let opens = 0;
+    const conn = await MemorySqlConnection.open();
+    const db = new AppDatabase(async () => {
+      opens++;
+      return conn;
+    });
+    const [a, b] = await Promise.all([db.database, db.database]);
+    expect(a).toBe(b);
+    expect(await db.database).toBe(a);
+    expect(opens).toBe(1);
+  });
+
+  it("caches nothing after a failed open, so the next call tries again", async () => {
+    let attempt = 0;
+    const db = new AppDatabase(async () => {
+      attempt++;
+      if (attempt === 1) throw new Error("disk unavailable");
+      return MemorySqlConnection.open();
+    });
+    await expect(db.database).rejects.toThrow("disk unavailable");
+    await expect(db.database).resolves.toBeDefined();
+    expect(attempt).toBe(2);
+  });
+
+  it("closes the connection when creating the tables fails", async () => {
+    const conn = await MemorySqlConnection.open();
+    await run(conn, "CREATE TABLE clients (x)"); // a stray table makes the create fail
+    const db = new AppDatabase(async () => conn);
+    await expect(db.database).rejects.toThrow(/already exists/);
+    await expect(run(conn, "SELECT 1")).rejects.toThrow(/closed/);
+  });
+
+  it.each([
+    ["a version 1 file", 1, () => false],
+    ["a version 5 file", 5, (c: string) => !["deletedAt", "bankBranch", "panNumber"].includes(c)],
+  ])("upgrades %s to the columns of a new file", async (_name, version, keep) => {
+    const conn = await oldFile(version, keep);
+    await new AppDatabase(async () => conn).database;
+    for (const table of Object.keys(TABLE_COLUMNS) as TableName[]) {
+      const expected = [...TABLE_COLUMNS[table]];
+      const actual = await columnsOf(conn, table);
+      expect(new Set(actual), table).toEqual(new Set(expected));
+    }
+    expect(await userVersion(conn)).toBe(7);
+  });
+
+  it("adds the version 1 columns in upgrade order", async () => {
+    const conn = await oldFile(1, () => false);
+    await new AppDatabase(async () => conn).database;
+    expect((await columnsOf(conn, "invoices")).slice(-4)).toEqual([
+      "isCgstEnabled",
+      "isSgstEnabled",
+      "isIgstEnabled",
+      "deletedAt",
+    ]);
+    expect((await columnsOf(conn, "business_profile")).slice(-3)).toEqual([
+      "tagline",
+      "bankBranch",
+      "panNumber",
+    ]);
+  });
+
+  it("a version 5 file gains only the deletedAt columns, bankBranch and panNumber", async () => {
+    const conn = await oldFile(5, (c) => !["deletedAt", "bankBranch", "panNumber"].includes(c));
+    const before = await columnsOf(conn, "invoices");
+    await new AppDatabase(async () => conn).database;
+    expect(await columnsOf(conn, "invoices")).toEqual([...before, "deletedAt"]);
+    expect((await columnsOf(conn, "clients")).at(-1)).toBe("deletedAt");
+  });
+
+  it("opens a file above version 7 unchanged and sets it to 7", async () => {
+    const conn = await oldFile(9, () => false);
+    const before = await query(conn, "SELECT sql FROM sqlite_master");
+    await new AppDatabase(async () => conn).database;
+    expect(await query(conn, "SELECT sql FROM sqlite_master")).toEqual(before);
+    expect(await userVersion(conn)).toBe(7);
+  });
+});
+
+describe("foreign keys", () => {
+  it("refuse a client hard delete while any document names it, and cascade items", async () => {
+    const { conn } = await memoryDatabase();
+    await run(conn, "INSERT INTO clients (id, name, createdAt) VALUES ('c', 'C', 'x')");
+    await run(
+      conn,
+      "INSERT INTO quotations (id, quotationNumber, issueDate, validUntil, clientId, subtotal, totalTax, totalDiscount, grandTotal, status, createdAt) VALUES ('q', 'Q', 'd', 'd', 'c', 0, 0, 0, 0, 's', 'x')",
+    );
+    await run(
+      conn,
+      "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, quotationId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, deletedAt) VALUES ('i', 'I', 'd', 'd', 's', 'c', 'q', 0, 0, 0, 0, 0, 'x', 'y')",
+    );
+    await run(
+      conn,
+      "INSERT INTO items (id, name, quantity, unitPrice, totalAmount, invoiceId) VALUES ('a', 'A', 1, 1, 1, 'i')",
+    );
+    await run(
+      conn,
+      "INSERT INTO items (id, name, quantity, unitPrice, totalAmount, quotationId) VALUES ('b', 'B', 1, 1, 1, 'q')",
+    );
+    await expect(run(conn, "DELETE FROM clients WHERE id = 'c'")).rejects.toThrow(/FOREIGN KEY/);
+    await run(conn, "DELETE FROM quotations WHERE id = 'q'");
+    expect((await query(conn, "SELECT quotationId FROM invoices"))[0]?.quotationId).toBeNull();
+    expect((await query(conn, "SELECT id FROM items")).map((r) => r.id)).toEqual(["a"]);
+    await run(conn, "DELETE FROM invoices WHERE id = 'i'");
+    expect(await query(conn, "SELECT id FROM items")).toEqual([]);
+  });
+});

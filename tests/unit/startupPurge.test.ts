@@ -1,0 +1,88 @@
+import { createStore } from "jotai";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  clientRepositoryProvider,
+  invoiceRepositoryProvider,
+} from "../../src/core/providers/repositoryProviders";
+import { runStartupPurge } from "../../src/core/providers/startupPurge";
+import { formatDateTime } from "../../src/core/utils/dates";
+import { captureDebugLog } from "../../src/core/utils/log";
+import { AppDatabase } from "../../src/data/database/AppDatabase";
+import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
+import { query, run } from "../../src/data/database/SqlConnection";
+
+const longAgo = formatDateTime(new Date(Date.now() - 40 * 86_400_000));
+const log = captureDebugLog();
+afterEach(() => {
+  log.lines.length = 0;
+});
+
+async function startWith(seed: string[]) {
+  const conn = await MemorySqlConnection.open();
+  AppDatabase.useOpener(async () => conn);
+  const setup = new AppDatabase(async () => conn);
+  const db = await setup.database;
+  for (const sql of seed) await run(db, sql, sql.includes("?") ? [longAgo] : []);
+  const store = createStore();
+  await runStartupPurge(store);
+  return { conn, store };
+}
+
+const insertClient = (id: string, deleted: boolean) =>
+  `INSERT INTO clients (id, name, createdAt, deletedAt) VALUES ('${id}', 'n', 'x', ${deleted ? "?" : "NULL"})`;
+const insertInvoice = (id: string, clientId: string, deleted: boolean) =>
+  `INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, deletedAt) VALUES ('${id}', 'I', 'd', 'd', 's', '${clientId}', 0, 0, 0, 0, 0, 'x', ${deleted ? "?" : "NULL"})`;
+
+describe("start-up purge", () => {
+  it("removes old soft-deleted records through the shared repositories and logs success once", async () => {
+    const { conn, store } = await startWith([
+      insertClient("old", true),
+      insertClient("live", false),
+      insertInvoice("i-old", "live", true),
+      insertInvoice("i-live", "live", false),
+    ]);
+    expect((await query(conn, "SELECT id FROM clients")).map((r) => r.id)).toEqual(["live"]);
+    expect((await query(conn, "SELECT id FROM invoices")).map((r) => r.id)).toEqual(["i-live"]);
+    expect(log.lines).toEqual(["Startup database cleanup completed successfully."]);
+    expect(store.get(clientRepositoryProvider)).toBe(store.get(clientRepositoryProvider));
+  });
+
+  it("a client that a document still names does not stop the other purges", async () => {
+    const { conn } = await startWith([
+      insertClient("named", true),
+      insertClient("live", false),
+      insertInvoice("i-named", "named", false),
+      insertInvoice("i-old", "live", true),
+    ]);
+    expect((await query(conn, "SELECT id FROM invoices")).map((r) => r.id)).toEqual(["i-named"]);
+    expect((await query(conn, "SELECT id FROM clients ORDER BY id")).map((r) => r.id)).toEqual([
+      "live",
+      "named",
+    ]);
+    expect(log.lines).toEqual(["Startup database cleanup completed successfully."]);
+  });
+
+  it("a failing purge is logged and the others still run", async () => {
+    const { conn, store } = await startWith([
+      insertClient("live", false),
+      insertClient("old", true),
+      insertInvoice("i-old", "live", true),
+      "CREATE TRIGGER refuse BEFORE DELETE ON clients BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    ]);
+    expect(store.get(invoiceRepositoryProvider)).toBeDefined();
+    expect(await query(conn, "SELECT id FROM invoices")).toEqual([]);
+    expect(log.lines).toEqual([
+      "Error running database cleanup: SqliteError: SQLITE_CONSTRAINT_TRIGGER: sqlite3 result code 1811: refused",
+    ]);
+  });
+
+  it("a database that cannot open is logged and start-up goes on", async () => {
+    AppDatabase.useOpener(async () => {
+      throw new Error("storage unavailable");
+    });
+    await runStartupPurge(createStore());
+    expect(log.lines).toEqual(
+      Array(3).fill("Error running database cleanup: Error: storage unavailable"),
+    );
+  });
+});
