@@ -1,3 +1,4 @@
+import { AppException } from "../../core/utils/errors";
 import { query, run, type SqlConnection, type SqlOpener, type SqlStep } from "./SqlConnection";
 import {
   CREATE_TABLE_STATEMENTS,
@@ -14,6 +15,7 @@ let sharedInstance: AppDatabase | null = null;
 /** Owns the one database connection of the process: opens it once, creates or upgrades the file. */
 export class AppDatabase {
   private connection: Promise<SqlConnection> | null = null;
+  private closedBecause: string | null = null;
 
   constructor(
     private readonly opener: SqlOpener,
@@ -37,6 +39,7 @@ export class AppDatabase {
 
   /** The open connection; the first call opens it, overlapping calls share that open. */
   get database(): Promise<SqlConnection> {
+    if (this.closedBecause) return Promise.reject(new AppException(this.closedBecause));
     if (!this.connection) {
       const opening = this._initDB();
       this.connection = opening;
@@ -46,6 +49,19 @@ export class AppDatabase {
       });
     }
     return this.connection;
+  }
+
+  /**
+   * Lets go of the file for good (another tab takes it over): what was sent finishes first, and
+   * later calls fail with the reason instead of opening the file again behind the new owner's back.
+   */
+  async close(reason: string): Promise<void> {
+    this.closedBecause = reason;
+    const opening = this.connection;
+    this.connection = null;
+    if (!opening) return;
+    const conn = await opening.catch(() => null);
+    await conn?.close();
   }
 
   get path(): string {

@@ -1,0 +1,93 @@
+import type {
+  SqlConnection,
+  SqlOpener,
+  SqlStep,
+  StepResult,
+  TransactionMode,
+} from "./SqlConnection";
+import { SqliteError } from "./SqlConnection";
+import type { OpenOptions, WorkerRequest, WorkerResponse } from "./workerProtocol";
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+interface Pending {
+  resolve: (result: StepResult[] | null) => void;
+  reject: (error: Error) => void;
+}
+
+/** The browser connection: a dedicated worker holding SQLite on the opfs-sahpool VFS. */
+export class WorkerSqlConnection implements SqlConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private stopped: Error | null = null;
+
+  private constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const waiting = this.pending.get(response.id);
+      if (!waiting) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.result);
+      else waiting.reject(new SqliteError(response.error.message, response.error.resultCode));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.stop(new SqliteError(`The database worker failed: ${event.message}`, null));
+    };
+  }
+
+  static async open(
+    path: string,
+    options: OpenOptions = { poolDirectory: ".halvestra" },
+  ): Promise<WorkerSqlConnection> {
+    const worker = new Worker(new URL("./sqlite.worker.ts", import.meta.url), { type: "module" });
+    const conn = new WorkerSqlConnection(worker);
+    try {
+      await conn.send({ type: "open", path, options });
+    } catch (error) {
+      conn.terminate();
+      throw error;
+    }
+    return conn;
+  }
+
+  async batch(steps: readonly SqlStep[], transaction?: TransactionMode): Promise<StepResult[]> {
+    const request: DistributiveOmit<WorkerRequest, "id"> = transaction
+      ? { type: "batch", steps, transaction }
+      : { type: "batch", steps };
+    return (await this.send(request)) ?? [];
+  }
+
+  /** Finishes what was sent, closes the file and ends the worker, which frees the file pool. */
+  async close(): Promise<void> {
+    if (this.stopped) return;
+    try {
+      await this.send({ type: "close" });
+    } finally {
+      this.terminate();
+    }
+  }
+
+  /** Ends the worker at once, whatever it is doing; SQLite's journal keeps the file whole. */
+  terminate(): void {
+    this.worker.terminate();
+    this.stop(new SqliteError("The database connection is closed", null));
+  }
+
+  private stop(reason: Error): void {
+    this.stopped ??= reason;
+    for (const waiting of this.pending.values()) waiting.reject(reason);
+    this.pending.clear();
+  }
+
+  private send(request: DistributiveOmit<WorkerRequest, "id">): Promise<StepResult[] | null> {
+    if (this.stopped) return Promise.reject(this.stopped);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+}
+
+export const openWorkerConnection: SqlOpener = (path) => WorkerSqlConnection.open(path);

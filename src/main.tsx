@@ -1,0 +1,96 @@
+import { createStore, Provider } from "jotai";
+import { StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { HalvestraApp } from "./app/HalvestraApp";
+import { OpenElsewhereScreen } from "./app/OpenElsewhereScreen";
+import { runStartupPurge } from "./core/providers/startupPurge";
+import { errorText } from "./core/utils/errors";
+import { debugLog } from "./core/utils/log";
+import { AppDatabase } from "./data/database/AppDatabase";
+import { openWorkerConnection } from "./data/database/workerSqlConnection";
+import { initCloudServices } from "./platform/cloud/initCloud";
+import {
+  requestTakeoverOnReload,
+  TabOwnership,
+  takeoverRequested,
+} from "./platform/tabs/TabOwnership";
+import "@fontsource/inter/400.css";
+import "@fontsource/inter/600.css";
+import "@fontsource/inter/700.css";
+
+type Store = ReturnType<typeof createStore>;
+
+/** Each adapter is chosen in its own guard, so one that fails never keeps the others out. */
+function registerPlatform(): void {
+  const registrations: [string, () => void][] = [
+    ["sqlite", () => AppDatabase.useOpener(openWorkerConnection)],
+  ];
+  for (const [name, register] of registrations) {
+    try {
+      register();
+    } catch (error) {
+      debugLog(`Failed to register plugin ${name}: ${errorText(error)}`);
+    }
+  }
+}
+
+function showOpenElsewhere(root: Root, waiting: boolean): void {
+  root.render(<OpenElsewhereScreen waiting={waiting} onUseHere={requestTakeoverOnReload} />);
+}
+
+/** Waits until this tab owns the database; resolves null when the user must choose first. */
+async function ownDatabase(root: Root): Promise<TabOwnership | null> {
+  const owner = await TabOwnership.claim();
+  if (owner) return owner;
+  if (!takeoverRequested()) {
+    showOpenElsewhere(root, false);
+    return null;
+  }
+  showOpenElsewhere(root, true);
+  return TabOwnership.takeOver();
+}
+
+function askForPersistentStorage(): void {
+  navigator.storage
+    ?.persist?.()
+    .then((granted) => debugLog(`Persistent storage ${granted ? "granted" : "not granted"}.`))
+    .catch((error: unknown) => debugLog(`Persistent storage request failed: ${errorText(error)}`));
+}
+
+async function main(): Promise<void> {
+  if (import.meta.env.MODE === "e2e") await (await import("./testing/e2eHooks")).installEarly();
+  // 1. the UI binding: the root element exists before anything else runs
+  const element = document.getElementById("root");
+  if (!element) throw new Error("The page has no #root element");
+  const root = createRoot(element);
+  registerPlatform();
+  const owner = await ownDatabase(root);
+  if (!owner) return;
+  askForPersistentStorage();
+
+  // 2. cloud services: guarded, and never waited on for anything local
+  await initCloudServices();
+  // 3. the one state container
+  const store: Store = createStore();
+  // 4. the purge, which also opens (and creates or upgrades) the database
+  await runStartupPurge(store);
+
+  owner.onTakeover(async () => {
+    root.unmount();
+    await AppDatabase.instance.close("Halvestra is open in another tab");
+    const blocked = createRoot(element);
+    showOpenElsewhere(blocked, false);
+  });
+
+  if (import.meta.env.MODE === "e2e") (await import("./testing/e2eHooks")).installStore(store);
+  // 5. the app
+  root.render(
+    <StrictMode>
+      <Provider store={store}>
+        <HalvestraApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void main();

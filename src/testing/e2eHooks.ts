@@ -1,0 +1,51 @@
+import type { createStore } from "jotai";
+import { captureDebugLog } from "../core/utils/log";
+import { AppDatabase } from "../data/database/AppDatabase";
+
+// Only the e2e build loads this file: it lets browser tests and benchmarks reach the app's own
+// modules and seed data through them, never by poking at storage.
+
+type Store = ReturnType<typeof createStore>;
+
+const modules = import.meta.glob([
+  "../**/*.ts",
+  "../**/*.tsx",
+  "!../main.tsx",
+  "!../**/*.worker.ts",
+]);
+
+export interface HalvestraTestHooks {
+  /** Imports a module by its path under src/, without the extension. */
+  import: (path: string) => Promise<unknown>;
+  /** Every debug log line since the page loaded. */
+  log: string[];
+  appDatabase: () => AppDatabase;
+  store: Store | null;
+  ready: boolean;
+}
+
+declare global {
+  interface Window {
+    __halvestraTest?: HalvestraTestHooks;
+  }
+}
+
+export async function installEarly(): Promise<void> {
+  const capture = captureDebugLog();
+  window.__halvestraTest = {
+    import: (path) => {
+      const load = modules[`../${path}.ts`] ?? modules[`../${path}.tsx`];
+      return load ? load() : Promise.reject(new Error(`No module src/${path}`));
+    },
+    log: capture.lines,
+    appDatabase: () => AppDatabase.instance,
+    store: null,
+    ready: false,
+  };
+}
+
+export function installStore(store: Store): void {
+  if (!window.__halvestraTest) return;
+  window.__halvestraTest.store = store;
+  window.__halvestraTest.ready = true;
+}
