@@ -1,0 +1,46 @@
+/** Readers for numbers typed into text fields, and the text a double is shown with. */
+
+const WHOLE = /^[+-]?\d+$/;
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** A decimal whole number with an optional sign that fits in 64 bits, or null. */
+export function parseInt64(text: string): bigint | null {
+  const trimmed = text.trim();
+  if (!WHOLE.test(trimmed)) return null;
+  const value = BigInt(trimmed);
+  return value < INT64_MIN || value > INT64_MAX ? null : value;
+}
+
+/**
+ * A decimal whole number with an optional sign, or null. Numbers beyond 2^53 are refused
+ * rather than silently rounded, since a JavaScript number cannot hold them exactly.
+ */
+export function parseWholeNumber(text: string): number | null {
+  const value = parseInt64(text);
+  if (value === null) return null;
+  const result = Number(value);
+  return Number.isSafeInteger(result) ? result : null;
+}
+
+/**
+ * A decimal number with optional sign, fraction and exponent ("12", "-4.5", ".5", "1e3"), or
+ * null. A value too large for a double is refused: it would poison every total it enters.
+ */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The shortest text that reads back as the same double, with ".0" after a whole number. */
+export function shortestDoubleText(value: number): string {
+  if (Number.isNaN(value)) return "NaN";
+  if (!Number.isFinite(value)) return value > 0 ? "Infinity" : "-Infinity";
+  if (Object.is(value, -0)) return "-0.0";
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}

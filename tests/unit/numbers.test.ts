@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import {
+  parseDecimal,
+  parseInt64,
+  parseWholeNumber,
+  shortestDoubleText,
+} from "../../src/core/utils/numbers";
+
+describe("parseWholeNumber", () => {
+  it.each([
+    ["12", 12],
+    ["+7", 7],
+    ["-3", -3],
+    ["  42 ", 42],
+    ["\t5\n", 5],
+    ["007", 7],
+    ["-0", 0],
+    ["9007199254740991", 9007199254740991],
+  ])("reads %j as %d", (text, expected) => {
+    expect(Object.is(parseWholeNumber(text), expected)).toBe(true);
+  });
+
+  it.each([
+    "",
+    "   ",
+    "2.5",
+    "1e3",
+    "0x10",
+    "1 000",
+    "+",
+    "--1",
+    "12a",
+    "Infinity",
+    "９",
+    "9007199254740993",
+  ])("refuses %j", (text) => {
+    expect(parseWholeNumber(text)).toBeNull();
+  });
+});
+
+describe("parseInt64", () => {
+  it.each([
+    ["9223372036854775807", 9223372036854775807n],
+    ["-9223372036854775808", -9223372036854775808n],
+    [" 0042 ", 42n],
+  ])("reads %j exactly", (text, expected) => {
+    expect(parseInt64(text)).toBe(expected);
+  });
+
+  it.each(["9223372036854775808", "-9223372036854775809", "99999999999999999999999"])(
+    "refuses %j, too long for 64 bits",
+    (text) => {
+      expect(parseInt64(text)).toBeNull();
+    },
+  );
+});
+
+describe("parseDecimal", () => {
+  it.each([
+    ["18", 18],
+    ["4.5", 4.5],
+    ["-4.5", -4.5],
+    ["+0.25", 0.25],
+    [".5", 0.5],
+    ["5.", 5],
+    ["1e3", 1000],
+    ["2.5E-2", 0.025],
+    ["1e+2", 100],
+    ["  9  ", 9],
+    ["99.99", 99.99],
+  ])("reads %j as %d", (text, expected) => {
+    expect(parseDecimal(text)).toBe(expected);
+  });
+
+  it.each(["", " ", ".", "e5", "1e", "1.2.3", "1,5", "abc", "NaN", "Infinity", "0x1A", "1e400"])(
+    "refuses %j",
+    (text) => {
+      expect(parseDecimal(text)).toBeNull();
+    },
+  );
+});
+
+describe("shortestDoubleText", () => {
+  it.each([
+    [18, "18.0"],
+    [4.5, "4.5"],
+    [0, "0.0"],
+    [-0, "-0.0"],
+    [9, "9.0"],
+    [27, "27.0"],
+    [-3, "-3.0"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [1e21, "1e+21"],
+    [1e20, "100000000000000000000.0"],
+    [1.5e-7, "1.5e-7"],
+  ])("writes %d as %s", (value, expected) => {
+    expect(shortestDoubleText(value)).toBe(expected);
+  });
+
+  it.each([18, 4.5, 0.1 + 0.2, 1e21, 1.5e-7, -123.456, Number.MAX_VALUE, Number.MIN_VALUE, -0])(
+    "%d reads back as the same double",
+    (value) => {
+      expect(Object.is(parseDecimal(shortestDoubleText(value)), value)).toBe(true);
+    },
+  );
+});
