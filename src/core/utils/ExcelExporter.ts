@@ -1,0 +1,130 @@
+import type { Client } from "../../data/models/Client";
+import type { Invoice } from "../../data/models/Invoice";
+import type { Item } from "../../data/models/Item";
+import { filePorts } from "../../platform/filePorts";
+import { joinPath } from "../../platform/files/Folder";
+import { formatDateTime } from "./dates";
+import { StorageUtils } from "./StorageUtils";
+
+/** Gives an invoice's line items when the invoice came without them. */
+export type ItemFetcher = (invoiceId: string) => Promise<readonly Item[]>;
+
+type Cell = string | number;
+
+const invoiceHeaders = [
+  "Invoice Number",
+  "Client Name",
+  "Client Email",
+  "Client Phone",
+  "Client Address",
+  "Issue Date",
+  "Due Date",
+  "Status",
+  "Subtotal",
+  "CGST Included",
+  "SGST Included",
+  "Total Tax",
+  "Total Discount",
+  "Grand Total",
+  "Amount Paid",
+  "Notes",
+  "Created At",
+];
+
+const itemHeaders = [
+  "Invoice Number",
+  "Client Name",
+  "Item Name",
+  "Description",
+  "Quantity",
+  "Unit Price",
+  "Tax Rate",
+  "Discount",
+  "Total Amount",
+];
+
+/** The date part of stored date-time text: up to its first "T", or all of it. */
+function datePart(text: string): string {
+  const t = text.indexOf("T");
+  return t < 0 ? text : text.slice(0, t);
+}
+
+const yesNo = (flag: boolean) => (flag ? "Yes" : "No");
+
+function invoiceRow(invoice: Invoice, client: Client | null, clientName: string): Cell[] {
+  return [
+    invoice.invoiceNumber,
+    clientName,
+    client?.email ?? "",
+    client?.phoneNumber ?? "",
+    client?.address ?? "",
+    datePart(invoice.issueDate),
+    datePart(invoice.dueDate),
+    invoice.status,
+    invoice.subtotal,
+    yesNo(invoice.isCgstEnabled),
+    yesNo(invoice.isSgstEnabled),
+    invoice.totalTax,
+    invoice.totalDiscount,
+    invoice.grandTotal,
+    invoice.amountPaid,
+    invoice.notes ?? "",
+    datePart(formatDateTime(invoice.createdAt)),
+  ];
+}
+
+function itemRow(invoice: Invoice, clientName: string, item: Item): Cell[] {
+  return [
+    invoice.invoiceNumber,
+    clientName,
+    item.name,
+    item.description ?? "",
+    item.quantity,
+    item.unitPrice,
+    item.taxRate ?? 0,
+    item.discount ?? 0,
+    item.totalAmount,
+  ];
+}
+
+// Loaded on the first export only, so the app's start never fetches the workbook writer.
+async function loadWorkbookWriter() {
+  const module = await import("exceljs");
+  // a CommonJS package: Node and the bundle both hand it over as the default export
+  return (module as unknown as { default: typeof module }).default ?? module;
+}
+
+/**
+ * Writes the invoices and their line items as one XLSX workbook in the public Documents folder
+ * (or the private one when that is refused) and returns the file's path. Catches nothing.
+ */
+async function exportInvoices(
+  invoices: readonly Invoice[],
+  clientsById: ReadonlyMap<string, Client>,
+  fetchItems: ItemFetcher,
+): Promise<string> {
+  const { Workbook } = await loadWorkbookWriter();
+  const workbook = new Workbook();
+  const invoiceSheet = workbook.addWorksheet("Invoices");
+  const itemSheet = workbook.addWorksheet("Line Items");
+  invoiceSheet.addRow(invoiceHeaders);
+  itemSheet.addRow(itemHeaders);
+
+  for (const invoice of invoices) {
+    const client = clientsById.get(invoice.clientId) ?? null;
+    const clientName = client ? client.name : invoice.clientId;
+    invoiceSheet.addRow(invoiceRow(invoice, client, clientName));
+    // an empty list is the invoice's answer; only a missing one is fetched
+    const items = invoice.items ?? (await fetchItems(invoice.id));
+    for (const item of items) itemSheet.addRow(itemRow(invoice, clientName, item));
+  }
+
+  const folder =
+    (await StorageUtils.getPublicDocumentsDirectory()) ?? (await filePorts().files.documents());
+  const name = `invoices_export_${Date.now()}.xlsx`;
+  const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
+  if (bytes.length > 0) await folder.write(name, bytes);
+  return joinPath(folder.path, name);
+}
+
+export const ExcelExporter = { exportInvoices };

@@ -1,0 +1,350 @@
+import ExcelJS from "exceljs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ExcelExporter } from "../../src/core/utils/ExcelExporter";
+import { PUBLIC_DOCUMENTS_PATH } from "../../src/core/utils/StorageUtils";
+import { Client } from "../../src/data/models/Client";
+import type { Item } from "../../src/data/models/Item";
+import { MemoryDocumentsFolder } from "../../src/platform/documents/memoryDocumentsFolder";
+import { setFilePorts } from "../../src/platform/filePorts";
+import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
+import { at, invoice, item } from "./support/fixtures";
+
+// What a reader sees in a cell: text, or a number (XLSX stores whole and floating numbers alike,
+// so a whole-number cell is a number cell holding an integer).
+type Seen = { text: string } | { whole: number } | { float: number };
+const text = (value: string): Seen => ({ text: value });
+const whole = (value: number): Seen => ({ whole: value });
+const float = (value: number): Seen => ({ float: value });
+
+function seen(cell: ExcelJS.Cell): Seen | string {
+  if (cell.type === ExcelJS.ValueType.String) return { text: cell.value as string };
+  if (cell.type === ExcelJS.ValueType.Number) {
+    const value = cell.value as number;
+    return Number.isInteger(value) ? { whole: value } : { float: value };
+  }
+  return `cell of type ${cell.type}: ${JSON.stringify(cell.value)}`;
+}
+
+/** Floating cells that hold a whole value read back as whole; compare them by kind of number. */
+function expected(row: Seen[]): Seen[] {
+  return row.map((cell) =>
+    "float" in cell && Number.isInteger(cell.float) ? { whole: cell.float } : cell,
+  );
+}
+
+async function readWorkbook(bytes: Uint8Array) {
+  const workbook = new ExcelJS.Workbook();
+  // exceljs reads an ArrayBuffer, which its typings call Buffer
+  const buffer = new Uint8Array(bytes).buffer as ArrayBuffer & ExcelJS.Buffer;
+  await workbook.xlsx.load(buffer);
+  return workbook;
+}
+
+function rowsOf(sheet: ExcelJS.Worksheet): (Seen | string)[][] {
+  const rows: (Seen | string)[][] = [];
+  sheet.eachRow({ includeEmpty: true }, (row) => {
+    const cells: (Seen | string)[] = [];
+    row.eachCell({ includeEmpty: true }, (cell) => cells.push(seen(cell)));
+    rows.push(cells);
+  });
+  return rows;
+}
+
+const invoiceHeaders = [
+  "Invoice Number",
+  "Client Name",
+  "Client Email",
+  "Client Phone",
+  "Client Address",
+  "Issue Date",
+  "Due Date",
+  "Status",
+  "Subtotal",
+  "CGST Included",
+  "SGST Included",
+  "Total Tax",
+  "Total Discount",
+  "Grand Total",
+  "Amount Paid",
+  "Notes",
+  "Created At",
+].map(text);
+
+const itemHeaders = [
+  "Invoice Number",
+  "Client Name",
+  "Item Name",
+  "Description",
+  "Quantity",
+  "Unit Price",
+  "Tax Rate",
+  "Discount",
+  "Total Amount",
+].map(text);
+
+const acme = new Client({
+  id: "c-1",
+  name: "Acme Stores",
+  email: "acc@acme.in",
+  phoneNumber: "+91 98450 00000",
+  address: "12 MG Road, Bengaluru",
+  createdAt: at("2026-01-01T10:00:00.000"),
+});
+
+let ports: MemoryFilePorts;
+
+beforeEach(() => {
+  ports = memoryFilePorts();
+  setFilePorts(ports);
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(1_778_400_000_123));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function exportedWorkbook(path: string) {
+  const folder = path.startsWith(PUBLIC_DOCUMENTS_PATH)
+    ? ports.documentsFolder
+    : ports.files.documentsFolder;
+  return readWorkbook(await folder.read(path.slice(path.lastIndexOf("/") + 1)));
+}
+
+describe("ExcelExporter.exportInvoices", () => {
+  it("writes both sheets in order, with every cell's kind and value, unrounded", async () => {
+    const heading = item(
+      "1-h",
+      { invoiceId: "1" },
+      {
+        name: "Hardware",
+        quantity: 0,
+        unitPrice: 0,
+        taxRate: null,
+        discount: null,
+        totalAmount: 0,
+        category: "Hardware",
+      },
+    );
+    const first = invoice("1", "c-1", {
+      issueDate: "2026-05-10T14:03:22.123",
+      dueDate: "2026-05-25",
+      status: "Unpaid",
+      subtotal: 0.1 + 0.2,
+      totalTax: 1500,
+      totalDiscount: 2.5,
+      grandTotal: 1234.5678,
+      amountPaid: 100,
+      notes: "Paid in part ₹100",
+      items: [
+        heading,
+        item("1-1", { invoiceId: "1" }, { description: "Steel, 2 mm", discount: 5 }),
+        item("1-2", { invoiceId: "1" }, { quantity: 7, unitPrice: 1e-7, taxRate: 12.5 }),
+      ],
+    });
+    const orphan = invoice("2", "gone-client", {
+      isCgstEnabled: false,
+      isSgstEnabled: false,
+      isIgstEnabled: true,
+      createdAt: at("2026-12-31T23:59:59.999"),
+      items: [item("2-1", { invoiceId: "2" })],
+    });
+
+    const path = await ExcelExporter.exportInvoices(
+      [first, orphan],
+      new Map([["c-1", acme]]),
+      async () => [],
+    );
+
+    expect(path).toBe(`${PUBLIC_DOCUMENTS_PATH}/invoices_export_1778400000123.xlsx`);
+    const workbook = await exportedWorkbook(path);
+    expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(["Invoices", "Line Items"]);
+    const [invoices, lines] = workbook.worksheets as [ExcelJS.Worksheet, ExcelJS.Worksheet];
+
+    expect(rowsOf(invoices)).toEqual([
+      invoiceHeaders,
+      expected([
+        text("INV-1"),
+        text("Acme Stores"),
+        text("acc@acme.in"),
+        text("+91 98450 00000"),
+        text("12 MG Road, Bengaluru"),
+        text("2026-05-10"),
+        text("2026-05-25"),
+        text("Unpaid"),
+        float(0.30000000000000004),
+        text("Yes"),
+        text("Yes"),
+        float(1500),
+        float(2.5),
+        float(1234.5678),
+        float(100),
+        text("Paid in part ₹100"),
+        text("2026-05-10"),
+      ]),
+      expected([
+        text("INV-2"),
+        text("gone-client"),
+        text(""),
+        text(""),
+        text(""),
+        text("2026-05-10"),
+        text("2026-05-25"),
+        text("Draft"),
+        float(100),
+        text("No"),
+        text("No"),
+        float(18),
+        float(0),
+        float(118),
+        float(0),
+        text(""),
+        text("2026-12-31"),
+      ]),
+    ]);
+
+    expect(rowsOf(lines)).toEqual([
+      itemHeaders,
+      expected([
+        text("INV-1"),
+        text("Acme Stores"),
+        text("Hardware"),
+        text(""),
+        whole(0),
+        float(0),
+        float(0),
+        float(0),
+        float(0),
+      ]),
+      expected([
+        text("INV-1"),
+        text("Acme Stores"),
+        text("Item 1-1"),
+        text("Steel, 2 mm"),
+        whole(2),
+        float(50.5),
+        float(18),
+        float(5),
+        float(101),
+      ]),
+      expected([
+        text("INV-1"),
+        text("Acme Stores"),
+        text("Item 1-2"),
+        text(""),
+        whole(7),
+        float(1e-7),
+        float(12.5),
+        float(0),
+        float(101),
+      ]),
+      expected([
+        text("INV-2"),
+        text("gone-client"),
+        text("Item 2-1"),
+        text(""),
+        whole(2),
+        float(50.5),
+        float(18),
+        float(0),
+        float(101),
+      ]),
+    ]);
+  });
+
+  it("has no IGST column and sets no styles, widths, formulas or frozen rows", async () => {
+    const path = await ExcelExporter.exportInvoices(
+      [invoice("1", "c-1", { isIgstEnabled: true })],
+      new Map([["c-1", acme]]),
+      async () => [],
+    );
+    const workbook = await exportedWorkbook(path);
+    for (const sheet of workbook.worksheets) {
+      expect((sheet.views ?? []).filter((view) => view.state === "frozen")).toEqual([]);
+      expect(sheet.columns?.some((column) => column.width !== undefined) ?? false).toBe(false);
+      sheet.eachRow((row) =>
+        row.eachCell((cell) => {
+          expect(cell.formula).toBeUndefined();
+          expect(cell.numFmt).toBeUndefined();
+          expect(cell.font).toBeUndefined();
+        }),
+      );
+    }
+    const headers = rowsOf(workbook.getWorksheet("Invoices") as ExcelJS.Worksheet)[0];
+    expect(headers).toHaveLength(17);
+    expect(JSON.stringify(headers)).not.toMatch(/IGST/i);
+  });
+
+  it("fetches items only for an invoice that came without any, in invoice order", async () => {
+    const fetched: string[] = [];
+    const fetchItems = async (id: string): Promise<Item[]> => {
+      fetched.push(id);
+      return [item(`${id}-f`, { invoiceId: id }, { name: `Fetched for ${id}` })];
+    };
+    const path = await ExcelExporter.exportInvoices(
+      [
+        invoice("1", "c-1", { items: null }),
+        invoice("2", "c-1", { items: [] }),
+        invoice("3", "c-1", { items: null }),
+      ],
+      new Map([["c-1", acme]]),
+      fetchItems,
+    );
+    expect(fetched).toEqual(["1", "3"]);
+    const lines = rowsOf(
+      (await exportedWorkbook(path)).getWorksheet("Line Items") as ExcelJS.Worksheet,
+    );
+    expect(lines.map((row) => row[2])).toEqual([
+      text("Item Name"),
+      text("Fetched for 1"),
+      text("Fetched for 3"),
+    ]);
+  });
+
+  it("writes to the private documents folder when both permissions are refused", async () => {
+    ports.documentsFolder = new MemoryDocumentsFolder({
+      storage: "refused",
+      allFilesAccess: "refused",
+    });
+    setFilePorts(ports);
+    const path = await ExcelExporter.exportInvoices([], new Map(), async () => []);
+    expect(path).toBe(`${ports.files.documentsFolder.path}/invoices_export_1778400000123.xlsx`);
+    expect(await ports.files.documentsFolder.list()).toEqual([
+      "invoices_export_1778400000123.xlsx",
+    ]);
+    expect(ports.documentsFolder.writes).toBe(0);
+    const workbook = await exportedWorkbook(path);
+    expect(workbook.worksheets.map((sheet) => rowsOf(sheet))).toEqual([
+      [invoiceHeaders],
+      [itemHeaders],
+    ]);
+  });
+
+  it("names the file after the moment it is written, so a later export never overwrites", async () => {
+    const first = await ExcelExporter.exportInvoices([], new Map(), async () => []);
+    vi.setSystemTime(new Date(1_778_400_000_124));
+    const second = await ExcelExporter.exportInvoices([], new Map(), async () => []);
+    expect(first).not.toBe(second);
+    expect(await ports.documentsFolder.list()).toEqual([
+      "invoices_export_1778400000123.xlsx",
+      "invoices_export_1778400000124.xlsx",
+    ]);
+  });
+
+  it.each([
+    ["the item fetch", () => {}, async () => Promise.reject(new Error("items unreadable"))],
+    [
+      "the folder creation",
+      () => {
+        ports.documentsFolder.creationFailure = new Error("EACCES: folder refused");
+      },
+      async () => [],
+    ],
+  ])("ends with the error of %s and writes no file", async (_, arrange, fetchItems) => {
+    arrange();
+    await expect(
+      ExcelExporter.exportInvoices([invoice("1", "c-1", { items: null })], new Map(), fetchItems),
+    ).rejects.toThrow(/items unreadable|EACCES/);
+    expect(ports.documentsFolder.writes + ports.files.documentsFolder.writes).toBe(0);
+  });
+});
