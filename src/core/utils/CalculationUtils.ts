@@ -1,0 +1,47 @@
+import {
+  clientInvoiceNumber,
+  getFinancialYearSuffix,
+  getInitials,
+  openingInvoiceNumber,
+} from "./invoiceNumbering";
+import {
+  calculateGrandTotal,
+  calculateSubtotal,
+  calculateTotalDiscount,
+  calculateTotalTax,
+  taxSplit,
+} from "./invoiceTotals";
+import {
+  applyGlobalRateText,
+  applyTaxRate,
+  effectiveTaxRate,
+  rateTextsForSavedInvoice,
+  updateGlobalTaxes,
+} from "./taxRates";
+
+export type { ClientNumberInput } from "./invoiceNumbering";
+export { INITIAL_INVOICE_NUMBER } from "./invoiceNumbering";
+export type { PricedLine, TaxLine, TaxLineLabel } from "./invoiceTotals";
+export type { GstRateTexts, GstSwitches } from "./taxRates";
+export { EMPTY_RATE_TEXTS, gstSwitchesOf } from "./taxRates";
+
+/**
+ * The billing rules, each a pure function of its arguments (the clock is passed in), so that
+ * the invoice editor only wires them to its fields.
+ */
+export const CalculationUtils = Object.freeze({
+  calculateSubtotal,
+  calculateTotalDiscount,
+  calculateTotalTax,
+  calculateGrandTotal,
+  taxSplit,
+  getFinancialYearSuffix,
+  getInitials,
+  openingInvoiceNumber,
+  clientInvoiceNumber,
+  effectiveTaxRate,
+  applyTaxRate,
+  updateGlobalTaxes,
+  applyGlobalRateText,
+  rateTextsForSavedInvoice,
+});

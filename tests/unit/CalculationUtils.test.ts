@@ -1,0 +1,345 @@
+import { describe, expect, it } from "vitest";
+import { CalculationUtils, EMPTY_RATE_TEXTS } from "../../src/core/utils/CalculationUtils";
+import { Item } from "../../src/data/models/Item";
+
+const {
+  calculateSubtotal,
+  calculateTotalDiscount,
+  calculateTotalTax,
+  calculateGrandTotal,
+  taxSplit,
+} = CalculationUtils;
+
+function line(
+  quantity: number,
+  unitPrice: number,
+  discount: number | null,
+  taxRate: number | null,
+) {
+  return new Item({
+    id: `${quantity}-${unitPrice}`,
+    name: "x",
+    quantity,
+    unitPrice,
+    discount,
+    taxRate,
+    totalAmount: 0,
+  });
+}
+
+const classification = (taxRate: number | null = 18) => line(0, 0, null, taxRate);
+
+describe("totals", () => {
+  it("are all 0 for no items", () => {
+    expect([
+      calculateSubtotal([]),
+      calculateTotalDiscount([]),
+      calculateTotalTax([]),
+      calculateGrandTotal([]),
+    ]).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    ["2 × 100, 10 % off, 18 % tax", [line(2, 100, 10, 18)], 200, 20, 32.4, 212.4],
+    [
+      "3 × 99.99, 5 % off, 18 % tax, unrounded",
+      [line(3, 99.99, 5, 18)],
+      299.96999999999997,
+      14.9985,
+      51.294869999999996,
+      336.26637,
+    ],
+    ["no discount and no rate count as 0", [line(4, 12.5, null, null)], 50, 0, 0, 50],
+    [
+      "a classification row changes nothing",
+      [classification(28), line(2, 100, 10, 18), classification(null)],
+      200,
+      20,
+      32.4,
+      212.4,
+    ],
+    ["quantity 0 with a price adds 0", [line(0, 5, 10, 18)], 0, 0, 0, 0],
+    ["a discount above 100 % makes tax negative", [line(1, 100, 150, 10)], 100, 150, -5, -55],
+  ])("%s", (_case, items, subtotal, discount, tax, grand) => {
+    expect(calculateSubtotal(items)).toBe(subtotal);
+    expect(calculateTotalDiscount(items)).toBe(discount);
+    expect(calculateTotalTax(items)).toBe(tax);
+    expect(calculateGrandTotal(items)).toBe(grand);
+  });
+
+  it("sums line by line in list order", () => {
+    const items = [line(1, 0.1, null, null), line(1, 0.2, null, null), line(1, 0.3, null, null)];
+    expect(calculateSubtotal(items)).toBe(0.1 + 0.2 + 0.3);
+    expect(calculateSubtotal([...items].reverse())).toBe(0.3 + 0.2 + 0.1);
+  });
+});
+
+describe("taxSplit", () => {
+  const split = (cgst: boolean, sgst: boolean, igst: boolean) =>
+    taxSplit({ totalTax: 36.5, isCgstEnabled: cgst, isSgstEnabled: sgst, isIgstEnabled: igst });
+
+  it.each([
+    [false, false, false, [["TAX", 36.5]]],
+    [
+      true,
+      true,
+      false,
+      [
+        ["CGST", 18.25],
+        ["SGST", 18.25],
+      ],
+    ],
+    [false, false, true, [["IGST", 36.5]]],
+    [true, false, false, [["CGST", 18.25]]],
+    [
+      true,
+      false,
+      true,
+      [
+        ["CGST", 18.25],
+        ["IGST", 36.5],
+      ],
+    ],
+  ])("CGST %s, SGST %s, IGST %s", (cgst, sgst, igst, expected) => {
+    expect(split(cgst, sgst, igst).map((l) => [l.label, l.amount])).toEqual(expected);
+  });
+});
+
+describe("getFinancialYearSuffix", () => {
+  it.each([
+    [new Date(2026, 2, 15), "25-26"],
+    [new Date(2026, 2, 31, 23, 59, 59, 999), "25-26"],
+    [new Date(2026, 3, 1), "26-27"],
+    [new Date(2026, 4, 10), "26-27"],
+    [new Date(2026, 0, 1), "25-26"],
+    [new Date(2099, 11, 31), "99-00"],
+  ])("%s gives %s", (date, expected) => {
+    expect(CalculationUtils.getFinancialYearSuffix(date)).toBe(expected);
+  });
+});
+
+describe("getInitials", () => {
+  it.each([
+    ["", ""],
+    ["Acme", "ACM"],
+    ["Ox", "OX"],
+    ["ab", "AB"],
+    ["  x", "  X"],
+    ["   ", "   "],
+    [" acme ", " AC"],
+    ["Green Hill Supplies", "GHS"],
+    ["Red Brick Works", "RBW"],
+    ["  red \t brick\nworks  ", "RBW"],
+    ["a b c d e f", "ABCDEF"],
+    ["straße", "STR"],
+    ["ßa bau", "SSB"],
+    ["éclair", "ÉCL"],
+    ["𝒜lpha 𝒷eta", "𝒜𝒷"],
+  ])("%j gives %j", (name, expected) => {
+    expect(CalculationUtils.getInitials(name)).toBe(expected);
+  });
+});
+
+describe("invoice numbering", () => {
+  const numbers = (...list: string[]) => list.map((invoiceNumber) => ({ invoiceNumber }));
+  const in2026 = new Date(2026, 4, 10, 9, 30);
+  const greenHill = { businessName: "Green Hill Supplies" };
+  const redBrick = { name: "Red Brick Works" };
+  const pick = (invoices: { invoiceNumber: string }[], now = in2026) =>
+    CalculationUtils.clientInvoiceNumber({
+      client: redBrick,
+      editingExisting: false,
+      profile: greenHill,
+      invoices,
+      now,
+    });
+
+  it("leaves the initial number alone with no invoices and no profile", () => {
+    expect(CalculationUtils.openingInvoiceNumber([], in2026)).toBeNull();
+    expect(
+      CalculationUtils.clientInvoiceNumber({
+        client: redBrick,
+        editingExisting: false,
+        profile: null,
+        invoices: [],
+        now: in2026,
+      }),
+    ).toBeNull();
+  });
+
+  it.each([
+    ["no client", { client: null }],
+    ["an invoice being edited", { editingExisting: true }],
+    ["no profile", { profile: null }],
+  ])("the client rule does nothing for %s", (_case, change) => {
+    const input = {
+      client: redBrick,
+      editingExisting: false,
+      profile: greenHill,
+      invoices: numbers("X-1"),
+      now: in2026,
+    };
+    expect(CalculationUtils.clientInvoiceNumber({ ...input, ...change })).toBeNull();
+  });
+
+  it.each([
+    [[], "INV-2026-xxx", "GHS /RBW / 26-27/ 01"],
+    [["GHS /RBW / 26-27/ 03", "INV-2026-005"], "INV-2026-006", "GHS /RBW / 26-27/ 06"],
+    [["INV-2025-011", "ABC /XY / 25-26/ 04"], "INV-2026-012", "GHS /RBW / 26-27/ 12"],
+    [["INV-2026"], "INV-2026-2027", "GHS /RBW / 26-27/ 2027"],
+    [["A12B"], "INV-2026-013", "GHS /RBW / 26-27/ 01"],
+    [["no digits"], "INV-2026-001", "GHS /RBW / 26-27/ 01"],
+    [["INV-7"], "INV-2026-008", "GHS /RBW / 26-27/ 08"],
+    [["INV-1233"], "INV-2026-1234", "GHS /RBW / 26-27/ 1234"],
+    [["X 99999999999999999999", "INV-4"], "INV-2026-005", "GHS /RBW / 26-27/ 05"],
+    [["X 99999999999999999999 B"], "INV-2026-001", "GHS /RBW / 26-27/ 01"],
+    [
+      ["INV-9223372036854775806"],
+      "INV-2026-9223372036854775807",
+      "GHS /RBW / 26-27/ 9223372036854775807",
+    ],
+  ])("stored %j: opening %s, client %s", (stored, opening, client) => {
+    const invoices = numbers(...stored);
+    expect(CalculationUtils.openingInvoiceNumber(invoices, in2026)).toBe(
+      stored.length ? opening : null,
+    );
+    expect(pick(invoices)).toBe(client);
+  });
+
+  it("takes the year from the clock and keeps the sequence across 1 April", () => {
+    const invoices = numbers("GHS /RBW / 25-26/ 07");
+    expect(pick(invoices, new Date(2026, 2, 31, 18))).toBe("GHS /RBW / 25-26/ 08");
+    expect(pick(invoices, new Date(2026, 3, 1, 0, 0, 1))).toBe("GHS /RBW / 26-27/ 08");
+    expect(CalculationUtils.openingInvoiceNumber(invoices, new Date(2027, 0, 2))).toBe(
+      "INV-2027-008",
+    );
+  });
+
+  it("builds the parts from single-word and spaced names", () => {
+    expect(
+      CalculationUtils.clientInvoiceNumber({
+        client: { name: "  x" },
+        editingExisting: false,
+        profile: { businessName: "ab" },
+        invoices: [],
+        now: in2026,
+      }),
+    ).toBe("AB /  X / 26-27/ 01");
+  });
+});
+
+describe("GST switches and rate fields", () => {
+  const items = () => [
+    classification(5),
+    line(2, 100, 0, 0),
+    line(0, 5, 0, 7),
+    line(-1, 10, 0, 3),
+    line(1, 50, 0, 0),
+  ];
+  const rates = (list: readonly Item[]) => list.map((i) => i.taxRate);
+  const on = (cgst: boolean, sgst: boolean, igst: boolean) => ({ cgst, sgst, igst });
+
+  it.each([
+    ["CGST 9 + SGST 9", on(true, true, false), { cgst: "9", sgst: "9", igst: "" }, 18],
+    ["IGST 18 + CGST 9", on(true, false, true), { cgst: "9", sgst: "", igst: "18" }, 27],
+    ["CGST not a number counts 0", on(true, true, false), { cgst: "nine", sgst: "9", igst: "" }, 9],
+    [
+      "a hidden field adds nothing",
+      on(false, true, false),
+      { cgst: "9", sgst: "2.5", igst: "18" },
+      2.5,
+    ],
+    ["all off gives 0", on(false, false, false), { cgst: "9", sgst: "9", igst: "18" }, 0],
+    ["empty fields give 0", on(true, true, true), EMPTY_RATE_TEXTS, 0],
+    ["spaces and exponent", on(false, false, true), { cgst: "", sgst: "", igst: " 1.8e1 " }, 18],
+  ])("%s", (_case, switches, texts, expected) => {
+    expect(CalculationUtils.effectiveTaxRate(switches, texts)).toBe(expected);
+    const updated = CalculationUtils.updateGlobalTaxes(items(), switches, texts);
+    expect(rates(updated)).toEqual([5, expected, 7, 3, expected]);
+  });
+
+  it("keeps every other field of a repriced line", () => {
+    const before = new Item({
+      id: "7",
+      name: "Cement",
+      quantity: 3,
+      unitPrice: 9.5,
+      discount: 4,
+      taxRate: 1,
+      totalAmount: 0,
+      category: "Bags",
+      invoiceId: "inv",
+    });
+    const [after] = CalculationUtils.applyTaxRate([before], 18);
+    expect(after?.toMap()).toEqual({ ...before.toMap(), taxRate: 18 });
+  });
+
+  it("applies the global rate field only when its text is a number", () => {
+    const list = items();
+    expect(CalculationUtils.applyGlobalRateText(list, "abc")).toBe(list);
+    expect(CalculationUtils.applyGlobalRateText(list, "")).toBe(list);
+    expect(rates(CalculationUtils.applyGlobalRateText(list, "12"))).toEqual([5, 12, 7, 3, 12]);
+    // The global field does not feed the effective rate: a line added next starts at 0.
+    expect(CalculationUtils.effectiveTaxRate(on(false, false, false), EMPTY_RATE_TEXTS)).toBe(0);
+  });
+
+  it.each([
+    [
+      "CGST and SGST",
+      on(true, true, false),
+      [line(2, 10, 0, 18)],
+      { cgst: "9.0", sgst: "9.0", igst: "" },
+    ],
+    [
+      "IGST wins over CGST",
+      on(true, false, true),
+      [line(2, 10, 0, 27)],
+      { cgst: "", sgst: "", igst: "27.0" },
+    ],
+    [
+      "CGST alone",
+      on(true, false, false),
+      [line(2, 10, 0, 4.5)],
+      { cgst: "4.5", sgst: "", igst: "" },
+    ],
+    [
+      "SGST alone",
+      on(false, true, false),
+      [line(2, 10, 0, 5)],
+      { cgst: "", sgst: "5.0", igst: "" },
+    ],
+    ["none on", on(false, false, false), [line(2, 10, 0, 5)], { cgst: "", sgst: "", igst: "" }],
+    [
+      "first priced line after a heading",
+      on(true, true, false),
+      [classification(40), line(0, 9, 0, 30), line(1, 10, 0, 5), line(1, 1, 0, 28)],
+      { cgst: "2.5", sgst: "2.5", igst: "" },
+    ],
+    [
+      "no rate on the line",
+      on(false, false, true),
+      [line(1, 10, 0, null)],
+      { cgst: "", sgst: "", igst: "0.0" },
+    ],
+    [
+      "no priced line",
+      on(true, true, false),
+      [classification(18)],
+      { cgst: "0.0", sgst: "0.0", igst: "" },
+    ],
+  ])("reopening with %s", (_case, switches, list, expected) => {
+    expect(CalculationUtils.rateTextsForSavedInvoice(switches, list)).toEqual(expected);
+  });
+
+  it("reopening then re-applying the fields gives the saved rates back", () => {
+    const switches = on(true, true, false);
+    const saved = CalculationUtils.updateGlobalTaxes(items(), switches, {
+      cgst: "9",
+      sgst: "9",
+      igst: "",
+    });
+    const texts = CalculationUtils.rateTextsForSavedInvoice(switches, saved);
+    expect(texts).toEqual({ cgst: "9.0", sgst: "9.0", igst: "" });
+    expect(rates(CalculationUtils.updateGlobalTaxes(saved, switches, texts))).toEqual(rates(saved));
+  });
+});
