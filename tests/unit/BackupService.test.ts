@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BackupService } from "../../src/core/services/BackupService";
+import { captureDebugLog } from "../../src/core/utils/log";
+import type { AppDatabase } from "../../src/data/database/AppDatabase";
+import type { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
+import { query, run } from "../../src/data/database/SqlConnection";
+import { TABLE_COLUMNS, TABLE_NAMES } from "../../src/data/database/schema";
+import { BusinessProfile } from "../../src/data/models/BusinessProfile";
+import { BusinessProfileRepository } from "../../src/data/repositories/BusinessProfileRepository";
+import { ClientRepository } from "../../src/data/repositories/ClientRepository";
+import { InvoiceRepository } from "../../src/data/repositories/InvoiceRepository";
+import { QuotationRepository } from "../../src/data/repositories/QuotationRepository";
+import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
+import { at, client, invoice, item, memoryDatabase, quotation } from "./support/fixtures";
+
+const exportMoment = at("2025-03-05T14:07:09.456");
+const backupName = "halvestra_backup_2025-03-05T14-07-09.json";
+
+let conn: MemorySqlConnection;
+let db: AppDatabase;
+let ports: MemoryFilePorts;
+let service: BackupService;
+let log: ReturnType<typeof captureDebugLog>;
+
+beforeEach(async () => {
+  const opened = await memoryDatabase();
+  conn = opened.conn;
+  db = opened.db;
+  ports = memoryFilePorts();
+  service = new BackupService(
+    opened.db,
+    () => ports,
+    () => exportMoment,
+  );
+  log = captureDebugLog();
+});
+
+afterEach(() => log.stop());
+
+/** Every row of every table in rowid order, each value as SQLite's own literal (1500.0, 'x', NULL). */
+async function snapshot(): Promise<Record<string, unknown[]>> {
+  const tables: Record<string, unknown[]> = {};
+  for (const table of TABLE_NAMES) {
+    const columns = TABLE_COLUMNS[table].map((column) => `quote(${column}) AS ${column}`);
+    tables[table] = await query(conn, `SELECT ${columns.join(", ")} FROM ${table} ORDER BY rowid`);
+  }
+  return tables;
+}
+
+async function seed(): Promise<void> {
+  const clock = () => at("2026-06-01T12:00:00.000");
+  await new BusinessProfileRepository(db).saveProfile(
+    new BusinessProfile({
+      id: "p-1",
+      businessName: 'Acme "Traders"',
+      ownerName: "Asha Rao",
+      phoneNumber: "+91 98450 12345",
+      defaultTerms: "Pay within 15 days\nin ₹ only",
+      upiId: "acme@upi",
+    }),
+  );
+  const clients = new ClientRepository(db, clock);
+  await clients.insertClient(client("c-1", "Zeta Stores"));
+  await clients.insertClient(client("c-2", "Gone Ltd", at("2026-05-20T08:00:00.000")));
+  const quotations = new QuotationRepository(db, clock);
+  await quotations.insertQuotation(quotation("q-1", "c-1"));
+  await quotations.insertQuotation(
+    quotation("q-2", "c-2", { deletedAt: at("2026-05-21T09:00:00.000") }),
+  );
+  const invoices = new InvoiceRepository(db, clock);
+  await invoices.insertInvoice(
+    invoice("1001", "c-1", {
+      quotationId: "q-1",
+      subtotal: 1500,
+      grandTotal: 1770.25,
+      amountPaid: 0.1,
+    }),
+  );
+  await invoices.insertInvoice(
+    invoice("1002", "c-2", { deletedAt: at("2026-05-22T10:00:00.000") }),
+  );
+  await invoices.insertInvoice(
+    invoice("1003", "c-1", {
+      items: [
+        item(
+          "1003-h",
+          { invoiceId: "1003" },
+          { quantity: 0, unitPrice: 0, taxRate: null, discount: null },
+        ),
+      ],
+    }),
+  );
+  await run(
+    conn,
+    "INSERT INTO payments (id, invoiceId, amount, date, paymentMethod, notes, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
+    ["pay-1", "1001", 500, "2026-05-12", "UPI", null, "2026-05-12T09:30:00.000"],
+  );
+}
+
+const exportedText = () => ports.files.temporaryFolder.readText(backupName);
+
+describe("BackupService.exportBackup", () => {
+  it("writes the six tables as one compact object, REAL with a fraction, and shares that file", async () => {
+    await run(
+      conn,
+      "INSERT INTO clients (id, name, createdAt) VALUES ('c-1', 'Zeta ₹', '2026-01-01T10:00:00.000')",
+    );
+    await new InvoiceRepository(db).insertInvoice(
+      invoice("7", "c-1", {
+        subtotal: 1500,
+        totalTax: 0.1,
+        totalDiscount: 0,
+        grandTotal: 1e21,
+        amountPaid: 5e-7,
+        items: [item("7-1", { invoiceId: "7" }, { discount: null, totalAmount: 101 })],
+      }),
+    );
+
+    const result = await service.exportBackup();
+
+    expect(result).toEqual({ path: `/data/halvestra/cache/${backupName}`, outcome: "shared" });
+    expect(await exportedText()).toBe(
+      '{"business_profile":[],' +
+        '"clients":[{"id":"c-1","name":"Zeta ₹","phoneNumber":null,"email":null,"address":null,"notes":null,' +
+        '"createdAt":"2026-01-01T10:00:00.000","deletedAt":null}],' +
+        '"quotations":[],' +
+        '"invoices":[{"id":"7","invoiceNumber":"INV-7","issueDate":"2026-05-10T00:00:00.000",' +
+        '"dueDate":"2026-05-25T00:00:00.000","status":"Draft","clientId":"c-1","quotationId":null,' +
+        '"subtotal":1500.0,"totalTax":0.1,"totalDiscount":0.0,"grandTotal":1e+21,"amountPaid":5e-7,' +
+        '"notes":null,"createdAt":"2026-05-10T14:03:22.123","isCgstEnabled":1,"isSgstEnabled":1,' +
+        '"isIgstEnabled":0,"deletedAt":null}],' +
+        '"items":[{"id":"7-1","name":"Item 7-1","description":null,"quantity":2,"unitPrice":50.5,' +
+        '"taxRate":18.0,"discount":null,"totalAmount":101.0,"quotationId":null,"invoiceId":"7",' +
+        '"category":"pcs"}],' +
+        '"payments":[]}',
+    );
+    expect(ports.share.shared).toHaveLength(1);
+    expect(ports.share.shared[0]).toMatchObject({
+      name: backupName,
+      mimeType: "application/json",
+      text: "Halvestra Backup",
+    });
+    expect(new TextDecoder().decode(ports.share.shared[0]?.bytes)).toBe(await exportedText());
+  });
+
+  it("tells the caller when the file was downloaded instead of shared", async () => {
+    ports.share.outcome = "downloaded";
+    expect((await service.exportBackup()).outcome).toBe("downloaded");
+  });
+
+  it("overwrites an export of the same second", async () => {
+    await service.exportBackup();
+    await run(
+      conn,
+      "INSERT INTO clients (id, name, createdAt) VALUES ('c-9', 'Later', '2026-01-01')",
+    );
+    await service.exportBackup();
+    expect(await ports.files.temporaryFolder.list()).toEqual([backupName]);
+    expect(await exportedText()).toContain('"Later"');
+  });
+
+  it("logs a failing share sheet and rethrows the same error; the file stays", async () => {
+    const failure = new Error("share sheet unavailable");
+    ports.share.failure = failure;
+    await expect(service.exportBackup()).rejects.toBe(failure);
+    expect(log.lines).toEqual(["Export error: Error: share sheet unavailable"]);
+    expect(await ports.files.temporaryFolder.list()).toEqual([backupName]);
+  });
+});
+
+describe("BackupService.importBackup", () => {
+  it("gives back every row of every table, soft-deleted rows and payments included", async () => {
+    await seed();
+    const before = await snapshot();
+    expect(before.payments).toHaveLength(1);
+    await service.exportBackup();
+    const backup = await exportedText();
+
+    // change everything the backup holds, then restore
+    await run(conn, "DELETE FROM payments");
+    await run(conn, "DELETE FROM items WHERE invoiceId = '1002'");
+    await run(conn, "UPDATE invoices SET subtotal = 1 WHERE id = '1001'");
+    await run(
+      conn,
+      "INSERT INTO clients (id, name, createdAt) VALUES ('c-3', 'New', '2026-06-01')",
+    );
+    ports.filePicker.willPick(backupName, backup);
+
+    expect(await service.importBackup()).toBe("restored");
+    expect(ports.filePicker.requests).toEqual([["json"]]);
+    expect(await snapshot()).toEqual(before);
+    expect(log.lines).toEqual([]);
+  });
+
+  it("empties every table a file leaves out", async () => {
+    await seed();
+    ports.filePicker.willPick(
+      "clients.json",
+      JSON.stringify({ clients: [{ id: "c-5", name: "Only", createdAt: "2026-01-01" }], extra: 1 }),
+    );
+    expect(await service.importBackup()).toBe("restored");
+    const after = await snapshot();
+    expect(after.clients).toEqual([
+      {
+        id: "'c-5'",
+        name: "'Only'",
+        phoneNumber: "NULL",
+        email: "NULL",
+        address: "NULL",
+        notes: "NULL",
+        createdAt: "'2026-01-01'",
+        deletedAt: "NULL",
+      },
+    ]);
+    for (const table of TABLE_NAMES.filter((name) => name !== "clients"))
+      expect(after[table]).toEqual([]);
+  });
+
+  it("changes nothing and says so when the picker is cancelled", async () => {
+    await seed();
+    const before = await snapshot();
+    ports.filePicker.willCancel();
+    expect(await service.importBackup()).toBe("cancelled");
+    expect(await snapshot()).toEqual(before);
+  });
+
+  const validClient = { id: "c-8", name: "Valid", createdAt: "2026-01-01T00:00:00.000" };
+  const validInvoice = {
+    id: "9001",
+    invoiceNumber: "INV-9001",
+    issueDate: "2026-05-10",
+    dueDate: "2026-05-25",
+    status: "Draft",
+    clientId: "c-8",
+    subtotal: 1.0,
+    totalTax: 0.0,
+    totalDiscount: 0.0,
+    grandTotal: 1.0,
+    amountPaid: 0.0,
+    createdAt: "2026-05-10T00:00:00.000",
+  };
+  const file = (tables: Record<string, unknown>) =>
+    JSON.stringify({ clients: [validClient], ...tables });
+
+  it.each([
+    ["text that is not JSON", '{"clients": [', /JSON/],
+    ["a top-level array", "[]", /one JSON object, not an array/],
+    ["a top-level number", "42", /one JSON object, not number/],
+    [
+      "a table value that is not an array",
+      file({ invoices: { "9001": validInvoice } }),
+      /"invoices" holds object, not an array/,
+    ],
+    [
+      "a row that is not an object",
+      file({ items: [["i-1", "Bolt"]] }),
+      /items row 1 is an array, not an object/,
+    ],
+    [
+      "a key that is not a column",
+      file({ invoices: [{ ...validInvoice, discount: 5 }] }),
+      /invoices row 1: "discount" is not a column of invoices/,
+    ],
+    [
+      "a key written to look like SQL",
+      file({ payments: [{ "id) VALUES ('x'); DROP TABLE invoices; --": "x" }] }),
+      /payments row 1: "id\) VALUES \('x'\); DROP TABLE invoices; --" is not a column of payments/,
+    ],
+    [
+      "a value that is an object",
+      file({ invoices: [{ ...validInvoice, notes: { text: "hi" } }] }),
+      /invoices row 1: the value of "notes" is object/,
+    ],
+    [
+      "a duplicate id",
+      file({ invoices: [validInvoice, { ...validInvoice, invoiceNumber: "INV-X" }] }),
+      /UNIQUE constraint failed: invoices\.id/,
+    ],
+    [
+      "a missing NOT NULL value",
+      file({ invoices: [{ ...validInvoice, status: null }] }),
+      /NOT NULL constraint failed: invoices\.status/,
+    ],
+    [
+      "a broken foreign key",
+      file({ invoices: [{ ...validInvoice, clientId: "nobody" }] }),
+      /FOREIGN KEY constraint failed/,
+    ],
+  ])("refuses %s, logs it and leaves all six tables as they were", async (_, text, error) => {
+    await seed();
+    const before = await snapshot();
+    ports.filePicker.willPick("bad.json", text);
+    await expect(service.importBackup()).rejects.toThrow(error);
+    expect(await snapshot()).toEqual(before);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Import error: /);
+    expect(log.lines[0]).toMatch(error);
+  });
+
+  it("rethrows a file that cannot be read, unchanged", async () => {
+    const failure = new Error("file vanished");
+    ports.filePicker.willPick("gone.json", "", failure);
+    await expect(service.importBackup()).rejects.toBe(failure);
+    expect(log.lines).toEqual(["Import error: Error: file vanished"]);
+  });
+});
