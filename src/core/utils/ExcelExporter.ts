@@ -122,7 +122,12 @@ async function exportInvoices(
   const folder =
     (await StorageUtils.getPublicDocumentsDirectory()) ?? (await filePorts().files.documents());
   const name = `invoices_export_${Date.now()}.xlsx`;
-  const bytes = new Uint8Array(await workbook.xlsx.writeBuffer());
+  // the fastest deflate level: a large export gets a second quicker for a fifth more bytes
+  const bytes = new Uint8Array(
+    await workbook.xlsx.writeBuffer({
+      zip: { compression: "DEFLATE", compressionOptions: { level: 1 } },
+    }),
+  );
   if (bytes.length > 0) await folder.write(name, bytes);
   return joinPath(folder.path, name);
 }
