@@ -1,0 +1,38 @@
+import { createStore } from "jotai";
+import { installPlatform } from "../../../src/core/providers/platformProvider";
+import { AppDatabase } from "../../../src/data/database/AppDatabase";
+import { MemorySqlConnection } from "../../../src/data/database/memorySqlConnection";
+import type { AuthUser } from "../../../src/platform/auth/AuthService";
+import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService";
+import { MemoryCloudStore } from "../../../src/platform/cloud/memoryCloudStore";
+import { MemoryPreferences } from "../../../src/platform/preferences/memoryPreferences";
+
+export const owner: AuthUser = { email: "asha@example.com", photoUrl: "https://photos/asha.png" };
+
+/**
+ * One start of the app on a phone: a fresh container whose shared database is `conn` (a new empty
+ * one unless given), with scripted sign-in, the given cloud and the given preferences. The
+ * repositories are made from the shared database on first read, so read them before the next start.
+ */
+export async function startApp(
+  options: {
+    conn?: MemorySqlConnection;
+    cloud?: MemoryCloudStore;
+    preferences?: MemoryPreferences;
+    user?: AuthUser | null;
+  } = {},
+) {
+  const conn = options.conn ?? (await MemorySqlConnection.open());
+  // biome-ignore lint/correctness/useHookAtTopLevel: AppDatabase.useOpener is not a React hook
+  AppDatabase.useOpener(async () => conn);
+  await AppDatabase.instance.database;
+  const store = createStore();
+  const auth = new MemoryAuthService({ user: options.user === undefined ? owner : options.user });
+  const cloud = options.cloud ?? new MemoryCloudStore();
+  const preferences = options.preferences ?? new MemoryPreferences();
+  installPlatform(store, { authService: auth, cloudStore: cloud, preferences });
+  return { store, conn, auth, cloud, preferences };
+}
+
+/** Lets pending promise callbacks and store updates run. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
