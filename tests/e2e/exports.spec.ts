@@ -1,0 +1,280 @@
+import { readFile } from "node:fs/promises";
+import { expect, type Page, test } from "@playwright/test";
+import ExcelJS from "exceljs";
+import { openApp } from "./support/app";
+
+type Models = typeof import("../../src/data/models");
+type Exporter = typeof import("../../src/core/utils/ExcelExporter");
+type FilePortsModule = typeof import("../../src/platform/filePorts");
+type BrowserPortsModule = typeof import("../../src/platform/browserFilePorts");
+type BackupProvider = typeof import("../../src/core/services/backupServiceProvider");
+type Repositories = typeof import("../../src/core/providers/repositoryProviders");
+type Schema = typeof import("../../src/data/database/schema");
+
+/** Puts the browser file adapters in place, as start-up does. */
+async function useBrowserFilePorts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks) throw new Error("no test hooks");
+    const ports = (await hooks.import("platform/filePorts")) as FilePortsModule;
+    const browser = (await hooks.import("platform/browserFilePorts")) as BrowserPortsModule;
+    ports.setFilePorts(browser.browserFilePorts());
+  });
+}
+
+/** Every row of every table in rowid order, each value as SQLite's own literal. */
+async function snapshot(page: Page): Promise<Record<string, unknown[][]>> {
+  return page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks) throw new Error("no test hooks");
+    const { TABLE_COLUMNS, TABLE_NAMES } = (await hooks.import("data/database/schema")) as Schema;
+    const conn = await hooks.appDatabase().database;
+    const results = await conn.batch(
+      TABLE_NAMES.map((table) => ({
+        kind: "query" as const,
+        sql: `SELECT ${TABLE_COLUMNS[table].map((c) => `quote(${c})`).join(", ")} FROM ${table} ORDER BY rowid`,
+      })),
+    );
+    const tables: Record<string, unknown[][]> = {};
+    TABLE_NAMES.forEach((table, i) => {
+      const result = results[i];
+      tables[table] = result && "rows" in result ? result.rows : [];
+    });
+    return tables;
+  });
+}
+
+/** Starts a restore through the app's own holder; the file chooser opens at once. */
+function importBackup(page: Page): Promise<"restored" | "cancelled"> {
+  return page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks?.store) throw new Error("no store");
+    const { backupServiceProvider } = (await hooks.import(
+      "core/services/backupServiceProvider",
+    )) as BackupProvider;
+    return hooks.store.get(backupServiceProvider).importBackup();
+  });
+}
+
+test("exports invoices to XLSX: the writer loads on demand, the file lands in Documents and Downloads", async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  await openApp(page);
+  await useBrowserFilePorts(page);
+  expect(requested.filter((url) => /exceljs/i.test(url))).toEqual([]);
+
+  const download = page.waitForEvent("download");
+  const result = await page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks) throw new Error("no test hooks");
+    const m = (await hooks.import("data/models/index")) as Models;
+    const { ExcelExporter } = (await hooks.import("core/utils/ExcelExporter")) as Exporter;
+    const { filePorts } = (await hooks.import("platform/filePorts")) as FilePortsModule;
+    const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
+    const client = new m.Client({ id: "c1", name: "Mehta & Sons", email: "a@m.in", createdAt });
+    const invoice = (id: string, clientId: string) =>
+      new m.Invoice({
+        id,
+        invoiceNumber: `INV-${id}`,
+        issueDate: "2026-05-10T14:03:22.123",
+        dueDate: "2026-05-25",
+        status: "Unpaid",
+        clientId,
+        subtotal: 301.5,
+        totalTax: 54.27,
+        totalDiscount: 0,
+        grandTotal: 355.77,
+        createdAt,
+        isCgstEnabled: true,
+        isSgstEnabled: true,
+        items: [
+          new m.Item({
+            id: `${id}-1`,
+            name: "Bolt ₹",
+            quantity: 3,
+            unitPrice: 100.5,
+            taxRate: 18,
+            totalAmount: 0,
+          }),
+        ],
+      });
+    const path = await ExcelExporter.exportInvoices(
+      [invoice("1", "c1"), invoice("2", "gone")],
+      new Map([["c1", client]]),
+      async () => [],
+    );
+    return { path, listed: await filePorts().documentsFolder.list() };
+  });
+
+  expect(result.path).toMatch(
+    /^\/storage\/emulated\/0\/Documents\/Fernstaple\/invoices_export_\d+\.xlsx$/,
+  );
+  const name = result.path.slice(result.path.lastIndexOf("/") + 1);
+  expect(result.listed).toEqual([name]);
+  expect(requested.some((url) => /exceljs/i.test(url))).toBe(true);
+
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(name);
+  const bytes = await readFile(await file.path());
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(new Uint8Array(bytes).buffer as ArrayBuffer & ExcelJS.Buffer);
+  expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(["Invoices", "Line Items"]);
+  const invoices = workbook.getWorksheet("Invoices") as ExcelJS.Worksheet;
+  const lines = workbook.getWorksheet("Line Items") as ExcelJS.Worksheet;
+  expect(invoices.getRow(2).values).toEqual([
+    undefined,
+    "INV-1",
+    "Mehta & Sons",
+    "a@m.in",
+    "",
+    "",
+    "2026-05-10",
+    "2026-05-25",
+    "Unpaid",
+    301.5,
+    "Yes",
+    "Yes",
+    54.27,
+    0,
+    355.77,
+    0,
+    "",
+    "2026-05-10",
+  ]);
+  expect(invoices.getRow(3).getCell(2).value).toBe("gone");
+  expect(lines.getRow(3).values).toEqual([
+    undefined,
+    "INV-2",
+    "gone",
+    "Bolt ₹",
+    "",
+    3,
+    100.5,
+    18,
+    0,
+    0,
+  ]);
+});
+
+test("a backup exported in the browser restores every row after the data changed", async ({
+  page,
+}) => {
+  await openApp(page);
+  await useBrowserFilePorts(page);
+  await page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks?.store) throw new Error("no store");
+    const p = (await hooks.import("core/providers/repositoryProviders")) as Repositories;
+    const m = (await hooks.import("data/models/index")) as Models;
+    const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
+    await hooks.store.get(p.businessProfileRepositoryProvider).saveProfile(
+      new m.BusinessProfile({
+        id: "p1",
+        businessName: 'Acme "₹" Traders',
+        ownerName: "Asha",
+        phoneNumber: "98450",
+      }),
+    );
+    const clients = hooks.store.get(p.clientRepositoryProvider);
+    await clients.insertClient(new m.Client({ id: "c1", name: "Mehta & Sons", createdAt }));
+    await clients.insertClient(
+      new m.Client({ id: "c2", name: "Gone", createdAt, deletedAt: createdAt }),
+    );
+    const invoices = hooks.store.get(p.invoiceRepositoryProvider);
+    for (const [id, clientId] of [
+      ["inv1", "c1"],
+      ["inv2", "c2"],
+    ] as const) {
+      await invoices.insertInvoice(
+        new m.Invoice({
+          id,
+          invoiceNumber: `INV-${id}`,
+          issueDate: "2026-05-10T00:00:00.000",
+          dueDate: "2026-05-25T00:00:00.000",
+          status: "Draft",
+          clientId,
+          subtotal: 1500,
+          totalTax: 270,
+          totalDiscount: 0,
+          grandTotal: 1770,
+          createdAt,
+          deletedAt: clientId === "c2" ? createdAt : null,
+          items: [
+            new m.Item({
+              id: `${id}-1`,
+              name: "Bolt",
+              quantity: 3,
+              unitPrice: 500,
+              taxRate: 18,
+              totalAmount: 1500,
+              invoiceId: id,
+            }),
+          ],
+        }),
+      );
+    }
+    const conn = await hooks.appDatabase().database;
+    await conn.batch([
+      {
+        kind: "run",
+        sql: "INSERT INTO payments (id, invoiceId, amount, date, paymentMethod, createdAt) VALUES ('pay1', 'inv1', 500, '2026-05-12', 'UPI', '2026-05-12T09:00:00.000')",
+      },
+    ]);
+  });
+  const before = await snapshot(page);
+  expect(before.payments).toHaveLength(1);
+
+  // headless Chromium on Linux shares no files, so the backup arrives as a download
+  const download = page.waitForEvent("download");
+  const exported = await page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks?.store) throw new Error("no store");
+    const { backupServiceProvider } = (await hooks.import(
+      "core/services/backupServiceProvider",
+    )) as BackupProvider;
+    return hooks.store.get(backupServiceProvider).exportBackup();
+  });
+  expect(exported.outcome).toBe("downloaded");
+  expect(exported.path).toMatch(/^\/cache\/halvestra_backup_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.json$/);
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(exported.path.slice("/cache/".length));
+  const backupPath = await file.path();
+  expect(await readFile(backupPath, "utf8")).toContain('"businessName":"Acme \\"₹\\" Traders"');
+
+  await page.evaluate(async () => {
+    const conn = await window.__halvestraTest?.appDatabase().database;
+    await conn?.batch([
+      { kind: "run", sql: "DELETE FROM payments" },
+      { kind: "run", sql: "UPDATE invoices SET grandTotal = 1 WHERE id = 'inv1'" },
+      {
+        kind: "run",
+        sql: "INSERT INTO clients (id, name, createdAt) VALUES ('c3', 'New', '2026-06-01')",
+      },
+    ]);
+  });
+  expect(await snapshot(page)).not.toEqual(before);
+
+  const chooser = page.waitForEvent("filechooser");
+  const importing = importBackup(page);
+  const picker = await chooser;
+  expect(picker.isMultiple()).toBe(false);
+  expect(await picker.element().getAttribute("accept")).toBe(".json");
+  await picker.setFiles(backupPath);
+  expect(await importing).toBe("restored");
+  expect(await snapshot(page)).toEqual(before);
+});
+
+test("a restore whose picker closes without a file reports it and changes nothing", async ({
+  page,
+}) => {
+  await openApp(page);
+  await useBrowserFilePorts(page);
+  const before = await snapshot(page);
+  const chooser = page.waitForEvent("filechooser");
+  const importing = importBackup(page);
+  await (await chooser).setFiles([]);
+  expect(await importing).toBe("cancelled");
+  expect(await snapshot(page)).toEqual(before);
+});
