@@ -2,7 +2,7 @@ import { createStore } from "jotai";
 import { installPlatform } from "../../../src/core/providers/platformProvider";
 import { AppDatabase } from "../../../src/data/database/AppDatabase";
 import { MemorySqlConnection } from "../../../src/data/database/memorySqlConnection";
-import type { AuthUser } from "../../../src/platform/auth/AuthService";
+import type { AuthService, AuthUser } from "../../../src/platform/auth/AuthService";
 import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService";
 import { MemoryCloudStore } from "../../../src/platform/cloud/memoryCloudStore";
 import { MemoryPreferences } from "../../../src/platform/preferences/memoryPreferences";
@@ -20,6 +20,8 @@ export async function startApp(
     cloud?: MemoryCloudStore;
     preferences?: MemoryPreferences;
     user?: AuthUser | null;
+    /** Replaces the scripted service (which is still returned, unused). */
+    authService?: AuthService;
   } = {},
 ) {
   const conn = options.conn ?? (await MemorySqlConnection.open());
@@ -30,7 +32,11 @@ export async function startApp(
   const auth = new MemoryAuthService({ user: options.user === undefined ? owner : options.user });
   const cloud = options.cloud ?? new MemoryCloudStore();
   const preferences = options.preferences ?? new MemoryPreferences();
-  installPlatform(store, { authService: auth, cloudStore: cloud, preferences });
+  installPlatform(store, {
+    authService: options.authService ?? auth,
+    cloudStore: cloud,
+    preferences,
+  });
   return { store, conn, auth, cloud, preferences };
 }
 
