@@ -1,0 +1,43 @@
+import type { BusinessProfile } from "../../data/models/BusinessProfile";
+import type { Client } from "../../data/models/Client";
+import type { Invoice } from "../../data/models/Invoice";
+import type { Item } from "../../data/models/Item";
+import { numberToWords } from "./pdf/amountInWords";
+import { TextMeasurer } from "./pdf/helveticaMetrics";
+import { invoiceDocument } from "./pdf/invoiceDocument";
+import { loadPdfRenderer } from "./pdf/PdfRenderer";
+
+let measurer: Promise<TextMeasurer> | null = null;
+
+function loadMeasurer(): Promise<TextMeasurer> {
+  if (measurer === null) {
+    measurer = import("pdfmake/build/standard-fonts/Helvetica.js").then(
+      (fonts) => new TextMeasurer(fonts.default.standardFonts),
+      (error: unknown) => {
+        measurer = null;
+        throw error;
+      },
+    );
+  }
+  return measurer;
+}
+
+/**
+ * The A4 "TAX INVOICE" PDF of an invoice, as file bytes. It reads the totals the invoice holds
+ * and computes only each row's total price. Errors reach the caller; nothing is written.
+ */
+async function generateInvoicePdf(
+  invoice: Invoice,
+  profile: BusinessProfile,
+  client: Client,
+  items: readonly Item[],
+): Promise<Uint8Array> {
+  const [renderer, measure] = await Promise.all([loadPdfRenderer(), loadMeasurer()]);
+  return renderer.render(invoiceDocument({ invoice, profile, client, items }, measure));
+}
+
+export const PdfGenerator = Object.freeze({
+  generateInvoicePdf,
+  /** Whole rupees in words, for the footer's "(Rupees …)" line. */
+  _numberToWords: numberToWords,
+});

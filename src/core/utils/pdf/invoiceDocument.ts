@@ -1,0 +1,223 @@
+import type { Content, TDocumentDefinitions } from "pdfmake/interfaces";
+import type { BusinessProfile } from "../../../data/models/BusinessProfile";
+import type { Client } from "../../../data/models/Client";
+import type { Invoice } from "../../../data/models/Invoice";
+import type { Item } from "../../../data/models/Item";
+import { grandTotalInWords } from "./amountInWords";
+import type { TextMeasurer } from "./helveticaMetrics";
+import { invoiceQrPayload } from "./invoiceQrPayload";
+import { _buildItemsTable } from "./itemsBlock";
+import { formatDate, isFilled } from "./pdfFormats";
+import {
+  ACCENT_RED,
+  BLACK,
+  box,
+  CONTENT_WIDTH,
+  GREY,
+  gridLayout,
+  gridOverhead,
+  PAGE_MARGIN,
+  rule,
+  type Sides,
+} from "./pdfStyle";
+import { qrCodeImage } from "./qrCode";
+import { printableText as p } from "./winAnsiText";
+
+export interface InvoicePdfInput {
+  invoice: Invoice;
+  profile: BusinessProfile;
+  client: Client;
+  items: readonly Item[];
+}
+
+const DEFAULT_TAGLINE = "Contractor for Civil, Structural, Mechanical,\nEquipment & Supplier";
+const QR_SIZE = 60;
+const PANEL_INSET: Sides = [8, 8, 8, 8];
+const DETAIL_SEPARATOR = " :  ";
+
+function _buildHeader(invoice: Invoice, profile: BusinessProfile): Content[] {
+  const contacts: string[] = [];
+  if (profile.address !== null) contacts.push(profile.address);
+  if (isFilled(profile.phoneNumber)) contacts.push(`Phone: ${profile.phoneNumber}`);
+  if (isFilled(profile.email)) contacts.push(`Email: ${profile.email}`);
+  return [
+    {
+      unbreakable: true,
+      columns: [
+        {
+          width: "*",
+          stack: [
+            { text: p(profile.businessName), fontSize: 24, bold: true, italics: true },
+            {
+              text: p(isFilled(profile.tagline) ? profile.tagline : DEFAULT_TAGLINE),
+              fontSize: 10,
+              margin: [0, 4, 0, 0],
+            },
+          ],
+        },
+        {
+          width: "auto",
+          stack: contacts.map((line) => ({ text: p(line), alignment: "right" })),
+        },
+      ],
+      color: ACCENT_RED,
+      fontSize: 10,
+    },
+    rule(CONTENT_WIDTH, 2, ACCENT_RED, 8),
+    {
+      columns: [
+        { width: "*", text: "Ref. No. :  _________________" },
+        { width: "auto", text: `Date :  ${p(formatDate(invoice.issueDate))}` },
+      ],
+      fontSize: 10,
+    },
+  ];
+}
+
+function _buildInvoiceTitle(): Content {
+  return {
+    text: "TAX INVOICE",
+    fontSize: 14,
+    bold: true,
+    alignment: "center",
+    margin: [0, 10, 0, 10],
+  };
+}
+
+function partyLines(client: Client): Content[] {
+  const lines: Content[] = [{ text: p(client.name), bold: true, margin: [0, 4, 0, 0] }];
+  if (client.address !== null) lines.push({ text: p(client.address) });
+  if (client.phoneNumber !== null) lines.push({ text: p(`Telephone: ${client.phoneNumber}`) });
+  if (client.email !== null) lines.push({ text: p(`Email: ${client.email}`) });
+  return lines;
+}
+
+interface DetailColumns {
+  label: number;
+  separator: number;
+  value: number;
+}
+
+function _buildDetailRow(label: string, value: string, widths: DetailColumns): Content {
+  return {
+    columns: [
+      { width: widths.label, text: label },
+      {
+        width: widths.separator,
+        text: DETAIL_SEPARATOR,
+        preserveLeadingSpaces: true,
+        preserveTrailingSpaces: true,
+      },
+      { width: widths.value, text: p(value) },
+    ],
+    fontSize: 8,
+    bold: true,
+    margin: [0, 0, 0, 4],
+  };
+}
+
+function _buildBillingDetails(
+  invoice: Invoice,
+  profile: BusinessProfile,
+  client: Client,
+  measure: TextMeasurer,
+): Content {
+  const panelWidth = (CONTENT_WIDTH - gridOverhead(2, 1, PANEL_INSET)) / 2;
+  const billTo: Content = {
+    stack: [
+      { text: "BILL TO", bold: true, color: ACCENT_RED },
+      ...partyLines(client),
+      rule(panelWidth, 1, GREY, 10),
+      { text: "SHIP TO", bold: true, color: ACCENT_RED },
+      ...partyLines(client),
+    ],
+    fontSize: 10,
+  };
+
+  const detailsWidth = panelWidth - QR_SIZE;
+  // A hair wider than measured so the separator never wraps on rounding.
+  const separator = measure.fullWidth(DETAIL_SEPARATOR, "bold", 8) + 0.01;
+  const shared = Math.max(0, detailsWidth - separator);
+  const widths = { label: (shared * 2) / 5, separator, value: (shared * 3) / 5 };
+  const details: [string, string][] = [
+    ["INVOICE NO.", invoice.invoiceNumber],
+    ["INVOICE DATE", formatDate(invoice.issueDate)],
+    ["DUE DATE", formatDate(invoice.dueDate)],
+  ];
+  if (isFilled(profile.gstNumber)) details.push(["GSTIN", profile.gstNumber]);
+  if (isFilled(profile.panNumber)) details.push(["PAN", profile.panNumber]);
+  const invoiceDetails: Content = {
+    columns: [
+      { width: detailsWidth, stack: details.map(([l, v]) => _buildDetailRow(l, v, widths)) },
+      { width: QR_SIZE, stack: [qrCodeImage(invoiceQrPayload(invoice, profile), QR_SIZE)] },
+    ],
+  };
+
+  return {
+    unbreakable: true,
+    table: { widths: ["*", "*"], dontBreakRows: true, body: [[billTo, invoiceDetails]] },
+    layout: gridLayout(1, PANEL_INSET),
+  };
+}
+
+function _buildFooter(invoice: Invoice, profile: BusinessProfile): Content {
+  return box(
+    {
+      stack: [
+        {
+          unbreakable: true,
+          columns: [
+            {
+              width: "*",
+              stack: [
+                { text: "For ", bold: true, margin: [0, 0, 0, 40] },
+                { text: "Authorised Signatory", bold: true, color: ACCENT_RED },
+                { text: p(profile.businessName), bold: true },
+              ],
+              fontSize: 10,
+            },
+            {
+              width: "*",
+              stack: [
+                { text: "IN WORDS", bold: true, color: ACCENT_RED, margin: [0, 0, 0, 4] },
+                { text: `(Rupees ${grandTotalInWords(invoice.grandTotal)})` },
+              ],
+              fontSize: 9,
+            },
+          ],
+        },
+        {
+          text: "Thank You For Your Business!",
+          fontSize: 12,
+          italics: true,
+          color: ACCENT_RED,
+          alignment: "center",
+          margin: [0, 10, 0, 0],
+        },
+      ],
+    },
+    [1, 0, 1, 1],
+    [8, 8, 8, 8],
+  );
+}
+
+/** The whole "TAX INVOICE" page sequence as a pdfmake document. */
+export function invoiceDocument(
+  input: InvoicePdfInput,
+  measure: TextMeasurer,
+): TDocumentDefinitions {
+  const { invoice, profile, client, items } = input;
+  return {
+    pageSize: "A4",
+    pageOrientation: "portrait",
+    pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
+    defaultStyle: { font: "Helvetica", fontSize: 10, color: BLACK },
+    content: [
+      ..._buildHeader(invoice, profile),
+      _buildInvoiceTitle(),
+      _buildBillingDetails(invoice, profile, client, measure),
+      _buildItemsTable(invoice, profile, items, CONTENT_WIDTH, measure),
+      _buildFooter(invoice, profile),
+    ],
+  };
+}
