@@ -6,6 +6,7 @@ import type { AuthService, AuthUser } from "../../../src/platform/auth/AuthServi
 import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService";
 import { MemoryCloudStore } from "../../../src/platform/cloud/memoryCloudStore";
 import { MemoryPreferences } from "../../../src/platform/preferences/memoryPreferences";
+import type { Preferences } from "../../../src/platform/preferences/Preferences";
 
 export const owner: AuthUser = { email: "asha@example.com", photoUrl: "https://photos/asha.png" };
 
@@ -18,7 +19,7 @@ export async function startApp(
   options: {
     conn?: MemorySqlConnection;
     cloud?: MemoryCloudStore;
-    preferences?: MemoryPreferences;
+    preferences?: Preferences;
     user?: AuthUser | null;
     /** Replaces the scripted service (which is still returned, unused). */
     authService?: AuthService;
@@ -31,7 +32,7 @@ export async function startApp(
   const store = createStore();
   const auth = new MemoryAuthService({ user: options.user === undefined ? owner : options.user });
   const cloud = options.cloud ?? new MemoryCloudStore();
-  const preferences = options.preferences ?? new MemoryPreferences();
+  const preferences: Preferences = options.preferences ?? new MemoryPreferences();
   installPlatform(store, {
     authService: options.authService ?? auth,
     cloudStore: cloud,
