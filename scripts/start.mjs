@@ -1,0 +1,6 @@
+// npm start: set-up, a production build, and the build served at http://localhost:4173.
+import { ensureDependencies, must } from "./setup.mjs";
+
+ensureDependencies();
+must("npx", ["vite", "build"]);
+await import("./serve.mjs");

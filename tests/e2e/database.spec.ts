@@ -1,0 +1,265 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, expect, type Page, test } from "@playwright/test";
+import { openApp } from "./support/app";
+import { chromiumPath, quietChromiumArgs } from "./support/chromium";
+
+type Providers = typeof import("../../src/core/providers/repositoryProviders");
+type Models = typeof import("../../src/data/models");
+
+/** Writes a client and an invoice with two items through the app's own repositories. */
+async function seed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks?.store) throw new Error("no store");
+    const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+    const m = (await hooks.import("data/models/index")) as Models;
+    const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
+    await hooks.store
+      .get(p.clientRepositoryProvider)
+      .insertClient(new m.Client({ id: "c1", name: "Mehta & Sons", createdAt }));
+    const items = [1, 2].map(
+      (n) =>
+        new m.Item({
+          id: `i${n}`,
+          name: `Line ${n}`,
+          quantity: n,
+          unitPrice: 100.5,
+          taxRate: 18,
+          totalAmount: 100.5 * n,
+          invoiceId: "inv1",
+        }),
+    );
+    await hooks.store.get(p.invoiceRepositoryProvider).insertInvoice(
+      new m.Invoice({
+        id: "inv1",
+        invoiceNumber: "INV-2026-001",
+        issueDate: "2026-05-10T00:00:00.000",
+        dueDate: "2026-05-25T00:00:00.000",
+        status: "Draft",
+        clientId: "c1",
+        subtotal: 301.5,
+        totalTax: 54.27,
+        totalDiscount: 0,
+        grandTotal: 355.77,
+        createdAt,
+        items,
+      }),
+    );
+  });
+}
+
+/** The stored invoice and client as plain maps, read through the repositories. */
+async function stored(page: Page) {
+  return page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks?.store) throw new Error("no store");
+    const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+    const invoice = await hooks.store.get(p.invoiceRepositoryProvider).getInvoice("inv1");
+    const client = await hooks.store.get(p.clientRepositoryProvider).getClient("c1");
+    return {
+      invoice: invoice?.toMap() ?? null,
+      items: invoice?.items?.map((i) => i.toMap()) ?? null,
+      client: client?.toMap() ?? null,
+    };
+  });
+}
+
+test("data survives a reload and a browser restart on the same profile", async () => {
+  const profile = mkdtempSync(join(tmpdir(), "halvestra-profile-"));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: quietChromiumArgs,
+      baseURL: "http://localhost:4173",
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+  try {
+    let context = await launch();
+    let page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page);
+    await seed(page);
+    const written = await stored(page);
+    expect(written.items).toHaveLength(2);
+    await page.reload();
+    await page.waitForFunction(() => window.__halvestraTest?.ready === true);
+    expect(await stored(page)).toEqual(written);
+    await context.close();
+
+    context = await launch();
+    page = context.pages()[0] ?? (await context.newPage());
+    await openApp(page);
+    expect(await stored(page)).toEqual(written);
+    await context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test("a document save that fails part-way leaves the previous document whole", async ({ page }) => {
+  await openApp(page);
+  await seed(page);
+  const before = await stored(page);
+  const error = await page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks?.store) throw new Error("no store");
+    const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+    const m = (await hooks.import("data/models/index")) as Models;
+    const repo = hooks.store.get(p.invoiceRepositoryProvider);
+    const old = await repo.getInvoice("inv1");
+    if (!old) throw new Error("no invoice");
+    const good = new m.Item({
+      id: "i9",
+      name: "New",
+      quantity: 1,
+      unitPrice: 1,
+      totalAmount: 1,
+      invoiceId: "inv1",
+    });
+    const bad = new m.Item({
+      id: "i10",
+      name: null as unknown as string,
+      quantity: 1,
+      unitPrice: 1,
+      totalAmount: 1,
+      invoiceId: "inv1",
+    });
+    try {
+      await repo.insertInvoice(new m.Invoice({ ...old, grandTotal: 1, items: [good, bad] }));
+      return "saved";
+    } catch (e) {
+      return String(e);
+    }
+  });
+  expect(error).toMatch(/NOT NULL constraint failed: items\.name/);
+  expect(await stored(page)).toEqual(before);
+});
+
+/** In the page: opens the crash-test file on its own pool, retrying while a dead page's handles linger. */
+async function openCrashFile(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    const { WorkerSqlConnection } = (await hooks?.import(
+      "data/database/workerSqlConnection",
+    )) as typeof import("../../src/data/database/workerSqlConnection");
+    for (let attempt = 0; ; attempt++) {
+      try {
+        // its own pool, so the app's open file is not in the way
+        const conn = await WorkerSqlConnection.open("crash.db", { poolDirectory: ".crash-test" });
+        await conn.batch([
+          { kind: "run", sql: "CREATE TABLE IF NOT EXISTS t (round INTEGER, n INTEGER, pad TEXT)" },
+        ]);
+        (window as unknown as { crashDb: typeof conn }).crashDb = conn;
+        return;
+      } catch (error) {
+        if (attempt > 100) throw error;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
+  });
+}
+
+const ROWS_PER_TRANSACTION = 600_000;
+
+/** In the page: one long transaction that spills to the file; resolves when it has committed. */
+function writeRound(page: Page, round: number): Promise<number> {
+  return page.evaluate(
+    async ({ round, rows }) => {
+      const conn = (
+        window as unknown as {
+          crashDb: import("../../src/data/database/SqlConnection").SqlConnection;
+        }
+      ).crashDb;
+      const started = performance.now();
+      await conn.batch(
+        Array.from({ length: 4 }, () => ({
+          kind: "run" as const,
+          sql: "WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < ?) INSERT INTO t SELECT ?, n, printf('%032d', n) FROM c",
+          params: [rows / 4, round],
+        })),
+        "immediate",
+      );
+      return performance.now() - started;
+    },
+    { round, rows: ROWS_PER_TRANSACTION },
+  );
+}
+
+async function checkCrashFile(page: Page) {
+  return page.evaluate(async () => {
+    const conn = (
+      window as unknown as {
+        crashDb: import("../../src/data/database/SqlConnection").SqlConnection;
+      }
+    ).crashDb;
+    const [integrity, counts] = await conn.batch([
+      { kind: "query", sql: "PRAGMA integrity_check" },
+      { kind: "query", sql: "SELECT round, COUNT(*) AS n FROM t GROUP BY round" },
+    ]);
+    // keep the file small so every round writes as much as the first
+    await conn.batch([{ kind: "run", sql: "DELETE FROM t WHERE round > 0" }]);
+    return {
+      integrity: integrity && "rows" in integrity ? integrity.rows : null,
+      counts: (counts && "rows" in counts ? counts.rows : []) as [number, number][],
+    };
+  });
+}
+
+test("ending the worker inside large transactions never corrupts the file", async ({ page }) => {
+  test.setTimeout(180_000);
+  await openApp(page);
+  await openCrashFile(page);
+  const duration = await writeRound(page, 0);
+  const committed = new Set<number>();
+  const rounds = 6;
+  for (let round = 1; round <= rounds; round++) {
+    const writing = writeRound(page, round).catch(() => null);
+    // Chromium ends a busy worker about two seconds after terminate(): aim the ends across the
+    // transaction, the last ones after it has committed
+    const endAt = (duration * (round + 1)) / (rounds - 1);
+    await new Promise((r) => setTimeout(r, Math.max(0, endAt - 2000)));
+    await page.evaluate(() => {
+      (window as unknown as { crashDb: { terminate(): void } }).crashDb.terminate();
+    });
+    await writing;
+    await openCrashFile(page);
+    const { integrity, counts } = await checkCrashFile(page);
+    expect(integrity, `round ${round}`).toEqual([["ok"]]);
+    for (const [r, n] of counts) {
+      expect(n, `round ${r} is whole or absent`).toBe(ROWS_PER_TRANSACTION);
+      committed.add(r);
+    }
+    expect(committed.has(0)).toBe(true);
+  }
+  // the ends landed at different points: some rounds made it, some did not
+  expect(committed.size).toBeGreaterThan(1);
+  expect(committed.size).toBeLessThan(rounds + 1);
+});
+
+test("a second tab waits for the first and takes over cleanly", async ({ context, page }) => {
+  const errors: string[] = [];
+  await openApp(page);
+  await seed(page);
+  page.on("pageerror", (e) => errors.push(`first: ${e.message}`));
+
+  const second = await context.newPage();
+  second.on("pageerror", (e) => errors.push(`second: ${e.message}`));
+  await second.goto("/");
+  await expect(
+    second.getByRole("heading", { name: "Halvestra is open in another tab" }),
+  ).toBeVisible();
+  await second.screenshot({ path: "test-results/open-in-another-tab.png" });
+  await expect(page.getByRole("heading", { name: "Halvestra", exact: true })).toBeVisible();
+
+  await second.getByRole("button", { name: "Use here" }).click();
+  await second.waitForFunction(() => window.__halvestraTest?.ready === true);
+  await expect(second.getByRole("heading", { name: "Halvestra", exact: true })).toBeVisible();
+  await expect(
+    page.getByRole("heading", { name: "Halvestra is open in another tab" }),
+  ).toBeVisible();
+  expect((await stored(second)).items).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
