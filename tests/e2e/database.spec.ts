@@ -142,7 +142,8 @@ test("a document save that fails part-way leaves the previous document whole", a
 async function openCrashFile(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const hooks = window.__halvestraTest;
-    const { WorkerSqlConnection } = (await hooks?.import(
+    if (!hooks) throw new Error("no test hooks");
+    const { WorkerSqlConnection } = (await hooks.import(
       "data/database/workerSqlConnection",
     )) as typeof import("../../src/data/database/workerSqlConnection");
     for (let attempt = 0; ; attempt++) {
