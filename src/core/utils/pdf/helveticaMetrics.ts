@@ -72,17 +72,32 @@ export class TextMeasurer {
     return (units * size) / 1000;
   }
 
+  /** Width of a run with white space at either end not counted. */
+  private trimmedWidth(text: string, metrics: FaceMetrics, size: number): number {
+    let width = 0;
+    for (const word of text.split(/(?<=\s)(?=\S)/)) width += this.runWidth(word, metrics, size);
+    const leading = /^\s+/.exec(text)?.[0] ?? "";
+    const trailing = /\s+$/.exec(text)?.[0] ?? "";
+    width -= this.runWidth(leading, metrics, size) + this.runWidth(trailing, metrics, size);
+    return Math.max(0, width);
+  }
+
   /** The width of the widest line of the text when nothing wraps. */
   naturalWidth(text: string, face: FontFace, size: number): number {
     const metrics = this.metrics(face);
     let widest = 0;
     for (const line of text.split("\n")) {
-      let width = 0;
-      for (const word of line.split(/(?<=\s)(?=\S)/)) width += this.runWidth(word, metrics, size);
-      const leading = /^\s+/.exec(line)?.[0] ?? "";
-      const trailing = /\s+$/.exec(line)?.[0] ?? "";
-      width -= this.runWidth(leading, metrics, size) + this.runWidth(trailing, metrics, size);
-      widest = Math.max(widest, width);
+      widest = Math.max(widest, this.trimmedWidth(line, metrics, size));
+    }
+    return widest;
+  }
+
+  /** The width of the longest word: the narrowest the text can wrap to without breaking one. */
+  longestWordWidth(text: string, face: FontFace, size: number): number {
+    const metrics = this.metrics(face);
+    let widest = 0;
+    for (const word of text.split(/\s+/)) {
+      widest = Math.max(widest, this.trimmedWidth(word, metrics, size));
     }
     return widest;
   }

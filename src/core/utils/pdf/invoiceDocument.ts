@@ -13,6 +13,7 @@ import {
   BLACK,
   box,
   CONTENT_WIDTH,
+  closingTopLine,
   GREY,
   gridLayout,
   gridOverhead,
@@ -34,6 +35,8 @@ const DEFAULT_TAGLINE = "Contractor for Civil, Structural, Mechanical,\nEquipmen
 const QR_SIZE = 60;
 const PANEL_INSET: Sides = [8, 8, 8, 8];
 const DETAIL_SEPARATOR = " :  ";
+const FRAME_LINE = 1;
+const FOOTER_INSET: Sides = [8, 8, 8, 8];
 
 function _buildHeader(invoice: Invoice, profile: BusinessProfile): Content[] {
   const contacts: string[] = [];
@@ -160,30 +163,40 @@ function _buildBillingDetails(
   };
 }
 
+function signatureAndWords(invoice: Invoice, profile: BusinessProfile): Content {
+  return {
+    columns: [
+      {
+        width: "*",
+        stack: [
+          { text: "For ", bold: true, margin: [0, 0, 0, 40] },
+          { text: "Authorised Signatory", bold: true, color: ACCENT_RED },
+          { text: p(profile.businessName), bold: true },
+        ],
+        fontSize: 10,
+      },
+      {
+        width: "*",
+        stack: [
+          { text: "IN WORDS", bold: true, color: ACCENT_RED, margin: [0, 0, 0, 4] },
+          { text: `(Rupees ${grandTotalInWords(invoice.grandTotal)})` },
+        ],
+        fontSize: 9,
+      },
+    ],
+  };
+}
+
 function _buildFooter(invoice: Invoice, profile: BusinessProfile): Content {
+  const inner = CONTENT_WIDTH - 2 * FRAME_LINE - FOOTER_INSET[0] - FOOTER_INSET[2];
   return box(
     {
       stack: [
         {
           unbreakable: true,
-          columns: [
-            {
-              width: "*",
-              stack: [
-                { text: "For ", bold: true, margin: [0, 0, 0, 40] },
-                { text: "Authorised Signatory", bold: true, color: ACCENT_RED },
-                { text: p(profile.businessName), bold: true },
-              ],
-              fontSize: 10,
-            },
-            {
-              width: "*",
-              stack: [
-                { text: "IN WORDS", bold: true, color: ACCENT_RED, margin: [0, 0, 0, 4] },
-                { text: `(Rupees ${grandTotalInWords(invoice.grandTotal)})` },
-              ],
-              fontSize: 9,
-            },
+          stack: [
+            closingTopLine(inner, FRAME_LINE, FOOTER_INSET[0] + FRAME_LINE, FOOTER_INSET[1]),
+            signatureAndWords(invoice, profile),
           ],
         },
         {
@@ -196,8 +209,8 @@ function _buildFooter(invoice: Invoice, profile: BusinessProfile): Content {
         },
       ],
     },
-    [1, 0, 1, 1],
-    [8, 8, 8, 8],
+    [FRAME_LINE, 0, FRAME_LINE, FRAME_LINE],
+    FOOTER_INSET,
   );
 }
 

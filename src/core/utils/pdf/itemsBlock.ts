@@ -6,12 +6,22 @@ import { taxSplit } from "../invoiceTotals";
 import type { FontFace, TextMeasurer } from "./helveticaMetrics";
 import { scaledColumnWidths } from "./itemColumns";
 import { formatMoney, isFilled } from "./pdfFormats";
-import { ACCENT_RED, BLACK, box, gridLayout, gridOverhead, type Sides, WHITE } from "./pdfStyle";
+import {
+  ACCENT_RED,
+  BLACK,
+  box,
+  closingTopLine,
+  gridLayout,
+  gridOverhead,
+  type Sides,
+  WHITE,
+} from "./pdfStyle";
 import { printableText } from "./winAnsiText";
 
 const CELL_INSET: Sides = [5, 5, 5, 5];
 const CELL_LINE = 0.5;
 const TABLE_FONT_SIZE = 9;
+const FRAME_LINE = 1;
 
 const COLUMNS: readonly { header: string; alignment: Alignment }[] = [
   { header: "Sl. No.", alignment: "center" },
@@ -42,17 +52,19 @@ export function itemRowTexts(item: Item, index: number): string[] {
 
 function itemTable(items: readonly Item[], width: number, measure: TextMeasurer): Content {
   const rows = items.map(itemRowTexts);
-  const natural = COLUMNS.map((column, c) => {
-    const cellWidth = (text: string, face: FontFace) =>
-      measure.naturalWidth(text, face, TABLE_FONT_SIZE) + CELL_INSET[0] + CELL_INSET[2];
-    let widest = cellWidth(column.header, "bold");
-    for (const row of rows) widest = Math.max(widest, cellWidth(row[c] ?? "", "normal"));
-    return widest;
-  });
-  // The scaled widths include each column's insets and its share of the lines; pdfmake wants
-  // the content width alone.
+  // Each column's insets and share of the lines; pdfmake takes widths without them. A hair
+  // more keeps a cell at exactly its measured width from wrapping on rounding.
   const overhead = gridOverhead(COLUMNS.length, CELL_LINE, CELL_INSET) / COLUMNS.length;
-  const widths = scaledColumnWidths(natural, width).map((w) => Math.max(0, w - overhead));
+  const inset = overhead + 0.01;
+  const widest = (measureText: (text: string, face: FontFace) => number) =>
+    COLUMNS.map((column, c) => {
+      let most = measureText(column.header, "bold");
+      for (const row of rows) most = Math.max(most, measureText(row[c] ?? "", "normal"));
+      return most + inset;
+    });
+  const natural = widest((text, face) => measure.naturalWidth(text, face, TABLE_FONT_SIZE));
+  const minimum = widest((text, face) => measure.longestWordWidth(text, face, TABLE_FONT_SIZE));
+  const widths = scaledColumnWidths(natural, width, minimum).map((w) => Math.max(0, w - overhead));
 
   const header: TableCell[] = COLUMNS.map((column) => ({
     text: column.header,
@@ -151,8 +163,7 @@ function bankAndTotalsBand(invoice: Invoice, profile: BusinessProfile, width: nu
       paddingBottom: () => 4,
     },
   };
-  return {
-    unbreakable: true,
+  const band: Content = {
     table: {
       dontBreakRows: true,
       widths: [(width * 4) / 7, (width * 3) / 7],
@@ -164,6 +175,10 @@ function bankAndTotalsBand(invoice: Invoice, profile: BusinessProfile, width: nu
       ],
     },
     layout: gridLayout(0, [0, 0, 0, 0]),
+  };
+  return {
+    unbreakable: true,
+    stack: [closingTopLine(width, CELL_LINE, FRAME_LINE, 0), band],
   };
 }
 
@@ -195,7 +210,7 @@ export function _buildItemsTable(
   width: number,
   measure: TextMeasurer,
 ): Content {
-  const inner = width - 2;
+  const inner = width - 2 * FRAME_LINE;
   return box(
     {
       stack: [
@@ -204,7 +219,7 @@ export function _buildItemsTable(
         payableLine(invoice),
       ],
     },
-    [1, 0, 1, 1],
+    [FRAME_LINE, 0, FRAME_LINE, FRAME_LINE],
     [0, 0, 0, 0],
   );
 }

@@ -59,3 +59,23 @@ export function rule(width: number, thickness: number, color: string, gap: numbe
     margin: [0, gap, 0, 8 + gap],
   };
 }
+
+/**
+ * A line laid over the bottom border of the block above, `reach` points beyond the content on
+ * each side and `above` points above it. On the same page it only covers that border; when the
+ * block starts a new page it closes the frame at its top.
+ */
+export function closingTopLine(
+  width: number,
+  thickness: number,
+  reach: number,
+  above: number,
+): Content {
+  const y = -above - thickness / 2;
+  const x2 = width + 2 * reach;
+  return {
+    canvas: [{ type: "line", x1: 0, y1: y, x2, y2: y, lineWidth: thickness, lineColor: BLACK }],
+    // Negative side margins reach over the frame without widening what the canvas measures.
+    margin: [-reach, 0, -reach, 0],
+  };
+}
