@@ -216,6 +216,19 @@ describe("BackupService.importBackup", () => {
       expect(after[table]).toEqual([]);
   });
 
+  it("restores many rows of mixed key sets and key orders, each in file order", async () => {
+    const clients = Array.from({ length: 250 }, (_, i) => {
+      const id = `c-${String(i).padStart(3, "0")}`;
+      if (i % 7 === 0) return { createdAt: "2026-01-02", name: `Reordered ${i}`, id };
+      if (i % 11 === 0) return { id, name: `Noted ${i}`, notes: "₹ only", createdAt: "2026-01-03" };
+      return { id, name: `Plain ${i}`, createdAt: "2026-01-01" };
+    });
+    ports.filePicker.willPick("many.json", JSON.stringify({ clients }));
+    expect(await service.importBackup()).toBe("restored");
+    const rows = await query(conn, "SELECT id, name, notes, createdAt FROM clients ORDER BY rowid");
+    expect(rows).toEqual(clients.map((c) => ({ notes: null, ...c })));
+  });
+
   it("changes nothing and says so when the picker is cancelled", async () => {
     await seed();
     const before = await snapshot();
