@@ -8,10 +8,10 @@ import { AppDatabase } from "../data/database/AppDatabase";
 type Store = ReturnType<typeof createStore>;
 
 const modules = import.meta.glob([
-  "../**/*.ts",
-  "../**/*.tsx",
-  "!../main.tsx",
-  "!../**/*.worker.ts",
+  "/src/**/*.ts",
+  "/src/**/*.tsx",
+  "!/src/main.tsx",
+  "!/src/**/*.worker.ts",
 ]);
 
 export interface HalvestraTestHooks {
@@ -34,7 +34,7 @@ export async function installEarly(): Promise<void> {
   const capture = captureDebugLog();
   window.__halvestraTest = {
     import: (path) => {
-      const load = modules[`../${path}.ts`] ?? modules[`../${path}.tsx`];
+      const load = modules[`/src/${path}.ts`] ?? modules[`/src/${path}.tsx`];
       return load ? load() : Promise.reject(new Error(`No module src/${path}`));
     },
     log: capture.lines,

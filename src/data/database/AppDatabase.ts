@@ -23,7 +23,7 @@ export class AppDatabase {
   ) {}
 
   /** Chooses how the shared instance opens its file; start-up calls this before anything reads. */
-  static useOpener(opener: SqlOpener, documentsPath = ""): void {
+  static setOpener(opener: SqlOpener, documentsPath = ""): void {
     sharedOpener = opener;
     sharedDocumentsPath = documentsPath;
     sharedInstance = null;

@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { SqlStep, SqlValue, StepResult, TransactionMode } from "./SqlConnection";
+import type { QueryResult, SqlStep, SqlValue, StepResult, TransactionMode } from "./SqlConnection";
 
 /** What crosses a thread boundary when a step fails. */
 export interface SerializedSqlError {
@@ -15,7 +15,46 @@ export function serializeError(error: unknown): SerializedSqlError {
   return { message: String(error), resultCode: null };
 }
 
+const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+/**
+ * Reads a SELECT's rows as one JSON text each, which costs one value crossing out of wasm per
+ * row instead of one per cell. SQLite writes doubles with enough digits to read back exactly.
+ */
+function queryAsJson(db: Database, step: SqlStep): QueryResult | null {
+  const probe = db.prepare(step.sql);
+  let columns: string[];
+  try {
+    columns = probe.getColumnNames();
+  } finally {
+    probe.finalize();
+  }
+  if (columns.length === 0 || new Set(columns).size !== columns.length) return null;
+  const stmt = db.prepare(
+    `SELECT json_array(${columns.map(quoteIdentifier).join(", ")}) FROM (${step.sql})`,
+  );
+  try {
+    if (step.params && step.params.length > 0) stmt.bind(step.params as SqlValue[]);
+    const texts: string[] = [];
+    while (stmt.step()) texts.push(stmt.getString(0) ?? "null");
+    return { columns, rows: JSON.parse(`[${texts.join(",")}]`) as SqlValue[][] };
+  } finally {
+    stmt.finalize();
+  }
+}
+
+const selectPattern = /^\s*(SELECT|WITH)\b/i;
+
 function runStep(sqlite3: Sqlite3Static, db: Database, step: SqlStep): StepResult {
+  if (step.kind === "query" && selectPattern.test(step.sql)) {
+    let fast: QueryResult | null = null;
+    try {
+      fast = queryAsJson(db, step);
+    } catch {
+      // a BLOB cannot go into JSON; the cell-by-cell read below handles it, and real errors
+    }
+    if (fast) return fast;
+  }
   const stmt = db.prepare(step.sql);
   try {
     if (step.params && step.params.length > 0) stmt.bind(step.params as SqlValue[]);

@@ -26,8 +26,7 @@ export async function startApp(
   } = {},
 ) {
   const conn = options.conn ?? (await MemorySqlConnection.open());
-  // biome-ignore lint/correctness/useHookAtTopLevel: AppDatabase.useOpener is not a React hook
-  AppDatabase.useOpener(async () => conn);
+  AppDatabase.setOpener(async () => conn);
   await AppDatabase.instance.database;
   const store = createStore();
   const auth = new MemoryAuthService({ user: options.user === undefined ? owner : options.user });

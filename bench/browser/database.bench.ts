@@ -1,0 +1,65 @@
+import type { Page } from "@playwright/test";
+import { median, ms, nativeListReadMs, percentile } from "../support/native";
+
+type Providers = typeof import("../../src/core/providers/repositoryProviders");
+type Seed = typeof import("../../src/testing/benchSeed");
+
+const ITEMS = 5;
+
+export default async function (page: Page, report: (label: string, value: string) => void) {
+  const times: Record<number, number> = {};
+  let seeded = 0;
+  for (const count of [1000, 10_000]) {
+    const runs = await page.evaluate(
+      async ({ from, to, items }) => {
+        const hooks = window.__halvestraTest;
+        if (!hooks?.store) throw new Error("no store");
+        const seed = (await hooks.import("testing/benchSeed")) as Seed;
+        const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+        await seed.seedInvoices(await hooks.appDatabase().database, from, to, items);
+        const repo = hooks.store.get(p.invoiceRepositoryProvider);
+        await repo.getAllInvoices();
+        const runs: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          const started = performance.now();
+          const list = await repo.getAllInvoices();
+          runs.push(performance.now() - started);
+          if (list.length !== to) throw new Error(`read ${list.length}, expected ${to}`);
+        }
+        return runs;
+      },
+      { from: seeded, to: count, items: ITEMS },
+    );
+    seeded = count;
+    times[count] = median(runs);
+    const native = await nativeListReadMs(count, ITEMS);
+    report(
+      `getAllInvoices, Chromium worker, ${count / 1000}k invoices x ${ITEMS} items`,
+      `${ms(times[count])} (native SQLite ${ms(native)}, ratio ${(times[count] / native).toFixed(2)}x)`,
+    );
+  }
+  report(
+    "getAllInvoices, Chromium worker, 10k/1k time ratio",
+    `${((times[10_000] ?? 0) / (times[1000] ?? 1)).toFixed(2)} (linear = 10)`,
+  );
+
+  const saves = await page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks?.store) throw new Error("no store");
+    const seed = (await hooks.import("testing/benchSeed")) as Seed;
+    const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+    const repo = hooks.store.get(p.invoiceRepositoryProvider);
+    const runs: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const invoice = seed.benchInvoice(100_000 + i, 20);
+      const started = performance.now();
+      await repo.insertInvoice(invoice);
+      runs.push(performance.now() - started);
+    }
+    return runs;
+  });
+  report(
+    "insertInvoice with 20 items, Chromium worker, 200 saves",
+    `p50 ${ms(percentile(saves, 50))}, p95 ${ms(percentile(saves, 95))}`,
+  );
+}
