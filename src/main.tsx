@@ -23,7 +23,7 @@ type Store = ReturnType<typeof createStore>;
 /** Each adapter is chosen in its own guard, so one that fails never keeps the others out. */
 function registerPlatform(): void {
   const registrations: [string, () => void][] = [
-    ["sqlite", () => AppDatabase.useOpener(openWorkerConnection)],
+    ["sqlite", () => AppDatabase.setOpener(openWorkerConnection)],
   ];
   for (const [name, register] of registrations) {
     try {

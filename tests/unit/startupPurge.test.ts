@@ -19,7 +19,7 @@ afterEach(() => {
 
 async function startWith(seed: string[]) {
   const conn = await MemorySqlConnection.open();
-  AppDatabase.useOpener(async () => conn);
+  AppDatabase.setOpener(async () => conn);
   const setup = new AppDatabase(async () => conn);
   const db = await setup.database;
   for (const sql of seed) await run(db, sql, sql.includes("?") ? [longAgo] : []);
@@ -77,7 +77,7 @@ describe("start-up purge", () => {
   });
 
   it("a database that cannot open is logged and start-up goes on", async () => {
-    AppDatabase.useOpener(async () => {
+    AppDatabase.setOpener(async () => {
       throw new Error("storage unavailable");
     });
     await runStartupPurge(createStore());
