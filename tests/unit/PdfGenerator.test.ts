@@ -1,0 +1,448 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { PdfGenerator } from "../../src/core/utils/PdfGenerator";
+import type { Item } from "../../src/data/models/Item";
+import {
+  heading,
+  line,
+  pdfClient,
+  pdfInvoice,
+  pdfProfile,
+  type Rendered,
+  renderInvoice,
+} from "./support/pdfFixtures";
+import {
+  decodeQrWithJsQr,
+  decodeQrWithZbar,
+  listFonts,
+  pixel,
+  renderPage,
+  type TextRun,
+} from "./support/pdfReading";
+
+const RED = "#D32F2F";
+const BLACK = "#000000";
+const WHITE = "#FFFFFF";
+
+const standardItems = () => [
+  heading("Transportation"),
+  line("Cement 50 kg", 2, 350.5),
+  line("Sand", 0, 5, { category: null }),
+];
+
+function runAfter(runs: readonly TextRun[], text: string, skip = 0): TextRun {
+  const found = runs.filter((run) => run.text === text)[skip];
+  if (!found) throw new Error(`no run ${JSON.stringify(text)}`);
+  return found;
+}
+
+/** Every line of the document, pages one after the other. */
+const allLines = (rendered: Rendered) => rendered.lines.flat();
+
+describe("invoice PDF", () => {
+  let full: Rendered;
+
+  beforeAll(async () => {
+    full = await renderInvoice({ items: standardItems() });
+  });
+
+  it("is one A4 page for a short invoice", () => {
+    expect(new TextDecoder().decode(full.bytes.slice(0, 5))).toBe("%PDF-");
+    expect(full.read.pageSizes).toEqual([[595.28, 841.89]]);
+  });
+
+  it("prints every block in order, with its labels and number formats, and nothing else", () => {
+    expect(full.lines[0]).toEqual([
+      "Green Hill Supplies",
+      "Building materials since 1990",
+      "12 MG Road, Bengaluru",
+      "Phone: +91 98450 12345",
+      "Email: sales@greenhill.in",
+      "Ref. No. :  _________________ | Date :  2026-05-10",
+      "TAX INVOICE",
+      "BILL TO",
+      "Red Brick Works",
+      "4 Lake View, Mysuru",
+      "Telephone: 0821 555 0101",
+      "Email: accounts@redbrick.in",
+      "SHIP TO",
+      "Red Brick Works",
+      "4 Lake View, Mysuru",
+      "Telephone: 0821 555 0101",
+      "Email: accounts@redbrick.in",
+      "INVOICE NO. |  :  GHS /RBW / 26-27/ 03",
+      "INVOICE DATE |  :  2026-05-10",
+      "DUE DATE |  :  2026-05-25",
+      "GSTIN |  :  29ABCDE1234F1Z5",
+      "PAN |  :  ABCDE1234F",
+      "Sl. No. | DESCRIPTION OF GOODS | UNIT | QTY | UNIT PRICE",
+      "(IN INR)",
+      "TOTAL PRICE",
+      "(IN INR)",
+      "Transportation",
+      "2 | Cement 50 kg | Bags | 2 | 350.50 | 701.00",
+      "3 | Sand | - | 0 | 5.00 | 0.00",
+      "Bank Details:",
+      "Bank Name: State Bank of India",
+      "A/C Name: Green Hill Supplies",
+      "A/C No: 30211234567",
+      "IFSC Code: SBIN0001234",
+      "Branch: MG Road",
+      "UPI ID: greenhill@upi",
+      "SUB TOTAL | 1000.00",
+      "CGST | 90.25",
+      "SGST | 90.25",
+      "TOTAL | 1160.50",
+      "Total amount payable in Rs. : | 1160.50",
+      "For",
+      "Authorised Signatory",
+      "Green Hill Supplies",
+      "IN WORDS",
+      "(Rupees One Thousand One Hundred Sixty Only)",
+      "Thank You For Your Business!",
+    ]);
+  });
+
+  it.each([
+    ["Green ", "Helvetica-BoldOblique", 24, RED],
+    ["Building ", "Helvetica", 10, RED],
+    ["Phone: ", "Helvetica", 10, RED],
+    ["Ref. ", "Helvetica", 10, BLACK],
+    ["Date :  ", "Helvetica", 10, BLACK],
+    ["TAX ", "Helvetica-Bold", 14, BLACK],
+    ["BILL ", "Helvetica-Bold", 10, RED],
+    ["SHIP ", "Helvetica-Bold", 10, RED],
+    ["Red ", "Helvetica-Bold", 10, BLACK],
+    ["Telephone: ", "Helvetica", 10, BLACK],
+    ["INVOICE ", "Helvetica-Bold", 8, BLACK],
+    [" :  ", "Helvetica-Bold", 8, BLACK],
+    ["Sl. ", "Helvetica-Bold", 9, WHITE],
+    ["(IN ", "Helvetica-Bold", 9, WHITE],
+    ["Transportation", "Helvetica", 9, BLACK],
+    ["Cement ", "Helvetica", 9, BLACK],
+    ["350.50", "Helvetica", 9, BLACK],
+    ["Bank ", "Helvetica-Bold", 9, RED],
+    ["IFSC ", "Helvetica", 8, BLACK],
+    ["SUB ", "Helvetica", 9, BLACK],
+    ["90.25", "Helvetica", 9, BLACK],
+    ["TOTAL", "Helvetica-Bold", 9, RED],
+    ["Total ", "Helvetica", 9, BLACK],
+    ["For ", "Helvetica-Bold", 10, BLACK],
+    ["Authorised ", "Helvetica-Bold", 10, RED],
+    ["IN ", "Helvetica-Bold", 9, RED],
+    ["(Rupees ", "Helvetica", 9, BLACK],
+    ["Thank ", "Helvetica-Oblique", 12, RED],
+  ])("draws %j in %s %d pt, %s", (text, font, size, color) => {
+    // "TOTAL" alone is first the second word of "SUB TOTAL".
+    const run = runAfter(full.read.pages[0] ?? [], text, text === "TOTAL" ? 1 : 0);
+    expect([run.font, run.size, run.color]).toEqual([font, size, color]);
+  });
+
+  it("prints the TOTAL amount bold and black, the payable amount regular", () => {
+    const [total, payable] = (full.read.pages[0] ?? []).filter((run) => run.text === "1160.50");
+    expect([total?.font, total?.color]).toEqual(["Helvetica-Bold", BLACK]);
+    expect([payable?.font, payable?.color]).toEqual(["Helvetica", BLACK]);
+  });
+
+  it("keeps 32-point margins: the name starts and the address ends on them", () => {
+    const runs = full.read.pages[0] ?? [];
+    expect(runAfter(runs, "Green ").x).toBeCloseTo(32, 1);
+    expect(runAfter(runs, "Bengaluru").endX).toBeCloseTo(595.28 - 32, 1);
+  });
+
+  it("uses the standard Helvetica faces, none embedded", () => {
+    const fonts = listFonts(full.bytes);
+    expect(fonts.map((f) => f.name).sort()).toEqual([
+      "Helvetica",
+      "Helvetica-Bold",
+      "Helvetica-BoldOblique",
+      "Helvetica-Oblique",
+    ]);
+    for (const font of fonts) expect([font.type, font.embedded]).toEqual(["Type 1", "no"]);
+  });
+});
+
+describe("conditional lines", () => {
+  const noBank = {
+    bankName: null,
+    accountHolderName: "",
+    accountNumber: null,
+    ifscCode: null,
+    bankBranch: "",
+    upiId: null,
+  };
+
+  it.each([
+    [
+      "no tagline",
+      { profile: pdfProfile({ tagline: null }) },
+      ["Contractor for Civil, Structural, Mechanical,", "Equipment & Supplier"],
+      ["Building materials since 1990"],
+    ],
+    [
+      "an empty tagline",
+      { profile: pdfProfile({ tagline: "" }) },
+      [
+        "Green Hill Supplies",
+        "Contractor for Civil, Structural, Mechanical,",
+        "Equipment & Supplier",
+      ],
+      [],
+    ],
+    [
+      "an empty phone and email",
+      { profile: pdfProfile({ phoneNumber: "", email: "" }) },
+      ["12 MG Road, Bengaluru", "Ref. No. :  _________________ | Date :  2026-05-10"],
+      ["Phone: ", "Email: sales@greenhill.in"],
+    ],
+    [
+      "no GSTIN and an empty PAN",
+      { profile: pdfProfile({ gstNumber: null, panNumber: "" }) },
+      ["DUE DATE |  :  2026-05-25", "Sl. No. | DESCRIPTION OF GOODS | UNIT | QTY | UNIT PRICE"],
+      ["GSTIN", "PAN"],
+    ],
+    [
+      "no bank field and no UPI ID",
+      { profile: pdfProfile(noBank) },
+      ["SUB TOTAL | 1000.00"],
+      ["Bank Details:", "UPI ID: ", "Bank Name: "],
+    ],
+    [
+      "only a UPI ID",
+      { profile: pdfProfile({ ...noBank, upiId: "ghs@okaxis" }) },
+      ["Bank Details:", "UPI ID: ghs@okaxis", "SUB TOTAL | 1000.00"],
+      ["Bank Name: "],
+    ],
+    [
+      "a client with only a name",
+      { client: pdfClient({ address: null, phoneNumber: null, email: null }) },
+      [
+        "BILL TO",
+        "Red Brick Works",
+        "SHIP TO",
+        "Red Brick Works",
+        "INVOICE NO. |  :  GHS /RBW / 26-27/ 03",
+      ],
+      ["Telephone: ", "Email: accounts@redbrick.in"],
+    ],
+    [
+      "a client whose phone is set but empty",
+      { client: pdfClient({ phoneNumber: "" }) },
+      ["4 Lake View, Mysuru", "Telephone:", "Email: accounts@redbrick.in"],
+      [],
+    ],
+    [
+      "dates stored without a time",
+      { invoice: pdfInvoice({ issueDate: "2026-05-10", dueDate: "25/05/2026" }) },
+      [
+        "Ref. No. :  _________________ | Date :  2026-05-10",
+        "INVOICE DATE |  :  2026-05-10",
+        "DUE DATE |  :  25/05/2026",
+      ],
+      [],
+    ],
+  ])("%s", async (_case, parts, present, absent) => {
+    const lines = allLines(await renderInvoice({ items: standardItems(), ...parts }));
+    let from = 0;
+    for (const expected of present) {
+      const at = lines.indexOf(expected, from);
+      expect(at, `${expected} after line ${from}`).toBeGreaterThanOrEqual(0);
+      from = at + 1;
+    }
+    for (const unexpected of absent) {
+      expect(lines.some((l) => l.startsWith(unexpected))).toBe(false);
+    }
+  });
+
+  it("gives an address stored as empty text a line of its own", async () => {
+    const phoneY = async (address: string | null) => {
+      const rendered = await renderInvoice({ profile: pdfProfile({ address }) });
+      return runAfter(rendered.read.pages[0] ?? [], "Phone: ").y;
+    };
+    const [none, empty, text] = [await phoneY(null), await phoneY(""), await phoneY("Bengaluru")];
+    expect(empty).toBeGreaterThan(none + 5);
+    expect(empty).toBeCloseTo(text, 3);
+  });
+
+  it.each([
+    [false, false, false, ["TAX | 180.50"]],
+    [true, true, false, ["CGST | 90.25", "SGST | 90.25"]],
+    [false, false, true, ["IGST | 180.50"]],
+    [false, true, false, ["SGST | 90.25"]],
+    [true, false, true, ["CGST | 90.25", "IGST | 180.50"]],
+  ])("CGST %s, SGST %s, IGST %s print their tax lines", async (cgst, sgst, igst, taxLines) => {
+    const invoice = pdfInvoice({ isCgstEnabled: cgst, isSgstEnabled: sgst, isIgstEnabled: igst });
+    const lines = allLines(await renderInvoice({ invoice }));
+    const from = lines.indexOf("SUB TOTAL | 1000.00");
+    expect(lines.slice(from, from + taxLines.length + 2)).toEqual([
+      "SUB TOTAL | 1000.00",
+      ...taxLines,
+      "TOTAL | 1160.50",
+    ]);
+  });
+
+  it.each([
+    [1234.99, "1234.99", "(Rupees One Thousand Two Hundred Thirty Four Only)"],
+    [0.99, "0.99", "(Rupees Zero)"],
+    [100000, "100000.00", "(Rupees One Lakh Only)"],
+    [-250.75, "-250.75", "(Rupees Minus Two Hundred Fifty Only)"],
+    [Number.NaN, "NaN", "(Rupees Zero)"],
+  ])("a grand total of %d is payable as %s and reads %s", async (grandTotal, payable, words) => {
+    const lines = allLines(await renderInvoice({ invoice: pdfInvoice({ grandTotal }) }));
+    expect(lines).toContain(`Total amount payable in Rs. : | ${payable}`);
+    expect(lines).toContain(`TOTAL | ${payable}`);
+    expect(lines).toContain(words);
+  });
+
+  it("prints text Helvetica cannot show as Rs. or ?", async () => {
+    const rendered = await renderInvoice({
+      profile: pdfProfile({ businessName: "Shree ₹ Traders मुं 😀", tagline: "Café “Best”" }),
+      client: pdfClient({ name: "Jose\u0301 Ltd", address: "Line one\r\nLine two" }),
+      items: [line("Bricks ₹5 each", 1, 5)],
+    });
+    const lines = allLines(rendered);
+    expect(lines.slice(0, 2)).toEqual(["Shree Rs. Traders ??? ?", "Café “Best”"]);
+    expect(lines).toContain("José Ltd");
+    expect(lines).toContain("Line one");
+    expect(lines).toContain("Line two");
+    expect(lines).toContain("1 | Bricks Rs.5 each | Bags | 1 | 5.00 | 5.00");
+  });
+});
+
+describe("item table", () => {
+  it("gives a classification row a serial number and prints only its description", async () => {
+    const lines = allLines(
+      await renderInvoice({
+        items: [
+          heading("Transportation"),
+          line("Trip A", 3, 1500),
+          heading("Labour"),
+          line("Crew", 1, 800),
+        ],
+      }),
+    );
+    const from = lines.indexOf("Transportation");
+    expect(lines.slice(from, from + 4)).toEqual([
+      "Transportation",
+      "2 | Trip A | Bags | 3 | 1500.00 | 4500.00",
+      "Labour",
+      "4 | Crew | Bags | 1 | 800.00 | 800.00",
+    ]);
+  });
+
+  it("prints the header row alone for no items", async () => {
+    const lines = allLines(await renderInvoice({ items: [] }));
+    const from = lines.indexOf("TOTAL PRICE");
+    expect(lines.slice(from, from + 3)).toEqual(["TOTAL PRICE", "(IN INR)", "Bank Details:"]);
+  });
+
+  it("runs a long list on to further pages, repeating the red header row", async () => {
+    const items = Array.from({ length: 70 }, (_, i) => line(`Item ${i + 1}`, i + 1, 10));
+    const rendered = await renderInvoice({ items });
+    expect(rendered.read.pages.length).toBeGreaterThanOrEqual(2);
+
+    const second = rendered.lines[1] ?? [];
+    expect(second.slice(0, 4)).toEqual([
+      "Sl. No. | DESCRIPTION OF GOODS | UNIT | QTY | UNIT PRICE",
+      "(IN INR)",
+      "TOTAL PRICE",
+      "(IN INR)",
+    ]);
+    const header = runAfter(rendered.read.pages[1] ?? [], "Sl. ");
+    expect([header.font, header.size, header.color]).toEqual(["Helvetica-Bold", 9, WHITE]);
+    // The cell behind it is filled red: sample just left of the text, inside the cell.
+    const raster = renderPage(rendered.bytes, 2, 72);
+    expect(pixel(raster, header.x - 2, header.y - 3)).toEqual([211, 47, 47]);
+
+    const rows = allLines(rendered).filter((l) => /^\d+ \| Item /.test(l));
+    expect(rows.map((l) => l.split(" | ")[0])).toEqual(items.map((_, i) => String(i + 1)));
+    expect(rows[69]).toBe("70 | Item 70 | Bags | 70 | 10.00 | 700.00");
+  });
+
+  it("keeps the bank-and-totals band and the payable line whole on one page", async () => {
+    for (const count of [24, 26, 28]) {
+      const items = Array.from({ length: count }, (_, i) => line(`Item ${i + 1}`, 1, 1));
+      const rendered = await renderInvoice({ items });
+      const pageOf = (text: string) => rendered.lines.findIndex((page) => page.includes(text));
+      expect(pageOf("Bank Details:")).toBe(pageOf("UPI ID: greenhill@upi"));
+      expect(pageOf("Bank Details:")).toBe(pageOf("TOTAL | 1160.50"));
+      expect(pageOf("For")).toBe(pageOf("(Rupees One Thousand One Hundred Sixty Only)"));
+    }
+  });
+
+  it("fills the content width and never breaks an amount, however long a description", async () => {
+    const totalPriceEnds = async (items: Item[]) => {
+      const runs = (await renderInvoice({ items })).read.pages[0] ?? [];
+      expect(runs.some((run) => /^\d+\.$/.test(run.text))).toBe(false);
+      expect(runs.filter((run) => run.text === "12.35")).toHaveLength(items.length);
+      return runs.filter((run) => run.text === "37.04").map((run) => run.endX);
+    };
+    const short = await totalPriceEnds([line("Sand", 3, 12.345)]);
+    const long = await totalPriceEnds([
+      line("Very long description of goods ".repeat(12), 3, 12.345),
+    ]);
+    // Right-aligned in the last column, whose right edge is the table's: the same for both.
+    const edge = 595.28 - 32 - 1 - 0.5 - 5;
+    expect(short[0]).toBeCloseTo(edge, 1);
+    expect(long[0]).toBeCloseTo(edge, 1);
+  });
+});
+
+describe("QR code", () => {
+  async function qrOf(parts: Parameters<typeof renderInvoice>[0]) {
+    const rendered = await renderInvoice(parts);
+    const raster = renderPage(rendered.bytes, 1, 200);
+    return {
+      rendered,
+      raster,
+      jsqr: decodeQrWithJsQr(raster),
+      zbar: decodeQrWithZbar(rendered.bytes, 1, 200),
+    };
+  }
+
+  it("holds the UPI payment link with the encoded name and the whole grand total", async () => {
+    const { jsqr, zbar } = await qrOf({
+      profile: pdfProfile({ businessName: "Green Hill & Sons (P) Ltd.", upiId: "ghs@okaxis" }),
+      invoice: pdfInvoice({ grandTotal: 1160.5, amountPaid: 1160.5 }),
+    });
+    const link =
+      "upi://pay?pa=ghs@okaxis&pn=Green%20Hill%20%26%20Sons%20(P)%20Ltd.&am=1160.50&cu=INR";
+    expect(jsqr).toBe(link);
+    expect(zbar).toEqual([link]);
+  });
+
+  it.each([null, ""])("holds the invoice marker when the UPI ID is %j", async (upiId) => {
+    const { jsqr, zbar } = await qrOf({ profile: pdfProfile({ upiId }) });
+    expect(jsqr).toBe("FERNSTAPLE_INVOICE:GHS /RBW / 26-27/ 03");
+    expect(zbar).toEqual(["FERNSTAPLE_INVOICE:GHS /RBW / 26-27/ 03"]);
+  });
+
+  it("is a 60-point square at the right of the invoice details", async () => {
+    const { rendered, raster } = await qrOf({});
+    const scale = 200 / 72;
+    const runs = rendered.read.pages[0] ?? [];
+    const top = runAfter(runs, "BILL ").y - 12;
+    let [minX, minY, maxX, maxY] = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY, 0, 0];
+    for (let y = Math.round(top * scale); y < (top + 80) * scale; y++) {
+      for (let x = Math.round(480 * scale); x < 562 * scale; x++) {
+        if ((pixel(raster, x, y)[0] ?? 255) < 128) {
+          [minX, minY, maxX, maxY] = [
+            Math.min(minX, x),
+            Math.min(minY, y),
+            Math.max(maxX, x),
+            Math.max(maxY, y),
+          ];
+        }
+      }
+    }
+    expect((maxX - minX + 1) / scale).toBeCloseTo(60, 0);
+    expect((maxY - minY + 1) / scale).toBeCloseTo(60, 0);
+    // Inside the panel's 8-point inset and its 1-point border, against the content's right edge.
+    expect((maxX + 1) / scale).toBeCloseTo(595.28 - 32 - 1 - 8, 0);
+  });
+});
+
+describe("_numberToWords", () => {
+  it("is the footer's amount in words", () => {
+    expect(PdfGenerator._numberToWords(250075)).toBe("Two Lakh Fifty Thousand Seventy Five Only");
+  });
+});
