@@ -6,7 +6,39 @@ type Seed = typeof import("../../src/testing/benchSeed");
 
 const ITEMS = 5;
 
+async function timeSaves(page: Page, first: number): Promise<number[]> {
+  return page.evaluate(async (first) => {
+    const hooks = window.__halvestraTest;
+    if (!hooks?.store) throw new Error("no store");
+    const seed = (await hooks.import("testing/benchSeed")) as Seed;
+    const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+    const repo = hooks.store.get(p.invoiceRepositoryProvider);
+    const runs: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const invoice = seed.benchInvoice(first + i, 20);
+      const started = performance.now();
+      await repo.insertInvoice(invoice);
+      runs.push(performance.now() - started);
+    }
+    return runs;
+  }, first);
+}
+
 export default async function (page: Page, report: (label: string, value: string) => void) {
+  await page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    const seed = (await hooks?.import("testing/benchSeed")) as Seed;
+    if (hooks) await seed.seedInvoices(await hooks.appDatabase().database, 0, 0, 0);
+  });
+  const fresh = await timeSaves(page, 200_000);
+  report(
+    "insertInvoice with 20 items, Chromium worker, 200 saves into a new database",
+    `p50 ${ms(percentile(fresh, 50))}, p95 ${ms(percentile(fresh, 95))}`,
+  );
+  await page.evaluate(async () => {
+    const db = await window.__halvestraTest?.appDatabase().database;
+    await db?.batch([{ kind: "run", sql: "DELETE FROM invoices" }]);
+  });
   const times: Record<number, number> = {};
   let seeded = 0;
   for (const count of [1000, 10_000]) {
@@ -43,23 +75,9 @@ export default async function (page: Page, report: (label: string, value: string
     `${((times[10_000] ?? 0) / (times[1000] ?? 1)).toFixed(2)} (linear = 10)`,
   );
 
-  const saves = await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
-    if (!hooks?.store) throw new Error("no store");
-    const seed = (await hooks.import("testing/benchSeed")) as Seed;
-    const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
-    const repo = hooks.store.get(p.invoiceRepositoryProvider);
-    const runs: number[] = [];
-    for (let i = 0; i < 200; i++) {
-      const invoice = seed.benchInvoice(100_000 + i, 20);
-      const started = performance.now();
-      await repo.insertInvoice(invoice);
-      runs.push(performance.now() - started);
-    }
-    return runs;
-  });
+  const saves = await timeSaves(page, 100_000);
   report(
-    "insertInvoice with 20 items, Chromium worker, 200 saves",
+    "insertInvoice with 20 items, Chromium worker, 200 saves beside 10k invoices",
     `p50 ${ms(percentile(saves, 50))}, p95 ${ms(percentile(saves, 95))}`,
   );
 }

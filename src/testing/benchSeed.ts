@@ -1,6 +1,5 @@
 import type { SqlConnection, SqlStep } from "../data/database/SqlConnection";
 import { insertOrReplace } from "../data/database/statements";
-import { Client } from "../data/models/Client";
 import { Invoice } from "../data/models/Invoice";
 import { Item } from "../data/models/Item";
 
@@ -47,22 +46,20 @@ export function benchInvoice(
   });
 }
 
-/** Writes invoices [from, to) with their items, and their client with the first, in one transaction. */
+/** Writes invoices [from, to) with their items, and their client if missing, in one transaction. */
 export async function seedInvoices(
   conn: SqlConnection,
   from: number,
   to: number,
   itemsPerInvoice: number,
 ): Promise<void> {
-  const steps: SqlStep[] = [];
-  if (from === 0) {
-    const client = new Client({
-      id: "bench-client",
-      name: "Bench Client",
-      createdAt: new Date(2026, 0, 1),
-    });
-    steps.push(insertOrReplace("clients", { ...client.toMap() }));
-  }
+  const steps: SqlStep[] = [
+    {
+      kind: "run",
+      sql: "INSERT OR IGNORE INTO clients (id, name, createdAt) VALUES (?, ?, ?)",
+      params: ["bench-client", "Bench Client", "2026-01-01T00:00:00.000"],
+    },
+  ];
   for (let n = from; n < to; n++) {
     const invoice = benchInvoice(n, itemsPerInvoice);
     steps.push(insertOrReplace("invoices", { ...invoice.toMap() }));

@@ -18,8 +18,9 @@ async function open(path: string, options: OpenOptions): Promise<void> {
     initialCapacity: 6,
   });
   db = new pool.OpfsSAHPoolDb(path.startsWith("/") ? path : `/${path}`);
-  // a rollback journal keeps every transaction whole across a crash
-  db.exec("PRAGMA journal_mode = DELETE");
+  // a rollback journal keeps every transaction whole across a crash; truncating it is cheaper
+  // on the file pool than deleting and making it again
+  db.exec("PRAGMA journal_mode = TRUNCATE");
   db.exec("PRAGMA synchronous = FULL");
 }
 
