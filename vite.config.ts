@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: "/index.html",
+        // the sign-in handler pages must reach the network, not the app shell
+        navigateFallbackDenylist: [/^\/__\//],
       },
     }),
   ],

@@ -2,8 +2,13 @@
 import { ensureChromium, ensureDebianPackages, ensureDependencies, must } from "./setup.mjs";
 
 ensureDependencies();
-// the PDF tests read pages back with poppler's tools
-const ready = ensureChromium() && ensureDebianPackages([["pdftoppm", "poppler-utils"]]);
+// the PDF tests read pages back with poppler's tools and decode their QR codes with zbar
+const ready =
+  ensureChromium() &&
+  ensureDebianPackages([
+    ["pdftoppm", "poppler-utils"],
+    ["zbarimg", "zbar-tools"],
+  ]);
 if (!ready) process.exit(1);
 
 must("npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);

@@ -3,12 +3,18 @@ import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { HalvestraApp } from "./app/HalvestraApp";
 import { OpenElsewhereScreen } from "./app/OpenElsewhereScreen";
+import { installPlatform, type PlatformPorts } from "./core/providers/platformProvider";
 import { runStartupPurge } from "./core/providers/startupPurge";
 import { errorText } from "./core/utils/errors";
 import { debugLog } from "./core/utils/log";
 import { AppDatabase } from "./data/database/AppDatabase";
 import { openWorkerConnection } from "./data/database/workerSqlConnection";
-import { initCloudServices } from "./platform/cloud/initCloud";
+import { browserAuthService } from "./platform/auth/browserAuthService";
+import { browserFilePorts } from "./platform/browserFilePorts";
+import { browserCloudStore } from "./platform/cloud/browserCloudStore";
+import { cloudApp, initCloudServices } from "./platform/cloud/initCloud";
+import { setFilePorts } from "./platform/filePorts";
+import { browserPreferences } from "./platform/preferences/browserPreferences";
 import {
   requestTakeoverOnReload,
   TabOwnership,
@@ -24,6 +30,7 @@ type Store = ReturnType<typeof createStore>;
 function registerPlatform(): void {
   const registrations: [string, () => void][] = [
     ["sqlite", () => AppDatabase.setOpener(openWorkerConnection)],
+    ["files", () => setFilePorts(browserFilePorts())],
   ];
   for (const [name, register] of registrations) {
     try {
@@ -32,6 +39,17 @@ function registerPlatform(): void {
       debugLog(`Failed to register plugin ${name}: ${errorText(error)}`);
     }
   }
+}
+
+/** The ports behind sign-in, the cloud mirror and preferences; the e2e build scripts the cloud. */
+async function platformPorts(): Promise<PlatformPorts> {
+  if (import.meta.env.MODE === "e2e") return (await import("./testing/e2eHooks")).e2ePorts();
+  const app = cloudApp();
+  return {
+    authService: browserAuthService(app),
+    cloudStore: browserCloudStore(app),
+    preferences: browserPreferences(),
+  };
 }
 
 function showOpenElsewhere(root: Root, waiting: boolean): void {
@@ -72,6 +90,7 @@ async function main(): Promise<void> {
   await initCloudServices();
   // 3. the one state container
   const store: Store = createStore();
+  installPlatform(store, await platformPorts());
   // 4. the purge, which also opens (and creates or upgrades) the database
   await runStartupPurge(store);
 

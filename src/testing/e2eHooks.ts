@@ -1,6 +1,10 @@
 import type { createStore } from "jotai";
+import type { PlatformPorts } from "../core/providers/platformProvider";
 import { captureDebugLog } from "../core/utils/log";
 import { AppDatabase } from "../data/database/AppDatabase";
+import { MemoryAuthService } from "../platform/auth/memoryAuthService";
+import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
+import { browserPreferences } from "../platform/preferences/browserPreferences";
 
 // Only the e2e build loads this file: it lets browser tests and benchmarks reach the app's own
 // modules and seed data through them, never by poking at storage.
@@ -48,4 +52,15 @@ export function installStore(store: Store): void {
   if (!window.__halvestraTest) return;
   window.__halvestraTest.store = store;
   window.__halvestraTest.ready = true;
+}
+
+/** Scripted sign-in and an in-memory cloud; real preferences, so the lock switch survives a reload. */
+export function e2ePorts(): PlatformPorts {
+  return {
+    authService: new MemoryAuthService({
+      defaultChoice: { email: "owner@example.com", photoUrl: null },
+    }),
+    cloudStore: new MemoryCloudStore(),
+    preferences: browserPreferences(),
+  };
 }
