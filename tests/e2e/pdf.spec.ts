@@ -1,0 +1,68 @@
+import { expect, test } from "@playwright/test";
+import { pageLines, readPdf } from "../unit/support/pdfReading";
+import { openApp } from "./support/app";
+
+type Models = typeof import("../../src/data/models");
+type Generator = typeof import("../../src/core/utils/PdfGenerator");
+
+test("generates the invoice PDF in the browser, loading pdfmake only when asked", async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on("request", (request) => requested.push(request.url()));
+  await openApp(page);
+  expect(requested.filter((url) => /pdfmake|Helvetica/i.test(url))).toEqual([]);
+
+  const bytes = await page.evaluate(async () => {
+    const hooks = window.__halvestraTest;
+    if (!hooks) throw new Error("no test hooks");
+    const m = (await hooks.import("data/models/index")) as Models;
+    const { PdfGenerator } = (await hooks.import("core/utils/PdfGenerator")) as Generator;
+    const items = [
+      new m.Item({ id: "1", name: "Transportation", quantity: 0, unitPrice: 0, totalAmount: 0 }),
+      new m.Item({ id: "2", name: "Cement ₹", quantity: 2, unitPrice: 350.5, totalAmount: 0 }),
+    ];
+    const pdf = await PdfGenerator.generateInvoicePdf(
+      new m.Invoice({
+        id: "1770000000000",
+        invoiceNumber: "INV-2026-001",
+        issueDate: "2026-05-10T10:30:00.000",
+        dueDate: "2026-05-25T10:30:00.000",
+        status: "Draft",
+        clientId: "c1",
+        subtotal: 701,
+        totalTax: 126.18,
+        totalDiscount: 0,
+        grandTotal: 827.18,
+        createdAt: new Date(2026, 4, 10),
+        isIgstEnabled: true,
+        items,
+      }),
+      new m.BusinessProfile({
+        id: "p",
+        businessName: "Mehta & Sons",
+        ownerName: "R Mehta",
+        phoneNumber: "+91 98450 12345",
+        upiId: "mehta@upi",
+      }),
+      new m.Client({ id: "c1", name: "Red Brick Works", createdAt: new Date(2026, 0, 1) }),
+      items,
+    );
+    return Array.from(pdf);
+  });
+  expect(requested.some((url) => /pdfmake/i.test(url))).toBe(true);
+
+  const pdf = new Uint8Array(bytes);
+  const text = new TextDecoder("latin1").decode(pdf);
+  expect(text.startsWith("%PDF-")).toBe(true);
+  expect(text.trimEnd().endsWith("%%EOF")).toBe(true);
+
+  const read = await readPdf(pdf);
+  const lines = read.pages.flatMap(pageLines);
+  expect(lines).toContain("TAX INVOICE");
+  expect(lines).toContain("2 | Cement Rs. | - | 2 | 350.50 | 701.00");
+  expect(lines).toContain("IGST | 126.18");
+  expect(lines).toContain("(Rupees Eight Hundred Twenty Seven Only)");
+  const fonts = new Set(read.pages.flat().map((run) => run.font));
+  expect([...fonts].every((font) => font.startsWith("Helvetica"))).toBe(true);
+});
