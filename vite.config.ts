@@ -48,6 +48,13 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
     chunkSizeWarningLimit: 2048,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // the e2e build's module index imports every module lazily, also those imported eagerly
+        if (mode === "e2e" && warning.code === "INEFFECTIVE_DYNAMIC_IMPORT") return;
+        warn(warning);
+      },
+    },
   },
   preview: { port: 4173, strictPort: true, host: "localhost" },
   server: { port: 5173, host: "localhost" },
