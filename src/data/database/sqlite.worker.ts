@@ -22,6 +22,11 @@ async function open(path: string, options: OpenOptions): Promise<void> {
   // on the file pool than deleting and making it again
   db.exec("PRAGMA journal_mode = TRUNCATE");
   db.exec("PRAGMA synchronous = FULL");
+  // this worker is the file's only user (one tab owns it), so SQLite may keep its lock and page
+  // cache between transactions instead of re-checking the file at each one
+  db.exec("PRAGMA locking_mode = EXCLUSIVE");
+  // statement journals and temporary tables stay in memory rather than take slots of the pool
+  db.exec("PRAGMA temp_store = MEMORY");
 }
 
 function reply(response: WorkerResponse): void {
