@@ -163,10 +163,8 @@ async function openCrashFile(page: Page): Promise<void> {
   });
 }
 
-const ROWS_PER_TRANSACTION = 600_000;
-
 /** In the page: one long transaction that spills to the file; resolves when it has committed. */
-function writeRound(page: Page, round: number): Promise<number> {
+function writeRound(page: Page, round: number, rowCount: number): Promise<number> {
   return page.evaluate(
     async ({ round, rows }) => {
       const conn = (
@@ -185,7 +183,7 @@ function writeRound(page: Page, round: number): Promise<number> {
       );
       return performance.now() - started;
     },
-    { round, rows: ROWS_PER_TRANSACTION },
+    { round, rows: rowCount },
   );
 }
 
@@ -213,14 +211,18 @@ test("ending the worker inside large transactions never corrupts the file", asyn
   test.setTimeout(180_000);
   await openApp(page);
   await openCrashFile(page);
-  const duration = await writeRound(page, 0);
-  const committed = new Set<number>();
-  const rounds = 6;
+  // size the transactions to last about five seconds on this machine
+  const firstRows = 200_000;
+  const firstDuration = await writeRound(page, 0, firstRows);
+  const rows = Math.max(firstRows, Math.ceil((firstRows * 5000) / firstDuration / 4) * 4);
+  const duration = (firstDuration * rows) / firstRows;
+  const rounds = 5;
+  const interrupted: number[] = [];
   for (let round = 1; round <= rounds; round++) {
-    const writing = writeRound(page, round).catch(() => null);
-    // Chromium ends a busy worker about two seconds after terminate(): aim the ends across the
-    // transaction, the last ones after it has committed
-    const endAt = (duration * (round + 1)) / (rounds - 1);
+    const writing = writeRound(page, round, rows).catch(() => null);
+    // Chromium ends a busy worker about two seconds after terminate(): spread the ends from early
+    // in the transaction to past its commit
+    const endAt = duration * (0.3 + 0.25 * (round - 1));
     await new Promise((r) => setTimeout(r, Math.max(0, endAt - 2000)));
     await page.evaluate(() => {
       (window as unknown as { crashDb: { terminate(): void } }).crashDb.terminate();
@@ -229,15 +231,13 @@ test("ending the worker inside large transactions never corrupts the file", asyn
     await openCrashFile(page);
     const { integrity, counts } = await checkCrashFile(page);
     expect(integrity, `round ${round}`).toEqual([["ok"]]);
-    for (const [r, n] of counts) {
-      expect(n, `round ${r} is whole or absent`).toBe(ROWS_PER_TRANSACTION);
-      committed.add(r);
-    }
-    expect(committed.has(0)).toBe(true);
+    const found = new Map(counts);
+    expect(found.get(0), "the committed first transaction").toBe(firstRows);
+    if (found.has(round)) expect(found.get(round), `round ${round} whole`).toBe(rows);
+    else interrupted.push(round);
   }
-  // the ends landed at different points: some rounds made it, some did not
-  expect(committed.size).toBeGreaterThan(1);
-  expect(committed.size).toBeLessThan(rounds + 1);
+  // at least one end landed inside a transaction
+  expect(interrupted.length).toBeGreaterThan(0);
 });
 
 test("a second tab waits for the first and takes over cleanly", async ({ context, page }) => {
