@@ -285,6 +285,11 @@ describe("BackupService.importBackup", () => {
       /invoices row 1: the value of "notes" is object/,
     ],
     [
+      "a number too large to hold",
+      file({ invoices: [validInvoice] }).replace('"grandTotal":1', '"grandTotal":1e400'),
+      /invoices row 1: the value of "grandTotal" is not a finite number/,
+    ],
+    [
       "a duplicate id",
       file({ invoices: [validInvoice, { ...validInvoice, invoiceNumber: "INV-X" }] }),
       /UNIQUE constraint failed: invoices\.id/,

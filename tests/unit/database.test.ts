@@ -162,3 +162,45 @@ describe("foreign keys", () => {
     expect(await query(conn, "SELECT id FROM items")).toEqual([]);
   });
 });
+
+describe("batches that check foreign keys at the end", () => {
+  const parent = "INSERT INTO clients (id, name, createdAt) VALUES ('c', 'C', 'x')";
+  const child = (clientId: string) =>
+    `INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt) VALUES ('i-${clientId}', 'I', 'd', 'd', 's', '${clientId}', 0, 0, 0, 0, 0, 'x')`;
+  const foreignKeys = async (conn: MemorySqlConnection) =>
+    (await query(conn, "PRAGMA foreign_keys"))[0]?.foreign_keys;
+
+  it("accept children written before their parents and switch the checks back on", async () => {
+    const { conn } = await memoryDatabase();
+    await conn.batch(
+      [
+        { kind: "run", sql: child("c") },
+        { kind: "run", sql: parent },
+      ],
+      "exclusive",
+      {
+        checkForeignKeysAtEnd: true,
+      },
+    );
+    expect(await query(conn, "SELECT id FROM invoices")).toEqual([{ id: "i-c" }]);
+    expect(await foreignKeys(conn)).toBe(1);
+  });
+
+  it("fail on a row that still names a missing parent, roll back, and switch the checks back on", async () => {
+    const { conn } = await memoryDatabase();
+    await run(conn, parent);
+    await expect(
+      conn.batch(
+        [
+          { kind: "run", sql: "DELETE FROM clients" },
+          { kind: "run", sql: child("nobody") },
+        ],
+        "exclusive",
+        { checkForeignKeysAtEnd: true },
+      ),
+    ).rejects.toThrow(/FOREIGN KEY constraint failed: a row of invoices .* missing clients row/);
+    expect(await query(conn, "SELECT id FROM clients")).toEqual([{ id: "c" }]);
+    expect(await query(conn, "SELECT id FROM invoices")).toEqual([]);
+    expect(await foreignKeys(conn)).toBe(1);
+  });
+});

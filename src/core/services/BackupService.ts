@@ -96,7 +96,8 @@ export class BackupService {
       const text = await picked.readText();
       const steps = restoreSteps(JSON.parse(text));
       const conn = await this.database.database;
-      await conn.batch(steps, "exclusive");
+      // every table is emptied and refilled: foreign keys are checked once, on the whole result
+      await conn.batch(steps, "exclusive", { checkForeignKeysAtEnd: true });
       return "restored";
     } catch (error) {
       debugLog(`Import error: ${errorText(error)}`);

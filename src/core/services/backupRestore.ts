@@ -18,20 +18,28 @@ function quoted(key: string): string {
 }
 
 function boundValue(table: TableName, index: number, key: string, value: unknown): SqlValue {
-  if (value === null || typeof value === "string" || typeof value === "number") return value;
+  if (value === null || typeof value === "string") return value;
+  if (typeof value === "number") {
+    if (Number.isFinite(value)) return value;
+    throw new AppException(
+      `${table} row ${index + 1}: the value of ${quoted(key)} is not a finite number`,
+    );
+  }
   if (typeof value === "boolean") return value ? 1 : 0;
   throw new AppException(
     `${table} row ${index + 1}: the value of ${quoted(key)} is ${describe(value)}, not a text, number or null`,
   );
 }
 
-const insertSql = new Map<string, string>();
-
-/** A plain INSERT whose identifiers are the table's own column names, never the file's text. */
-function insertStep(table: TableName, index: number, row: Record<string, unknown>): SqlStep {
+/** The row's columns, named by the table's own column names (never the file's text), and values. */
+function checkedRow(
+  table: TableName,
+  index: number,
+  row: Record<string, unknown>,
+): { columns: string[]; values: SqlValue[] } {
   const known = TABLE_COLUMNS[table];
   const columns: string[] = [];
-  const params: SqlValue[] = [];
+  const values: SqlValue[] = [];
   for (const [key, value] of Object.entries(row)) {
     const column = known.find((name) => name === key);
     if (column === undefined) {
@@ -40,18 +48,27 @@ function insertStep(table: TableName, index: number, row: Record<string, unknown
       );
     }
     columns.push(column);
-    params.push(boundValue(table, index, key, value));
+    values.push(boundValue(table, index, key, value));
   }
-  const cacheKey = `${table}:${columns.join(",")}`;
-  let sql = insertSql.get(cacheKey);
-  if (sql === undefined) {
-    sql =
-      columns.length === 0
-        ? `INSERT INTO ${table} DEFAULT VALUES`
-        : `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
-    insertSql.set(cacheKey, sql);
+  return { columns, values };
+}
+
+/**
+ * One plain INSERT for a run of rows with the same keys: the rows travel as one bound JSON array
+ * and SQLite takes them apart in order, which costs one bound value per run instead of per cell.
+ */
+function insertRun(table: TableName, columns: readonly string[], rows: SqlValue[][]): SqlStep[] {
+  if (columns.length === 0) {
+    return rows.map(() => ({ kind: "run", sql: `INSERT INTO ${table} DEFAULT VALUES` }));
   }
-  return { kind: "run", sql, params };
+  const picks = columns.map((_, i) => `value ->> ${i}`).join(", ");
+  return [
+    {
+      kind: "run",
+      sql: `INSERT INTO ${table} (${columns.join(", ")}) SELECT ${picks} FROM json_each(?)`,
+      params: [JSON.stringify(rows)],
+    },
+  ];
 }
 
 /**
@@ -72,12 +89,21 @@ export function restoreSteps(decoded: unknown): SqlStep[] {
     if (!Array.isArray(rows)) {
       throw new AppException(`"${table}" holds ${describe(rows)}, not an array of rows`);
     }
+    let runColumns: string[] = [];
+    let runRows: SqlValue[][] = [];
     rows.forEach((row: unknown, index) => {
       if (!isObject(row)) {
         throw new AppException(`${table} row ${index + 1} is ${describe(row)}, not an object`);
       }
-      steps.push(insertStep(table, index, row));
+      const { columns, values } = checkedRow(table, index, row);
+      if (runRows.length > 0 && columns.join(",") !== runColumns.join(",")) {
+        steps.push(...insertRun(table, runColumns, runRows));
+        runRows = [];
+      }
+      runColumns = columns;
+      runRows.push(values);
     });
+    if (runRows.length > 0) steps.push(...insertRun(table, runColumns, runRows));
   }
   return steps;
 }

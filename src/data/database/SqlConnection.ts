@@ -29,12 +29,24 @@ export type StepResult = RunResult | QueryResult;
 
 export type TransactionMode = "deferred" | "immediate" | "exclusive";
 
+export interface BatchOptions {
+  /**
+   * Checks foreign keys once, before the commit, instead of row by row: for replacing whole tables,
+   * where emptying them row by row would rewrite every page. A violation fails the batch.
+   */
+  checkForeignKeysAtEnd?: boolean;
+}
+
 /**
  * The asynchronous connection the data layer talks to. A batch is sent as one message and runs
  * without anything interleaving; with a transaction mode it is all-or-nothing.
  */
 export interface SqlConnection {
-  batch(steps: readonly SqlStep[], transaction?: TransactionMode): Promise<StepResult[]>;
+  batch(
+    steps: readonly SqlStep[],
+    transaction?: TransactionMode,
+    options?: BatchOptions,
+  ): Promise<StepResult[]>;
   close(): Promise<void>;
 }
 

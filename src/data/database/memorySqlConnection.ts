@@ -1,5 +1,11 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { SqlConnection, SqlStep, StepResult, TransactionMode } from "./SqlConnection";
+import type {
+  BatchOptions,
+  SqlConnection,
+  SqlStep,
+  StepResult,
+  TransactionMode,
+} from "./SqlConnection";
 import { SqliteError } from "./SqlConnection";
 import { runBatch, serializeError } from "./sqliteEngine";
 
@@ -30,10 +36,14 @@ export class MemorySqlConnection implements SqlConnection {
     return new MemorySqlConnection(sqlite3, new sqlite3.oo1.DB(":memory:", "c"));
   }
 
-  async batch(steps: readonly SqlStep[], transaction?: TransactionMode): Promise<StepResult[]> {
+  async batch(
+    steps: readonly SqlStep[],
+    transaction?: TransactionMode,
+    options?: BatchOptions,
+  ): Promise<StepResult[]> {
     if (this.closed) throw new SqliteError("The database connection is closed", null);
     try {
-      return runBatch(this.sqlite3, this.db, steps, transaction);
+      return runBatch(this.sqlite3, this.db, steps, transaction, options);
     } catch (error) {
       const { message, resultCode } = serializeError(error);
       throw new SqliteError(message, resultCode);

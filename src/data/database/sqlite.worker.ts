@@ -27,6 +27,7 @@ async function open(path: string, options: OpenOptions): Promise<void> {
   db.exec("PRAGMA locking_mode = EXCLUSIVE");
   // statement journals and temporary tables stay in memory rather than take slots of the pool
   db.exec("PRAGMA temp_store = MEMORY");
+  db.exec("PRAGMA cache_size = -32000");
 }
 
 function reply(response: WorkerResponse): void {
@@ -50,7 +51,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
           reply({
             id: request.id,
             ok: true,
-            result: runBatch(sqlite3, db, request.steps, request.transaction),
+            result: runBatch(sqlite3, db, request.steps, request.transaction, request.options),
           });
           break;
         }

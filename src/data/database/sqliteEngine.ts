@@ -1,5 +1,14 @@
-import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { QueryResult, SqlStep, SqlValue, StepResult, TransactionMode } from "./SqlConnection";
+import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import {
+  type BatchOptions,
+  type QueryResult,
+  type RunResult,
+  SqliteError,
+  type SqlStep,
+  type SqlValue,
+  type StepResult,
+  type TransactionMode,
+} from "./SqlConnection";
 
 /** What crosses a thread boundary when a step fails. */
 export interface SerializedSqlError {
@@ -45,8 +54,50 @@ function queryAsJson(db: Database, step: SqlStep): QueryResult | null {
 
 const selectPattern = /^\s*(SELECT|WITH)\b/i;
 
-function runStep(sqlite3: Sqlite3Static, db: Database, step: SqlStep): StepResult {
-  if (step.kind === "query" && selectPattern.test(step.sql)) {
+/** Write statements prepared once per batch: a restore repeats one INSERT thousands of times. */
+class StatementCache {
+  private readonly statements = new Map<string, PreparedStatement>();
+
+  constructor(private readonly db: Database) {}
+
+  get(sql: string): PreparedStatement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  finalizeAll(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+  }
+}
+
+function runWrite(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  cache: StatementCache,
+  step: SqlStep,
+): RunResult {
+  const stmt = cache.get(step.sql);
+  try {
+    if (step.params && step.params.length > 0) stmt.bind(step.params as SqlValue[]);
+    while (stmt.step()) {
+      // drain rows of a pragma or RETURNING clause
+    }
+  } finally {
+    stmt.reset(true);
+  }
+  return {
+    changes: db.changes(),
+    lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+  };
+}
+
+function runQuery(db: Database, step: SqlStep): QueryResult {
+  if (selectPattern.test(step.sql)) {
     let fast: QueryResult | null = null;
     try {
       fast = queryAsJson(db, step);
@@ -58,15 +109,6 @@ function runStep(sqlite3: Sqlite3Static, db: Database, step: SqlStep): StepResul
   const stmt = db.prepare(step.sql);
   try {
     if (step.params && step.params.length > 0) stmt.bind(step.params as SqlValue[]);
-    if (step.kind === "run") {
-      while (stmt.step()) {
-        // drain rows of a pragma or RETURNING clause
-      }
-      return {
-        changes: db.changes(),
-        lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
-      };
-    }
     const columns = stmt.getColumnNames();
     const rows: SqlValue[][] = [];
     while (stmt.step()) rows.push(stmt.get([]) as SqlValue[]);
@@ -91,24 +133,52 @@ export function runBatch(
   db: Database,
   steps: readonly SqlStep[],
   transaction?: TransactionMode,
+  options: BatchOptions = {},
 ): StepResult[] {
+  const deferChecks = Boolean(options.checkForeignKeysAtEnd && transaction);
+  const foreignKeysWereOn = deferChecks && db.selectValue("PRAGMA foreign_keys") === 1;
+  if (foreignKeysWereOn) db.exec("PRAGMA foreign_keys = OFF");
   const results: StepResult[] = [];
-  if (transaction) db.exec(beginSql[transaction]);
+  const cache = new StatementCache(db);
   try {
-    for (const step of steps) {
-      try {
-        results.push(runStep(sqlite3, db, step));
-      } catch (error) {
-        if (!step.ignoreError) throw error;
-        results.push({ changes: 0, lastInsertRowId: 0 });
+    if (transaction) db.exec(beginSql[transaction]);
+    try {
+      for (const step of steps) {
+        try {
+          results.push(
+            step.kind === "run" ? runWrite(sqlite3, db, cache, step) : runQuery(db, step),
+          );
+        } catch (error) {
+          if (!step.ignoreError) throw error;
+          results.push({ changes: 0, lastInsertRowId: 0 });
+        }
       }
+      cache.finalizeAll();
+      if (foreignKeysWereOn) failOnForeignKeyViolation(db);
+      if (transaction) db.exec("COMMIT");
+    } catch (error) {
+      cache.finalizeAll();
+      if (transaction && db.isOpen() && !sqlite3.capi.sqlite3_get_autocommit(db)) {
+        db.exec("ROLLBACK");
+      }
+      throw error;
     }
-    if (transaction) db.exec("COMMIT");
-  } catch (error) {
-    if (transaction && db.isOpen() && !sqlite3.capi.sqlite3_get_autocommit(db)) {
-      db.exec("ROLLBACK");
-    }
-    throw error;
+  } finally {
+    if (foreignKeysWereOn && db.isOpen()) db.exec("PRAGMA foreign_keys = ON");
   }
   return results;
+}
+
+function failOnForeignKeyViolation(db: Database): void {
+  const violation = db.exec({
+    sql: "PRAGMA foreign_key_check",
+    rowMode: "array",
+    returnValue: "resultRows",
+  })[0];
+  if (!violation) return;
+  const [table, rowid, parent] = violation;
+  throw new SqliteError(
+    `FOREIGN KEY constraint failed: a row of ${String(table)} (rowid ${String(rowid)}) names a missing ${String(parent)} row`,
+    787,
+  );
 }

@@ -1,4 +1,4 @@
-import type { SqlStep, StepResult, TransactionMode } from "./SqlConnection";
+import type { BatchOptions, SqlStep, StepResult, TransactionMode } from "./SqlConnection";
 import type { SerializedSqlError } from "./sqliteEngine";
 
 export interface OpenOptions {
@@ -8,7 +8,13 @@ export interface OpenOptions {
 
 export type WorkerRequest =
   | { id: number; type: "open"; path: string; options: OpenOptions }
-  | { id: number; type: "batch"; steps: readonly SqlStep[]; transaction?: TransactionMode }
+  | {
+      id: number;
+      type: "batch";
+      steps: readonly SqlStep[];
+      transaction?: TransactionMode;
+      options?: BatchOptions;
+    }
   | { id: number; type: "close" };
 
 export type WorkerResponse =

@@ -1,4 +1,5 @@
 import type {
+  BatchOptions,
   SqlConnection,
   SqlOpener,
   SqlStep,
@@ -51,10 +52,17 @@ export class WorkerSqlConnection implements SqlConnection {
     return conn;
   }
 
-  async batch(steps: readonly SqlStep[], transaction?: TransactionMode): Promise<StepResult[]> {
-    const request: DistributiveOmit<WorkerRequest, "id"> = transaction
-      ? { type: "batch", steps, transaction }
-      : { type: "batch", steps };
+  async batch(
+    steps: readonly SqlStep[],
+    transaction?: TransactionMode,
+    options?: BatchOptions,
+  ): Promise<StepResult[]> {
+    const request: DistributiveOmit<WorkerRequest, "id"> = {
+      type: "batch",
+      steps,
+      ...(transaction ? { transaction } : {}),
+      ...(options ? { options } : {}),
+    };
     return (await this.send(request)) ?? [];
   }
 
