@@ -27,6 +27,7 @@ async function open(path: string, options: OpenOptions): Promise<void> {
   db.exec("PRAGMA locking_mode = EXCLUSIVE");
   // statement journals and temporary tables stay in memory rather than take slots of the pool
   db.exec("PRAGMA temp_store = MEMORY");
+  // up to 32 MB of pages, so a restore of the whole file does not spill half-written pages
   db.exec("PRAGMA cache_size = -32000");
 }
 
