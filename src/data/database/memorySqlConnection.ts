@@ -7,7 +7,7 @@ import type {
   TransactionMode,
 } from "./SqlConnection";
 import { SqliteError } from "./SqlConnection";
-import { runBatch, serializeError } from "./sqliteEngine";
+import { decodeResults, runBatch, serializeError } from "./sqliteEngine";
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -43,7 +43,7 @@ export class MemorySqlConnection implements SqlConnection {
   ): Promise<StepResult[]> {
     if (this.closed) throw new SqliteError("The database connection is closed", null);
     try {
-      return runBatch(this.sqlite3, this.db, steps, transaction, options);
+      return decodeResults(runBatch(this.sqlite3, this.db, steps, transaction, options));
     } catch (error) {
       const { message, resultCode } = serializeError(error);
       throw new SqliteError(message, resultCode);

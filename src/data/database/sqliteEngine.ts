@@ -30,7 +30,24 @@ const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
  * Reads a SELECT's rows as one JSON text each, which costs one value crossing out of wasm per
  * row instead of one per cell. SQLite writes doubles with enough digits to read back exactly.
  */
-function queryAsJson(db: Database, step: SqlStep): QueryResult | null {
+/** A query result whose rows are still one JSON text: a string crosses to the page far cheaper. */
+export interface EncodedQueryResult {
+  columns: string[];
+  rowsJson: string;
+}
+
+export type WireStepResult = StepResult | EncodedQueryResult;
+
+/** Turns what the worker sent back into the connection's results. */
+export function decodeResults(results: readonly WireStepResult[]): StepResult[] {
+  return results.map((result) =>
+    "rowsJson" in result
+      ? { columns: result.columns, rows: JSON.parse(result.rowsJson) as SqlValue[][] }
+      : result,
+  );
+}
+
+function queryAsJson(db: Database, step: SqlStep): EncodedQueryResult | null {
   const probe = db.prepare(step.sql);
   let columns: string[];
   try {
@@ -46,7 +63,7 @@ function queryAsJson(db: Database, step: SqlStep): QueryResult | null {
     if (step.params && step.params.length > 0) stmt.bind(step.params as SqlValue[]);
     const texts: string[] = [];
     while (stmt.step()) texts.push(stmt.getString(0) ?? "null");
-    return { columns, rows: JSON.parse(`[${texts.join(",")}]`) as SqlValue[][] };
+    return { columns, rowsJson: `[${texts.join(",")}]` };
   } finally {
     stmt.finalize();
   }
@@ -96,9 +113,9 @@ function runWrite(
   };
 }
 
-function runQuery(db: Database, step: SqlStep): QueryResult {
+function runQuery(db: Database, step: SqlStep): QueryResult | EncodedQueryResult {
   if (selectPattern.test(step.sql)) {
-    let fast: QueryResult | null = null;
+    let fast: EncodedQueryResult | null = null;
     try {
       fast = queryAsJson(db, step);
     } catch {
@@ -134,11 +151,11 @@ export function runBatch(
   steps: readonly SqlStep[],
   transaction?: TransactionMode,
   options: BatchOptions = {},
-): StepResult[] {
+): WireStepResult[] {
   const deferChecks = Boolean(options.checkForeignKeysAtEnd && transaction);
   const foreignKeysWereOn = deferChecks && db.selectValue("PRAGMA foreign_keys") === 1;
   if (foreignKeysWereOn) db.exec("PRAGMA foreign_keys = OFF");
-  const results: StepResult[] = [];
+  const results: WireStepResult[] = [];
   const cache = new StatementCache(db);
   try {
     if (transaction) db.exec(beginSql[transaction]);

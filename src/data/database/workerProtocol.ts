@@ -1,5 +1,5 @@
-import type { BatchOptions, SqlStep, StepResult, TransactionMode } from "./SqlConnection";
-import type { SerializedSqlError } from "./sqliteEngine";
+import type { BatchOptions, SqlStep, TransactionMode } from "./SqlConnection";
+import type { SerializedSqlError, WireStepResult } from "./sqliteEngine";
 
 export interface OpenOptions {
   /** The OPFS folder of the file pool; one pool can only be open in one place at a time. */
@@ -18,5 +18,5 @@ export type WorkerRequest =
   | { id: number; type: "close" };
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: StepResult[] | null }
+  | { id: number; ok: true; result: WireStepResult[] | null }
   | { id: number; ok: false; error: SerializedSqlError };

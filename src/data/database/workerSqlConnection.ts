@@ -7,12 +7,13 @@ import type {
   TransactionMode,
 } from "./SqlConnection";
 import { SqliteError } from "./SqlConnection";
+import { decodeResults, type WireStepResult } from "./sqliteEngine";
 import type { OpenOptions, WorkerRequest, WorkerResponse } from "./workerProtocol";
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 
 interface Pending {
-  resolve: (result: StepResult[] | null) => void;
+  resolve: (result: WireStepResult[] | null) => void;
   reject: (error: Error) => void;
 }
 
@@ -63,7 +64,7 @@ export class WorkerSqlConnection implements SqlConnection {
       ...(transaction ? { transaction } : {}),
       ...(options ? { options } : {}),
     };
-    return (await this.send(request)) ?? [];
+    return decodeResults((await this.send(request)) ?? []);
   }
 
   /** Finishes what was sent, closes the file and ends the worker, which frees the file pool. */
@@ -88,7 +89,7 @@ export class WorkerSqlConnection implements SqlConnection {
     this.pending.clear();
   }
 
-  private send(request: DistributiveOmit<WorkerRequest, "id">): Promise<StepResult[] | null> {
+  private send(request: DistributiveOmit<WorkerRequest, "id">): Promise<WireStepResult[] | null> {
     if (this.stopped) return Promise.reject(this.stopped);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
