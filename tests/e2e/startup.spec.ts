@@ -22,3 +22,17 @@ test("starts, opens the database in the worker and logs the purge once", async (
   ).toBe(1);
   await page.screenshot({ path: "test-results/startup.png" });
 });
+
+test.describe("with the phone in dark mode", () => {
+  test.use({ colorScheme: "dark" });
+
+  test("the app still shows its light theme", async ({ page }) => {
+    await openApp(page);
+    const colours = await page.evaluate(() => {
+      const body = getComputedStyle(document.body);
+      return { background: body.backgroundColor, text: body.color };
+    });
+    expect(colours.background).toBe("rgb(255, 255, 255)");
+    expect(colours.text).not.toBe("rgb(255, 255, 255)");
+  });
+});
