@@ -59,7 +59,7 @@ export function ensureDebianPackages(wanted) {
     must("apt-get", ["update", "-qq"], { env });
     aptUpdated = true;
   }
-  must("apt-get", ["install", "-y", "-qq", "--no-install-recommends", ...packages], { env });
+  must("apt-get", ["install", "-y", "-qq", ...packages], { env });
   return true;
 }
 
