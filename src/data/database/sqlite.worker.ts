@@ -18,13 +18,16 @@ async function open(path: string, options: OpenOptions): Promise<void> {
     initialCapacity: 6,
   });
   db = new pool.OpfsSAHPoolDb(path.startsWith("/") ? path : `/${path}`);
-  // a rollback journal keeps every transaction whole across a crash; truncating it is cheaper
-  // on the file pool than deleting and making it again
-  db.exec("PRAGMA journal_mode = TRUNCATE");
-  db.exec("PRAGMA synchronous = FULL");
-  // this worker is the file's only user (one tab owns it), so SQLite may keep its lock and page
-  // cache between transactions instead of re-checking the file at each one
+  // First, before anything reads the file: this worker is the file's only user (one tab owns it),
+  // so SQLite keeps its lock and page cache between transactions, and WAL needs no shared memory,
+  // which this file system does not have.
   db.exec("PRAGMA locking_mode = EXCLUSIVE");
+  // WAL with a sync at every commit: as safe across a crash as a rollback journal, and a commit
+  // appends its pages once instead of copying the old ones aside first
+  db.exec("PRAGMA journal_mode = WAL");
+  db.exec("PRAGMA synchronous = FULL");
+  // after a checkpoint the log shrinks back, so one large restore does not keep its size for ever
+  db.exec("PRAGMA journal_size_limit = 8388608");
   // statement journals and temporary tables stay in memory rather than take slots of the pool
   db.exec("PRAGMA temp_store = MEMORY");
   // up to 32 MB of pages, so a restore of the whole file does not spill half-written pages
