@@ -1,6 +1,6 @@
 // Invoice PDF in Node: 20 and 300 lines, and growth from 200 to 400 lines.
 import { PdfGenerator } from "../../src/core/utils/PdfGenerator";
-import { pdfBenchInput } from "../support/pdfInvoice";
+import { pdfBenchInput } from "../../src/testing/pdfBenchInput";
 
 async function median(lines: number, runs: number): Promise<number> {
   const { invoice, profile, client, items } = pdfBenchInput(lines);

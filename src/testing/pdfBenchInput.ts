@@ -1,8 +1,8 @@
 // An invoice of `lines` items (every tenth a classification row) for the PDF benchmarks.
-import { BusinessProfile } from "../../src/data/models/BusinessProfile";
-import { Client } from "../../src/data/models/Client";
-import { Invoice } from "../../src/data/models/Invoice";
-import { Item } from "../../src/data/models/Item";
+import { BusinessProfile } from "../data/models/BusinessProfile";
+import { Client } from "../data/models/Client";
+import { Invoice } from "../data/models/Invoice";
+import { Item } from "../data/models/Item";
 
 export interface PdfBenchInput {
   invoice: Invoice;
