@@ -13,11 +13,15 @@ export const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
 /** Left, top, right, bottom. */
 export type Sides = readonly [number, number, number, number];
 
-/** Lines of the given widths around every cell, all black, and the given cell insets. */
-export function gridLayout(lineWidth: number, inset: Sides): CustomTableLayout {
+/** Black lines of the given widths and the given cell insets. */
+function blackLayout(
+  hLineWidth: (i: number) => number,
+  vLineWidth: (i: number) => number,
+  inset: Sides,
+): CustomTableLayout {
   return {
-    hLineWidth: () => lineWidth,
-    vLineWidth: () => lineWidth,
+    hLineWidth,
+    vLineWidth,
     hLineColor: () => BLACK,
     vLineColor: () => BLACK,
     paddingLeft: () => inset[0],
@@ -25,6 +29,15 @@ export function gridLayout(lineWidth: number, inset: Sides): CustomTableLayout {
     paddingRight: () => inset[2],
     paddingBottom: () => inset[3],
   };
+}
+
+/** Lines of the given widths around every cell, all black, and the given cell insets. */
+export function gridLayout(lineWidth: number, inset: Sides): CustomTableLayout {
+  return blackLayout(
+    () => lineWidth,
+    () => lineWidth,
+    inset,
+  );
 }
 
 /** The total width a table's lines and insets take beside its columns. */
@@ -36,16 +49,11 @@ export function gridOverhead(columns: number, lineWidth: number, inset: Sides): 
 export function box(content: Content, border: Sides, inset: Sides): ContentTable {
   return {
     table: { widths: ["*"], body: [[content]] },
-    layout: {
-      hLineWidth: (i) => (i === 0 ? border[1] : border[3]),
-      vLineWidth: (i) => (i === 0 ? border[0] : border[2]),
-      hLineColor: () => BLACK,
-      vLineColor: () => BLACK,
-      paddingLeft: () => inset[0],
-      paddingTop: () => inset[1],
-      paddingRight: () => inset[2],
-      paddingBottom: () => inset[3],
-    },
+    layout: blackLayout(
+      (i) => (i === 0 ? border[1] : border[3]),
+      (i) => (i === 0 ? border[0] : border[2]),
+      inset,
+    ),
   };
 }
 
