@@ -1,20 +1,12 @@
 import { formatDateTime, nowText } from "../../core/utils/dates";
 import type { AppDatabase } from "../database/AppDatabase";
-import { run, type SqlRow, type SqlStep } from "../database/SqlConnection";
-import { insertOrReplace, updateById } from "../database/statements";
+import { run, type SqlRow } from "../database/SqlConnection";
 import { Invoice } from "../models/Invoice";
 import type { Item } from "../models/Item";
-import { readDocumentsWithItems, readDocumentWithItems } from "./documentItems";
+import { readDocumentsWithItems, readDocumentWithItems, saveDocumentSteps } from "./documentItems";
 import { purgeCutoff } from "./purgeCutoff";
 
 const fromRow = (row: SqlRow, items: Item[]) => Invoice.fromMap(row).withItems(items);
-
-function itemSteps(invoice: Invoice): SqlStep[] {
-  return [
-    { kind: "run", sql: "DELETE FROM items WHERE invoiceId = ?", params: [invoice.id] },
-    ...(invoice.items ?? []).map((item) => insertOrReplace("items", { ...item.toMap() })),
-  ];
-}
 
 export class InvoiceRepository {
   constructor(
@@ -67,18 +59,12 @@ export class InvoiceRepository {
   /** Writes the invoice and replaces its items, all or nothing. */
   async insertInvoice(invoice: Invoice): Promise<void> {
     const conn = await this.appDatabase.database;
-    await conn.batch(
-      [insertOrReplace("invoices", { ...invoice.toMap() }), ...itemSteps(invoice)],
-      "immediate",
-    );
+    await conn.batch(saveDocumentSteps("invoices", "invoiceId", invoice, "insert"), "immediate");
   }
 
   async updateInvoice(invoice: Invoice): Promise<void> {
     const conn = await this.appDatabase.database;
-    await conn.batch(
-      [updateById("invoices", { ...invoice.toMap() }, invoice.id), ...itemSteps(invoice)],
-      "immediate",
-    );
+    await conn.batch(saveDocumentSteps("invoices", "invoiceId", invoice, "update"), "immediate");
   }
 
   async updateInvoiceStatus(id: string, status: string, amountPaid: number): Promise<number> {

@@ -1,20 +1,12 @@
 import { formatDateTime } from "../../core/utils/dates";
 import type { AppDatabase } from "../database/AppDatabase";
-import { run, type SqlRow, type SqlStep } from "../database/SqlConnection";
-import { insertOrReplace, updateById } from "../database/statements";
+import { run, type SqlRow } from "../database/SqlConnection";
 import type { Item } from "../models/Item";
 import { Quotation } from "../models/Quotation";
-import { readDocumentsWithItems, readDocumentWithItems } from "./documentItems";
+import { readDocumentsWithItems, readDocumentWithItems, saveDocumentSteps } from "./documentItems";
 import { purgeCutoff } from "./purgeCutoff";
 
 const fromRow = (row: SqlRow, items: Item[]) => Quotation.fromMap(row).withItems(items);
-
-function itemSteps(quotation: Quotation): SqlStep[] {
-  return [
-    { kind: "run", sql: "DELETE FROM items WHERE quotationId = ?", params: [quotation.id] },
-    ...(quotation.items ?? []).map((item) => insertOrReplace("items", { ...item.toMap() })),
-  ];
-}
 
 /** Quotations only arrive from the cloud mirror or a backup; there is no soft delete here. */
 export class QuotationRepository {
@@ -55,7 +47,7 @@ export class QuotationRepository {
   async insertQuotation(quotation: Quotation): Promise<void> {
     const conn = await this.appDatabase.database;
     await conn.batch(
-      [insertOrReplace("quotations", { ...quotation.toMap() }), ...itemSteps(quotation)],
+      saveDocumentSteps("quotations", "quotationId", quotation, "insert"),
       "immediate",
     );
   }
@@ -63,7 +55,7 @@ export class QuotationRepository {
   async updateQuotation(quotation: Quotation): Promise<void> {
     const conn = await this.appDatabase.database;
     await conn.batch(
-      [updateById("quotations", { ...quotation.toMap() }, quotation.id), ...itemSteps(quotation)],
+      saveDocumentSteps("quotations", "quotationId", quotation, "update"),
       "immediate",
     );
   }

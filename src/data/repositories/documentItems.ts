@@ -1,4 +1,11 @@
-import { rowsOf, type SqlConnection, type SqlRow, type SqlValue } from "../database/SqlConnection";
+import {
+  rowsOf,
+  type SqlConnection,
+  type SqlRow,
+  type SqlStep,
+  type SqlValue,
+} from "../database/SqlConnection";
+import { insertOrReplace, updateById } from "../database/statements";
 import { Item } from "../models/Item";
 
 type OwnerColumn = "invoiceId" | "quotationId";
@@ -65,4 +72,22 @@ export async function readDocumentWithItems<T>(
     row,
     rowsOf(items).map((itemRow) => Item.fromMap(itemRow)),
   );
+}
+
+/**
+ * The steps of saving a document with its items, to run as one transaction: the document row
+ * (insert replaces, update sets every column), then its old items out and its items in, as held.
+ */
+export function saveDocumentSteps(
+  table: DocumentTable,
+  ownerColumn: OwnerColumn,
+  document: { id: string; items: readonly Item[] | null; toMap(): Record<string, SqlValue> },
+  how: "insert" | "update",
+): SqlStep[] {
+  const row = { ...document.toMap() };
+  return [
+    how === "insert" ? insertOrReplace(table, row) : updateById(table, row, document.id),
+    { kind: "run", sql: `DELETE FROM items WHERE ${ownerColumn} = ?`, params: [document.id] },
+    ...(document.items ?? []).map((item) => insertOrReplace("items", { ...item.toMap() })),
+  ];
 }
