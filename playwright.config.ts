@@ -1,16 +1,18 @@
 import { defineConfig } from "@playwright/test";
+import { appUrl } from "./tests/e2e/support/appUrl";
 import { chromiumPath, quietChromiumArgs } from "./tests/e2e/support/chromium";
+
 
 export default defineConfig({
   testDir: "tests/e2e",
-  testMatch: "**/*.spec.ts",
+  testMatch: "**/*.e2e.ts",
   fullyParallel: false,
   workers: 4,
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? [["list"]] : [["list"]],
   use: {
-    baseURL: "http://localhost:4173",
+    baseURL: appUrl,
     browserName: "chromium",
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -26,7 +28,7 @@ export default defineConfig({
   },
   webServer: {
     command: "npx vite build --mode e2e --logLevel warn && node scripts/serve.mjs dist-e2e",
-    url: "http://localhost:4173",
+    url: appUrl,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
   },

@@ -1,14 +1,25 @@
-// Serves a built folder at http://localhost:4173 in this very process, so ending it ends the server.
+// Serves a built folder at http://localhost:PORT in this very process, so ending it ends the server.
 import { preview } from "vite";
 
 const folder = process.argv[2] ?? "dist";
+const port = Number(process.env.PORT ?? 4173);
 const server = await preview({
   mode: folder === "dist-e2e" ? "e2e" : "production",
   build: { outDir: folder },
-  preview: { port: 4173, strictPort: true, host: "localhost" },
+  preview: { port, strictPort: true, host: "localhost" },
   logLevel: "warn",
 });
-server.printUrls();
+const url = `http://localhost:${port}`;
+// say so only once it answers, so a newcomer never opens a dead address
+for (let tries = 0; tries < 100; tries++) {
+  const up = await fetch(url).then(
+    (r) => r.ok,
+    () => false,
+  );
+  if (up) break;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+console.log(`Halvestra is running at ${url}`);
 const stop = () => server.close().then(() => process.exit(0));
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

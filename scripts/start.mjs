@@ -1,4 +1,4 @@
-// npm start: set-up, a production build, and the build served at http://localhost:4173.
+// npm start: set-up, a production build, and the build served at http://localhost:4173 (or PORT).
 import { ensureDependencies, must } from "./setup.mjs";
 
 ensureDependencies();

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, expect, type Page, test } from "@playwright/test";
 import { openApp } from "./support/app";
+import { appUrl } from "./support/appUrl";
 import { chromiumPath, quietChromiumArgs } from "./support/chromium";
 
 type Providers = typeof import("../../src/core/providers/repositoryProviders");
@@ -72,7 +73,7 @@ test("data survives a reload and a browser restart on the same profile", async (
     chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       args: quietChromiumArgs,
-      baseURL: "http://localhost:4173",
+      baseURL: appUrl,
       viewport: { width: 412, height: 915 },
       isMobile: true,
       hasTouch: true,
