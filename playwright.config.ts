@@ -2,7 +2,6 @@ import { defineConfig } from "@playwright/test";
 import { appUrl } from "./tests/e2e/support/appUrl";
 import { chromiumPath, quietChromiumArgs } from "./tests/e2e/support/chromium";
 
-
 export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.e2e.ts",
