@@ -3,10 +3,8 @@ import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { HalvestraApp } from "./app/HalvestraApp";
 import { OpenElsewhereScreen } from "./app/OpenElsewhereScreen";
-import { installPlatform, type PlatformPorts } from "./core/providers/platformProvider";
-import { runStartupPurge } from "./core/providers/startupPurge";
-import { errorText } from "./core/utils/errors";
-import { debugLog } from "./core/utils/log";
+import { installPlatform, type PlatformPorts } from "./core/state/platformProvider";
+import { runStartupPurge } from "./core/state/startupPurge";
 import { AppDatabase } from "./data/database/AppDatabase";
 import { openWorkerConnection } from "./data/database/workerSqlConnection";
 import { browserAuthService } from "./platform/auth/browserAuthService";
@@ -20,6 +18,8 @@ import {
   TabOwnership,
   takeoverRequested,
 } from "./platform/tabs/TabOwnership";
+import { errorText } from "./shared/errors";
+import { debugLog } from "./shared/log";
 import "@fontsource/inter/400.css";
 import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";

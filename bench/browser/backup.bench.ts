@@ -6,7 +6,7 @@ type BrowserFilesModule = typeof import("../../src/platform/files/browserFiles")
 type MemoryShareModule = typeof import("../../src/platform/share/memoryShare");
 type MemoryPickerModule = typeof import("../../src/platform/filePicker/memoryFilePicker");
 type BrowserPortsModule = typeof import("../../src/platform/browserFilePorts");
-type BackupProvider = typeof import("../../src/core/services/backupServiceProvider");
+type BackupProvider = typeof import("../../src/core/state/backupServiceProvider");
 
 const appUrl = "http://localhost:4173/";
 
@@ -112,7 +112,7 @@ function exportAndImport(
       "platform/browserFilePorts",
     )) as BrowserPortsModule;
     const { backupServiceProvider } = (await hooks.import(
-      "core/services/backupServiceProvider",
+      "core/state/backupServiceProvider",
     )) as BackupProvider;
     const files = new BrowserFiles();
     const share = new MemoryShare();

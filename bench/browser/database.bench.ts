@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { median, ms, nativeListReadMs, percentile } from "../support/native";
 
-type Providers = typeof import("../../src/core/providers/repositoryProviders");
+type Providers = typeof import("../../src/core/state/repositoryProviders");
 type Seed = typeof import("../../src/testing/benchSeed");
 
 const ITEMS = 5;
@@ -11,7 +11,7 @@ async function timeSaves(page: Page, first: number): Promise<number[]> {
     const hooks = window.__halvestraTest;
     if (!hooks?.store) throw new Error("no store");
     const seed = (await hooks.import("testing/benchSeed")) as Seed;
-    const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+    const p = (await hooks.import("core/state/repositoryProviders")) as Providers;
     const repo = hooks.store.get(p.invoiceRepositoryProvider);
     const runs: number[] = [];
     for (let i = 0; i < 200; i++) {
@@ -47,7 +47,7 @@ export default async function (page: Page, report: (label: string, value: string
         const hooks = window.__halvestraTest;
         if (!hooks?.store) throw new Error("no store");
         const seed = (await hooks.import("testing/benchSeed")) as Seed;
-        const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+        const p = (await hooks.import("core/state/repositoryProviders")) as Providers;
         await seed.seedInvoices(await hooks.appDatabase().database, from, to, items);
         const repo = hooks.store.get(p.invoiceRepositoryProvider);
         await repo.getAllInvoices();

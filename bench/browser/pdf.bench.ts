@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 
 type BenchInput = typeof import("../../src/testing/pdfBenchInput");
-type Generator = typeof import("../../src/core/utils/PdfGenerator");
+type Generator = typeof import("../../src/core/documents/PdfGenerator");
 
 /** Median milliseconds of `runs` PDFs of `lines` lines, timed in the page; first-call time too. */
 function timePdf(
@@ -15,7 +15,7 @@ function timePdf(
       const hooks = window.__halvestraTest;
       if (!hooks) throw new Error("no test hooks");
       const { pdfBenchInput } = (await hooks.import("testing/pdfBenchInput")) as BenchInput;
-      const { PdfGenerator } = (await hooks.import("core/utils/PdfGenerator")) as Generator;
+      const { PdfGenerator } = (await hooks.import("core/documents/PdfGenerator")) as Generator;
       const { invoice, profile, client, items } = pdfBenchInput(lines);
       const times: number[] = [];
       for (let i = 0; i < runs; i++) {

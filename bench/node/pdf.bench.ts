@@ -1,5 +1,5 @@
 // Invoice PDF in Node: 20 and 300 lines, and growth from 200 to 400 lines.
-import { PdfGenerator } from "../../src/core/utils/PdfGenerator";
+import { PdfGenerator } from "../../src/core/documents/PdfGenerator";
 import { pdfBenchInput } from "../../src/testing/pdfBenchInput";
 
 async function median(lines: number, runs: number): Promise<number> {

@@ -1,5 +1,5 @@
 // XLSX export of many invoices with their items: time, peak memory, and growth from 1k to 10k.
-import { ExcelExporter } from "../../src/core/utils/ExcelExporter";
+import { ExcelExporter } from "../../src/core/documents/ExcelExporter";
 import { Client } from "../../src/data/models/Client";
 import { Invoice } from "../../src/data/models/Invoice";
 import { Item } from "../../src/data/models/Item";

@@ -1,10 +1,10 @@
 import type { createStore } from "jotai";
-import type { PlatformPorts } from "../core/providers/platformProvider";
-import { captureDebugLog } from "../core/utils/log";
+import type { PlatformPorts } from "../core/state/platformProvider";
 import { AppDatabase } from "../data/database/AppDatabase";
 import { MemoryAuthService } from "../platform/auth/memoryAuthService";
 import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
 import { browserPreferences } from "../platform/preferences/browserPreferences";
+import { captureDebugLog } from "../shared/log";
 
 // Only the e2e build loads this file: it lets browser tests and benchmarks reach the app's own
 // modules and seed data through them, never by poking at storage.

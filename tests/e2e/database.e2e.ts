@@ -6,7 +6,7 @@ import { openApp } from "./support/app";
 import { appUrl } from "./support/appUrl";
 import { chromiumPath, quietChromiumArgs } from "./support/chromium";
 
-type Providers = typeof import("../../src/core/providers/repositoryProviders");
+type Providers = typeof import("../../src/core/state/repositoryProviders");
 type Models = typeof import("../../src/data/models");
 
 /** Writes a client and an invoice with two items through the app's own repositories. */
@@ -14,7 +14,7 @@ async function seed(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const hooks = window.__halvestraTest;
     if (!hooks?.store) throw new Error("no store");
-    const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+    const p = (await hooks.import("core/state/repositoryProviders")) as Providers;
     const m = (await hooks.import("data/models/index")) as Models;
     const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
     await hooks.store
@@ -56,7 +56,7 @@ async function stored(page: Page) {
   return page.evaluate(async () => {
     const hooks = window.__halvestraTest;
     if (!hooks?.store) throw new Error("no store");
-    const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+    const p = (await hooks.import("core/state/repositoryProviders")) as Providers;
     const invoice = await hooks.store.get(p.invoiceRepositoryProvider).getInvoice("inv1");
     const client = await hooks.store.get(p.clientRepositoryProvider).getClient("c1");
     return {
@@ -107,7 +107,7 @@ test("a document save that fails part-way leaves the previous document whole", a
   const error = await page.evaluate(async () => {
     const hooks = window.__halvestraTest;
     if (!hooks?.store) throw new Error("no store");
-    const p = (await hooks.import("core/providers/repositoryProviders")) as Providers;
+    const p = (await hooks.import("core/state/repositoryProviders")) as Providers;
     const m = (await hooks.import("data/models/index")) as Models;
     const repo = hooks.store.get(p.invoiceRepositoryProvider);
     const old = await repo.getInvoice("inv1");

@@ -4,11 +4,11 @@ import ExcelJS from "exceljs";
 import { openApp } from "./support/app";
 
 type Models = typeof import("../../src/data/models");
-type Exporter = typeof import("../../src/core/utils/ExcelExporter");
+type Exporter = typeof import("../../src/core/documents/ExcelExporter");
 type FilePortsModule = typeof import("../../src/platform/filePorts");
 type BrowserPortsModule = typeof import("../../src/platform/browserFilePorts");
-type BackupProvider = typeof import("../../src/core/services/backupServiceProvider");
-type Repositories = typeof import("../../src/core/providers/repositoryProviders");
+type BackupProvider = typeof import("../../src/core/state/backupServiceProvider");
+type Repositories = typeof import("../../src/core/state/repositoryProviders");
 type Schema = typeof import("../../src/data/database/schema");
 
 /** Puts the browser file adapters in place, as start-up does. */
@@ -50,7 +50,7 @@ function importBackup(page: Page): Promise<"restored" | "cancelled"> {
     const hooks = window.__halvestraTest;
     if (!hooks?.store) throw new Error("no store");
     const { backupServiceProvider } = (await hooks.import(
-      "core/services/backupServiceProvider",
+      "core/state/backupServiceProvider",
     )) as BackupProvider;
     return hooks.store.get(backupServiceProvider).importBackup();
   });
@@ -70,7 +70,7 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     const hooks = window.__halvestraTest;
     if (!hooks) throw new Error("no test hooks");
     const m = (await hooks.import("data/models/index")) as Models;
-    const { ExcelExporter } = (await hooks.import("core/utils/ExcelExporter")) as Exporter;
+    const { ExcelExporter } = (await hooks.import("core/documents/ExcelExporter")) as Exporter;
     const { filePorts } = (await hooks.import("platform/filePorts")) as FilePortsModule;
     const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
     const client = new m.Client({ id: "c1", name: "Mehta & Sons", email: "a@m.in", createdAt });
@@ -166,7 +166,7 @@ test("a backup exported in the browser restores every row after the data changed
   await page.evaluate(async () => {
     const hooks = window.__halvestraTest;
     if (!hooks?.store) throw new Error("no store");
-    const p = (await hooks.import("core/providers/repositoryProviders")) as Repositories;
+    const p = (await hooks.import("core/state/repositoryProviders")) as Repositories;
     const m = (await hooks.import("data/models/index")) as Models;
     const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
     await hooks.store.get(p.businessProfileRepositoryProvider).saveProfile(
@@ -232,7 +232,7 @@ test("a backup exported in the browser restores every row after the data changed
     const hooks = window.__halvestraTest;
     if (!hooks?.store) throw new Error("no store");
     const { backupServiceProvider } = (await hooks.import(
-      "core/services/backupServiceProvider",
+      "core/state/backupServiceProvider",
     )) as BackupProvider;
     return hooks.store.get(backupServiceProvider).exportBackup();
   });

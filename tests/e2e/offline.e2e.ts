@@ -19,8 +19,8 @@ test("after one visit the app starts with no network, its data intact", async ({
     const hooks = window.__halvestraTest;
     if (!hooks?.store) throw new Error("no store");
     const p = (await hooks.import(
-      "core/providers/repositoryProviders",
-    )) as typeof import("../../src/core/providers/repositoryProviders");
+      "core/state/repositoryProviders",
+    )) as typeof import("../../src/core/state/repositoryProviders");
     const m = (await hooks.import("data/models/index")) as typeof import("../../src/data/models");
     await hooks.store
       .get(p.clientRepositoryProvider)
@@ -35,8 +35,8 @@ test("after one visit the app starts with no network, its data intact", async ({
     const hooks = window.__halvestraTest;
     if (!hooks?.store) throw new Error("no store");
     const p = (await hooks.import(
-      "core/providers/repositoryProviders",
-    )) as typeof import("../../src/core/providers/repositoryProviders");
+      "core/state/repositoryProviders",
+    )) as typeof import("../../src/core/state/repositoryProviders");
     return (await hooks.store.get(p.clientRepositoryProvider).getClient("c1"))?.name;
   });
   expect(name).toBe("Offline Traders");

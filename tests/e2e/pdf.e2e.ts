@@ -3,7 +3,7 @@ import { pageLines, readPdf } from "../unit/support/pdfReading";
 import { openApp } from "./support/app";
 
 type Models = typeof import("../../src/data/models");
-type Generator = typeof import("../../src/core/utils/PdfGenerator");
+type Generator = typeof import("../../src/core/documents/PdfGenerator");
 
 test("generates the invoice PDF in the browser, loading pdfmake only when asked", async ({
   page,
@@ -17,7 +17,7 @@ test("generates the invoice PDF in the browser, loading pdfmake only when asked"
     const hooks = window.__halvestraTest;
     if (!hooks) throw new Error("no test hooks");
     const m = (await hooks.import("data/models/index")) as Models;
-    const { PdfGenerator } = (await hooks.import("core/utils/PdfGenerator")) as Generator;
+    const { PdfGenerator } = (await hooks.import("core/documents/PdfGenerator")) as Generator;
     const items = [
       new m.Item({ id: "1", name: "Transportation", quantity: 0, unitPrice: 0, totalAmount: 0 }),
       new m.Item({ id: "2", name: "Cement ₹", quantity: 2, unitPrice: 350.5, totalAmount: 0 }),

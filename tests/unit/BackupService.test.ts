@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BackupService } from "../../src/core/services/BackupService";
-import { captureDebugLog } from "../../src/core/utils/log";
 import type { AppDatabase } from "../../src/data/database/AppDatabase";
 import type { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
 import { query, run } from "../../src/data/database/SqlConnection";
@@ -11,6 +10,7 @@ import { ClientRepository } from "../../src/data/repositories/ClientRepository";
 import { InvoiceRepository } from "../../src/data/repositories/InvoiceRepository";
 import { QuotationRepository } from "../../src/data/repositories/QuotationRepository";
 import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
+import { captureDebugLog } from "../../src/shared/log";
 import { at, client, invoice, item, memoryDatabase, quotation } from "./support/fixtures";
 
 const exportMoment = at("2025-03-05T14:07:09.456");

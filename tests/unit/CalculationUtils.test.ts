@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CalculationUtils, EMPTY_RATE_TEXTS } from "../../src/core/utils/CalculationUtils";
+import { CalculationUtils, EMPTY_RATE_TEXTS } from "../../src/core/billing/CalculationUtils";
 import { Item } from "../../src/data/models/Item";
 
 const {

@@ -1,7 +1,7 @@
 import ExcelJS from "exceljs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ExcelExporter } from "../../src/core/utils/ExcelExporter";
-import { PUBLIC_DOCUMENTS_PATH } from "../../src/core/utils/StorageUtils";
+import { ExcelExporter } from "../../src/core/documents/ExcelExporter";
+import { PUBLIC_DOCUMENTS_PATH } from "../../src/core/documents/StorageUtils";
 import { Client } from "../../src/data/models/Client";
 import type { Item } from "../../src/data/models/Item";
 import { MemoryDocumentsFolder } from "../../src/platform/documents/memoryDocumentsFolder";

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { PdfGenerator } from "../../src/core/utils/PdfGenerator";
+import { PdfGenerator } from "../../src/core/documents/PdfGenerator";
 import type { Item } from "../../src/data/models/Item";
 import {
   heading,

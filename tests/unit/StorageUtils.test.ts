@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { PUBLIC_DOCUMENTS_PATH, StorageUtils } from "../../src/core/utils/StorageUtils";
+import { PUBLIC_DOCUMENTS_PATH, StorageUtils } from "../../src/core/documents/StorageUtils";
 import {
   MemoryDocumentsFolder,
   type PermissionScript,

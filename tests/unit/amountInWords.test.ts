@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { grandTotalInWords, numberToWords } from "../../src/core/utils/pdf/amountInWords";
+import { grandTotalInWords, numberToWords } from "../../src/core/documents/pdf/amountInWords";
 
 describe("numberToWords", () => {
   it.each([

@@ -1,11 +1,11 @@
 import type { Store } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppLockState } from "../../src/core/providers/AppLockState";
-import { appLockProvider, BIOMETRIC_LOCK_KEY } from "../../src/core/providers/appLockProvider";
-import { captureDebugLog } from "../../src/core/utils/log";
+import { AppLockState } from "../../src/core/state/AppLockState";
+import { appLockProvider, BIOMETRIC_LOCK_KEY } from "../../src/core/state/appLockProvider";
 import { browserPreferences } from "../../src/platform/preferences/browserPreferences";
 import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
 import type { Preferences } from "../../src/platform/preferences/Preferences";
+import { captureDebugLog } from "../../src/shared/log";
 import { startApp } from "./support/app";
 
 const log = captureDebugLog();

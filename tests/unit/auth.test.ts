@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AuthState } from "../../src/core/providers/AuthState";
-import { authProvider } from "../../src/core/providers/authProvider";
-import { errorText } from "../../src/core/utils/errors";
-import { captureDebugLog } from "../../src/core/utils/log";
+import { AuthState } from "../../src/core/state/AuthState";
+import { authProvider } from "../../src/core/state/authProvider";
 import { browserAuthService } from "../../src/platform/auth/browserAuthService";
 import { MemoryCloudError } from "../../src/platform/cloud/memoryCloudStore";
+import { errorText } from "../../src/shared/errors";
+import { captureDebugLog } from "../../src/shared/log";
 import { owner, settle, startApp } from "./support/app";
 
 const log = captureDebugLog();

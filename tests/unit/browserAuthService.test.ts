@@ -1,7 +1,7 @@
 import type { FirebaseApp } from "firebase/app";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureDebugLog } from "../../src/core/utils/log";
 import { browserAuthService } from "../../src/platform/auth/browserAuthService";
+import { captureDebugLog } from "../../src/shared/log";
 
 // the SDK as far as the adapter uses it, scripted per test
 const sdk = vi.hoisted(() => ({

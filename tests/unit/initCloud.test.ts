@@ -11,7 +11,7 @@ const settings = {
 
 /** Fresh modules each time, so the log that is captured is the one the module writes to. */
 async function load() {
-  const { captureDebugLog } = await import("../../src/core/utils/log");
+  const { captureDebugLog } = await import("../../src/shared/log");
   const cloud = await import("../../src/platform/cloud/initCloud");
   return { captureDebugLog, ...cloud };
 }

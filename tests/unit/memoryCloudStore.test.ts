@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { errorText } from "../../src/core/utils/errors";
 import { browserCloudStore } from "../../src/platform/cloud/browserCloudStore";
 import { documentSize, MAX_DOCUMENT_BYTES } from "../../src/platform/cloud/cloudLimits";
 import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
+import { errorText } from "../../src/shared/errors";
 
 const path = (id: string) => ["users", "u@example.com", "clients", id];
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { formatDateTime, parseDateTime } from "../../src/core/utils/dates";
 import { BusinessProfile } from "../../src/data/models/BusinessProfile";
 import { Client } from "../../src/data/models/Client";
 import { Invoice } from "../../src/data/models/Invoice";
 import { Item } from "../../src/data/models/Item";
 import { Quotation } from "../../src/data/models/Quotation";
+import { formatDateTime, parseDateTime } from "../../src/shared/dates";
 import { client, invoice, item, profile, quotation } from "./support/fixtures";
 
 describe("map key order", () => {

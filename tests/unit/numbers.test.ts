@@ -4,7 +4,7 @@ import {
   parseInt64,
   parseWholeNumber,
   shortestDoubleText,
-} from "../../src/core/utils/numbers";
+} from "../../src/shared/numbers";
 
 describe("parseWholeNumber", () => {
   it.each([

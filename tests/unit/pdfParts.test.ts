@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { invoiceQrPayload } from "../../src/core/utils/pdf/invoiceQrPayload";
-import { scaledColumnWidths } from "../../src/core/utils/pdf/itemColumns";
-import { formatDate, formatMoney } from "../../src/core/utils/pdf/pdfFormats";
-import { printableText } from "../../src/core/utils/pdf/winAnsiText";
+import { invoiceQrPayload } from "../../src/core/documents/pdf/invoiceQrPayload";
+import { scaledColumnWidths } from "../../src/core/documents/pdf/itemColumns";
+import { formatDate, formatMoney } from "../../src/core/documents/pdf/pdfFormats";
+import { printableText } from "../../src/core/documents/pdf/winAnsiText";
 
 describe("printableText", () => {
   it.each([

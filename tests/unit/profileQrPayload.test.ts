@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { AppException } from "../../src/core/utils/errors";
 import {
   decodeProfileQrPayload,
   encodeProfileQrPayload,
   isProfileQrPayload,
-} from "../../src/core/utils/profileQrPayload";
+} from "../../src/core/documents/profileQrPayload";
 import { BusinessProfile } from "../../src/data/models/BusinessProfile";
+import { AppException } from "../../src/shared/errors";
 
 const minimal = new BusinessProfile({
   id: "8f14e45f-ceea-4e7a-9d2b-1c3a5b7d9e0f",

@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import {
   clientRepositoryProvider,
   invoiceRepositoryProvider,
-} from "../../src/core/providers/repositoryProviders";
-import { runStartupPurge } from "../../src/core/providers/startupPurge";
-import { formatDateTime } from "../../src/core/utils/dates";
-import { captureDebugLog } from "../../src/core/utils/log";
+} from "../../src/core/state/repositoryProviders";
+import { runStartupPurge } from "../../src/core/state/startupPurge";
 import { AppDatabase } from "../../src/data/database/AppDatabase";
 import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
 import { query, run } from "../../src/data/database/SqlConnection";
+import { formatDateTime } from "../../src/shared/dates";
+import { captureDebugLog } from "../../src/shared/log";
 
 const longAgo = formatDateTime(new Date(Date.now() - 40 * 86_400_000));
 const log = captureDebugLog();

@@ -1,20 +1,20 @@
 import { describe, expect, it, vi } from "vitest";
-import { whenSettled } from "../../src/core/providers/asyncHolder";
+import { whenSettled } from "../../src/core/state/asyncHolder";
 import {
   businessProfileNotifierProvider,
   businessProfileProvider,
-} from "../../src/core/providers/businessProfileProviders";
+} from "../../src/core/state/businessProfileProviders";
 import {
   clientsProvider,
   invoicesProvider,
   quotationsProvider,
-} from "../../src/core/providers/dataProviders";
+} from "../../src/core/state/dataProviders";
 import {
   businessProfileRepositoryProvider,
   clientRepositoryProvider,
   invoiceRepositoryProvider,
   quotationRepositoryProvider,
-} from "../../src/core/providers/repositoryProviders";
+} from "../../src/core/state/repositoryProviders";
 import { run } from "../../src/data/database/SqlConnection";
 import { settle, startApp } from "./support/app";
 import { at, client, invoice, profile, quotation } from "./support/fixtures";

@@ -1,18 +1,18 @@
 import type { Store } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
-import { whenSettled } from "../../src/core/providers/asyncHolder";
-import { authProvider } from "../../src/core/providers/authProvider";
-import { businessProfileNotifierProvider } from "../../src/core/providers/businessProfileProviders";
+import { SyncService, syncServiceProvider } from "../../src/core/services/syncService";
+import { whenSettled } from "../../src/core/state/asyncHolder";
+import { authProvider } from "../../src/core/state/authProvider";
+import { businessProfileNotifierProvider } from "../../src/core/state/businessProfileProviders";
 import {
   businessProfileRepositoryProvider,
   clientRepositoryProvider,
   invoiceRepositoryProvider,
   quotationRepositoryProvider,
-} from "../../src/core/providers/repositoryProviders";
-import { SyncService, syncServiceProvider } from "../../src/core/providers/syncService";
-import { errorText } from "../../src/core/utils/errors";
-import { captureDebugLog } from "../../src/core/utils/log";
+} from "../../src/core/state/repositoryProviders";
 import { MemoryCloudError, type MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
+import { errorText } from "../../src/shared/errors";
+import { captureDebugLog } from "../../src/shared/log";
 import { owner, startApp } from "./support/app";
 import { at, client, invoice, profile, quotation } from "./support/fixtures";
 

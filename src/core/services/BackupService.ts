@@ -5,9 +5,9 @@ import type { FilePicker } from "../../platform/filePicker/FilePicker";
 import type { Files } from "../../platform/files/Files";
 import { joinPath } from "../../platform/files/Folder";
 import type { Share, ShareOutcome } from "../../platform/share/Share";
-import { formatDateTime } from "../utils/dates";
-import { errorText } from "../utils/errors";
-import { debugLog } from "../utils/log";
+import { formatDateTime } from "../../shared/dates";
+import { errorText } from "../../shared/errors";
+import { debugLog } from "../../shared/log";
 import { type ColumnKinds, isRealType, rowsJson } from "./backupJson";
 import { restoreSteps } from "./backupRestore";
 

@@ -1,5 +1,5 @@
 import type { SqlValue } from "../../data/database/SqlConnection";
-import { AppException } from "../utils/errors";
+import { AppException } from "../../shared/errors";
 
 /** A table's columns as the database declares them; REAL ones are written with a fraction. */
 export interface ColumnKinds {

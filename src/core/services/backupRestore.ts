@@ -1,6 +1,6 @@
 import type { SqlStep, SqlValue } from "../../data/database/SqlConnection";
 import { TABLE_COLUMNS, TABLE_NAMES, type TableName } from "../../data/database/schema";
-import { AppException } from "../utils/errors";
+import { AppException } from "../../shared/errors";
 
 /** Children before parents, so no foreign key objects while the tables are emptied. */
 const deleteOrder: readonly TableName[] = [...TABLE_NAMES].reverse();

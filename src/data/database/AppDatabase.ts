@@ -1,4 +1,4 @@
-import { AppException } from "../../core/utils/errors";
+import { AppException } from "../../shared/errors";
 import { query, run, type SqlConnection, type SqlOpener, type SqlStep } from "./SqlConnection";
 import {
   CREATE_TABLE_STATEMENTS,

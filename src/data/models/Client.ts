@@ -1,4 +1,4 @@
-import { formatDateTime } from "../../core/utils/dates";
+import { formatDateTime } from "../../shared/dates";
 import {
   type AnyMap,
   readDateTime,

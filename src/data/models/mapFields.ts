@@ -1,4 +1,4 @@
-import { formatDateTime, parseDateTime } from "../../core/utils/dates";
+import { formatDateTime, parseDateTime } from "../../shared/dates";
 import type { SqlValue } from "../database/SqlConnection";
 
 /** A record's map form: column name to stored value. */

@@ -1,4 +1,4 @@
-import { formatDateTime, nowText } from "../../core/utils/dates";
+import { formatDateTime, nowText } from "../../shared/dates";
 import type { AppDatabase } from "../database/AppDatabase";
 import { query, run } from "../database/SqlConnection";
 import { insertOrReplace, updateById } from "../database/statements";

@@ -1,4 +1,4 @@
-import { formatDateTime, nowText } from "../../core/utils/dates";
+import { formatDateTime, nowText } from "../../shared/dates";
 import type { AppDatabase } from "../database/AppDatabase";
 import { run, type SqlRow } from "../database/SqlConnection";
 import { Invoice } from "../models/Invoice";

@@ -1,4 +1,4 @@
-import { formatDateTime } from "../../core/utils/dates";
+import { formatDateTime } from "../../shared/dates";
 import type { AppDatabase } from "../database/AppDatabase";
 import { run, type SqlRow } from "../database/SqlConnection";
 import type { Item } from "../models/Item";

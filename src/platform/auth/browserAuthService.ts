@@ -1,7 +1,7 @@
 import type { FirebaseApp } from "firebase/app";
 import type { Auth, User } from "firebase/auth";
-import { AppException, errorText } from "../../core/utils/errors";
-import { debugLog } from "../../core/utils/log";
+import { AppException, errorText } from "../../shared/errors";
+import { debugLog } from "../../shared/log";
 import { cloudNotSetUpError } from "../cloud/cloudNotSetUp";
 import type { AuthService, AuthUser } from "./AuthService";
 

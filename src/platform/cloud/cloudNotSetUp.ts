@@ -1,4 +1,4 @@
-import { AppException } from "../../core/utils/errors";
+import { AppException } from "../../shared/errors";
 
 /** What every cloud action says in a build made without cloud settings. */
 export function cloudNotSetUpError(): AppException {

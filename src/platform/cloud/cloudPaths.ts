@@ -1,4 +1,4 @@
-import { AppException } from "../../core/utils/errors";
+import { AppException } from "../../shared/errors";
 import type { CloudPath } from "./CloudStore";
 
 const MAX_ID_BYTES = 1500;

@@ -1,6 +1,6 @@
 import type { FirebaseApp } from "firebase/app";
-import { errorText } from "../../core/utils/errors";
-import { debugLog } from "../../core/utils/log";
+import { errorText } from "../../shared/errors";
+import { debugLog } from "../../shared/log";
 import { type CloudSettings, cloudSettings } from "./cloudSettings";
 
 let app: FirebaseApp | null = null;

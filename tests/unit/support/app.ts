@@ -1,5 +1,5 @@
 import { createStore } from "jotai";
-import { installPlatform } from "../../../src/core/providers/platformProvider";
+import { installPlatform } from "../../../src/core/state/platformProvider";
 import { AppDatabase } from "../../../src/data/database/AppDatabase";
 import { MemorySqlConnection } from "../../../src/data/database/memorySqlConnection";
 import type { AuthService, AuthUser } from "../../../src/platform/auth/AuthService";

@@ -1,4 +1,4 @@
-import { PdfGenerator } from "../../../src/core/utils/PdfGenerator";
+import { PdfGenerator } from "../../../src/core/documents/PdfGenerator";
 import {
   BusinessProfile,
   type BusinessProfileFields,

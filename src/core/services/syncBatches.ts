@@ -7,7 +7,7 @@ import {
   REQUEST_ENVELOPE_BYTES,
 } from "../../platform/cloud/cloudLimits";
 import { checkDocumentPath } from "../../platform/cloud/cloudPaths";
-import { AppException } from "../utils/errors";
+import { AppException } from "../../shared/errors";
 
 /** A merge write with the name of the record it carries, for errors the user reads. */
 export interface LabelledWrite extends CloudWrite {

@@ -1,7 +1,7 @@
 import { type Atom, atom, type Store } from "jotai";
 import type { AuthService } from "../../platform/auth/AuthService";
-import { AppException, errorText } from "../utils/errors";
-import { debugLog } from "../utils/log";
+import { AppException, errorText } from "../../shared/errors";
+import { debugLog } from "../../shared/log";
 import { AuthState } from "./AuthState";
 import { platformProvider } from "./platformProvider";
 

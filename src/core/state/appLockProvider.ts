@@ -1,7 +1,7 @@
 import { type Atom, atom, type Store } from "jotai";
 import type { Preferences } from "../../platform/preferences/Preferences";
-import { errorText } from "../utils/errors";
-import { debugLog } from "../utils/log";
+import { errorText } from "../../shared/errors";
+import { debugLog } from "../../shared/log";
 import { AppLockState } from "./AppLockState";
 import { platformProvider } from "./platformProvider";
 

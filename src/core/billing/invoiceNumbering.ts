@@ -1,6 +1,6 @@
 import type { BusinessProfile } from "../../data/models/BusinessProfile";
 import type { Client } from "../../data/models/Client";
-import { parseInt64 } from "./numbers";
+import { parseInt64 } from "../../shared/numbers";
 
 /** The number field of a new invoice before any rule has run. */
 export const INITIAL_INVOICE_NUMBER = "INV-2023-001";

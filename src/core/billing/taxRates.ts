@@ -1,5 +1,5 @@
 import type { Item } from "../../data/models/Item";
-import { parseDecimal, shortestDoubleText } from "./numbers";
+import { parseDecimal, shortestDoubleText } from "../../shared/numbers";
 
 export interface GstSwitches {
   cgst: boolean;

@@ -2,7 +2,7 @@ import type { Alignment, Content, TableCell } from "pdfmake/interfaces";
 import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Invoice } from "../../../data/models/Invoice";
 import type { Item } from "../../../data/models/Item";
-import { taxSplit } from "../invoiceTotals";
+import { taxSplit } from "../../billing/invoiceTotals";
 import type { FontFace, TextMeasurer } from "./helveticaMetrics";
 import { scaledColumnWidths } from "./itemColumns";
 import { formatMoney, isFilled } from "./pdfFormats";

@@ -5,18 +5,18 @@ import { Invoice } from "../../data/models/Invoice";
 import type { Item } from "../../data/models/Item";
 import { Quotation } from "../../data/models/Quotation";
 import type { CloudData, CloudPath, CloudStore } from "../../platform/cloud/CloudStore";
-import { nowText } from "../utils/dates";
-import { AppException, errorText } from "../utils/errors";
-import { debugLog } from "../utils/log";
-import { authProvider } from "./authProvider";
-import { businessProfileNotifierProvider } from "./businessProfileProviders";
-import { platformProvider } from "./platformProvider";
+import { nowText } from "../../shared/dates";
+import { AppException, errorText } from "../../shared/errors";
+import { debugLog } from "../../shared/log";
+import { authProvider } from "../state/authProvider";
+import { businessProfileNotifierProvider } from "../state/businessProfileProviders";
+import { platformProvider } from "../state/platformProvider";
 import {
   businessProfileRepositoryProvider,
   clientRepositoryProvider,
   invoiceRepositoryProvider,
   quotationRepositoryProvider,
-} from "./repositoryProviders";
+} from "../state/repositoryProviders";
 import { type LabelledWrite, planMergeBatches } from "./syncBatches";
 
 const NOT_SIGNED_IN = "Not signed in. Please link Google account first.";

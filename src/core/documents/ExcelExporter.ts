@@ -3,7 +3,7 @@ import type { Invoice } from "../../data/models/Invoice";
 import type { Item } from "../../data/models/Item";
 import { filePorts } from "../../platform/filePorts";
 import { joinPath } from "../../platform/files/Folder";
-import { formatDateTime } from "./dates";
+import { formatDateTime } from "../../shared/dates";
 import { StorageUtils } from "./StorageUtils";
 
 /** Gives an invoice's line items when the invoice came without them. */

@@ -1,6 +1,6 @@
 import type { createStore } from "jotai";
-import { errorText } from "../utils/errors";
-import { debugLog } from "../utils/log";
+import { errorText } from "../../shared/errors";
+import { debugLog } from "../../shared/log";
 import {
   clientRepositoryProvider,
   invoiceRepositoryProvider,

@@ -1,5 +1,5 @@
 import { BusinessProfile } from "../../data/models/BusinessProfile";
-import { AppException } from "./errors";
+import { AppException } from "../../shared/errors";
 
 export const PROFILE_QR_PREFIX = "FERNSTAPLE_PROFILE:";
 
