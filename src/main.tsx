@@ -1,54 +1,54 @@
-import { createStore, Provider } from "jotai";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { HalvestraApp } from "./app/HalvestraApp";
 import { OpenElsewhereScreen } from "./app/OpenElsewhereScreen";
+import { browserPdfRenderer } from "./core/documents/pdf/browserPdfRenderer";
 import { installPlatform, type PlatformPorts } from "./core/state/platformProvider";
+import { appDatabaseProvider } from "./core/state/repositoryProviders";
 import { runStartupPurge } from "./core/state/startupPurge";
-import { AppDatabase } from "./data/database/AppDatabase";
+import { createStore, StoreProvider } from "./core/state/store";
 import { openWorkerConnection } from "./data/database/workerSqlConnection";
 import { browserAuthService } from "./platform/auth/browserAuthService";
 import { browserFilePorts } from "./platform/browserFilePorts";
 import { browserCloudStore } from "./platform/cloud/browserCloudStore";
 import { cloudApp, initCloudServices } from "./platform/cloud/initCloud";
-import { setFilePorts } from "./platform/filePorts";
 import { browserPreferences } from "./platform/preferences/browserPreferences";
 import {
   requestTakeoverOnReload,
   TabOwnership,
   takeoverRequested,
 } from "./platform/tabs/TabOwnership";
+import { unavailable } from "./platform/unavailable";
 import { errorText } from "./shared/errors";
 import { debugLog } from "./shared/log";
 import "@fontsource/inter/400.css";
 import "@fontsource/inter/600.css";
 import "@fontsource/inter/700.css";
 
-type Store = ReturnType<typeof createStore>;
-
-/** Each adapter is chosen in its own guard, so one that fails never keeps the others out. */
-function registerPlatform(): void {
-  const registrations: [string, () => void][] = [
-    ["sqlite", () => AppDatabase.setOpener(openWorkerConnection)],
-    ["files", () => setFilePorts(browserFilePorts())],
-  ];
-  for (const [name, register] of registrations) {
-    try {
-      register();
-    } catch (error) {
-      debugLog(`Failed to register plugin ${name}: ${errorText(error)}`);
-    }
+/**
+ * Each adapter is made in its own guard, so one that fails never keeps the others out: it is
+ * replaced by a stand-in whose every call fails with the reason.
+ */
+function adapter<T extends object>(name: string, make: () => T): T {
+  try {
+    return make();
+  } catch (error) {
+    debugLog(`Failed to register plugin ${name}: ${errorText(error)}`);
+    return unavailable<T>(name, error);
   }
 }
 
-/** The ports behind sign-in, the cloud mirror and preferences; the e2e build scripts the cloud. */
+/** The adapters of this build; the only place that picks them. The e2e build scripts the cloud. */
 async function platformPorts(): Promise<PlatformPorts> {
   if (import.meta.env.MODE === "e2e") return (await import("./testing/e2eHooks")).e2ePorts();
   const app = cloudApp();
   return {
-    authService: browserAuthService(app),
-    cloudStore: browserCloudStore(app),
-    preferences: browserPreferences(),
+    openDatabase: openWorkerConnection,
+    files: adapter("files", browserFilePorts),
+    pdfRenderer: browserPdfRenderer,
+    authService: adapter("google_sign_in", () => browserAuthService(app)),
+    cloudStore: adapter("cloud_firestore", () => browserCloudStore(app)),
+    preferences: adapter("shared_preferences", browserPreferences),
   };
 }
 
@@ -81,7 +81,6 @@ async function main(): Promise<void> {
   const element = document.getElementById("root");
   if (!element) throw new Error("The page has no #root element");
   const root = createRoot(element);
-  registerPlatform();
   const owner = await ownDatabase(root);
   if (!owner) return;
   askForPersistentStorage();
@@ -89,25 +88,26 @@ async function main(): Promise<void> {
   // 2. cloud services: guarded, and never waited on for anything local
   await initCloudServices();
   // 3. the one state container
-  const store: Store = createStore();
+  const store = createStore();
   installPlatform(store, await platformPorts());
   // 4. the purge, which also opens (and creates or upgrades) the database
   await runStartupPurge(store);
 
   owner.onTakeover(async () => {
     root.unmount();
-    await AppDatabase.instance.close("Halvestra is open in another tab");
+    await store.get(appDatabaseProvider).close("Halvestra is open in another tab");
     const blocked = createRoot(element);
     showOpenElsewhere(blocked, false);
   });
 
-  if (import.meta.env.MODE === "e2e") (await import("./testing/e2eHooks")).installStore(store);
+  if (import.meta.env.MODE === "e2e")
+    await (await import("./testing/e2eHooks")).installStore(store);
   // 5. the app
   root.render(
     <StrictMode>
-      <Provider store={store}>
+      <StoreProvider store={store}>
         <HalvestraApp />
-      </Provider>
+      </StoreProvider>
     </StrictMode>,
   );
 }

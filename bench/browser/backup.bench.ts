@@ -1,13 +1,6 @@
 // Backup export and restore in Chromium against the worker database: 1k and 10k invoices.
 import type { Page } from "@playwright/test";
 
-type FilePortsModule = typeof import("../../src/platform/filePorts");
-type BrowserFilesModule = typeof import("../../src/platform/files/browserFiles");
-type MemoryShareModule = typeof import("../../src/platform/share/memoryShare");
-type MemoryPickerModule = typeof import("../../src/platform/filePicker/memoryFilePicker");
-type BrowserPortsModule = typeof import("../../src/platform/browserFilePorts");
-type BackupProvider = typeof import("../../src/core/state/backupServiceProvider");
-
 const appUrl = "http://localhost:4173/";
 
 async function openApp(page: Page): Promise<void> {
@@ -21,7 +14,7 @@ async function openApp(page: Page): Promise<void> {
 /** Replaces the database with `count` invoices of five items each, in one transaction. */
 function seed(page: Page, count: number): Promise<void> {
   return page.evaluate(async (count) => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no test hooks");
     const conn = await hooks.appDatabase().database;
     type Step = { kind: "run"; sql: string; params?: (string | number | null)[] };
@@ -98,26 +91,14 @@ function exportAndImport(
   page: Page,
 ): Promise<{ exportMs: number; importMs: number; bytes: number }> {
   return page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
-    const { setFilePorts } = (await hooks.import("platform/filePorts")) as FilePortsModule;
-    const { BrowserFiles } = (await hooks.import(
-      "platform/files/browserFiles",
-    )) as BrowserFilesModule;
-    const { MemoryShare } = (await hooks.import("platform/share/memoryShare")) as MemoryShareModule;
-    const { MemoryFilePicker } = (await hooks.import(
-      "platform/filePicker/memoryFilePicker",
-    )) as MemoryPickerModule;
-    const { browserFilePorts } = (await hooks.import(
-      "platform/browserFilePorts",
-    )) as BrowserPortsModule;
-    const { backupServiceProvider } = (await hooks.import(
-      "core/state/backupServiceProvider",
-    )) as BackupProvider;
+    const { BrowserFiles, MemoryShare, MemoryFilePicker, browserFilePorts } = hooks.adapters;
+    const { backupServiceProvider } = hooks.holders;
     const files = new BrowserFiles();
     const share = new MemoryShare();
     const filePicker = new MemoryFilePicker();
-    setFilePorts({ ...browserFilePorts(), files, share, filePicker });
+    hooks.swapFilePorts({ ...browserFilePorts(), files, share, filePicker });
     const service = hooks.store.get(backupServiceProvider);
 
     let started = performance.now();

@@ -1,17 +1,14 @@
 import type { Page } from "@playwright/test";
 import { median, ms, nativeListReadMs, percentile } from "../support/native";
 
-type Providers = typeof import("../../src/core/state/repositoryProviders");
-type Seed = typeof import("../../src/testing/benchSeed");
-
 const ITEMS = 5;
 
 async function timeSaves(page: Page, first: number): Promise<number[]> {
   return page.evaluate(async (first) => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
-    const seed = (await hooks.import("testing/benchSeed")) as Seed;
-    const p = (await hooks.import("core/state/repositoryProviders")) as Providers;
+    const seed = hooks.benchSeed;
+    const p = hooks.holders;
     const repo = hooks.store.get(p.invoiceRepositoryProvider);
     const runs: number[] = [];
     for (let i = 0; i < 200; i++) {
@@ -26,9 +23,8 @@ async function timeSaves(page: Page, first: number): Promise<number[]> {
 
 export default async function (page: Page, report: (label: string, value: string) => void) {
   await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
-    const seed = (await hooks?.import("testing/benchSeed")) as Seed;
-    if (hooks) await seed.seedInvoices(await hooks.appDatabase().database, 0, 0, 0);
+    const hooks = window.__halvestraTest?.api;
+    if (hooks) await hooks.benchSeed.seedInvoices(await hooks.appDatabase().database, 0, 0, 0);
   });
   const fresh = await timeSaves(page, 200_000);
   report(
@@ -36,7 +32,7 @@ export default async function (page: Page, report: (label: string, value: string
     `p50 ${ms(percentile(fresh, 50))}, p95 ${ms(percentile(fresh, 95))}`,
   );
   await page.evaluate(async () => {
-    const db = await window.__halvestraTest?.appDatabase().database;
+    const db = await window.__halvestraTest?.api?.appDatabase().database;
     await db?.batch([{ kind: "run", sql: "DELETE FROM invoices" }]);
   });
   const times: Record<number, number> = {};
@@ -44,10 +40,10 @@ export default async function (page: Page, report: (label: string, value: string
   for (const count of [1000, 10_000]) {
     const runs = await page.evaluate(
       async ({ from, to, items }) => {
-        const hooks = window.__halvestraTest;
+        const hooks = window.__halvestraTest?.api;
         if (!hooks?.store) throw new Error("no store");
-        const seed = (await hooks.import("testing/benchSeed")) as Seed;
-        const p = (await hooks.import("core/state/repositoryProviders")) as Providers;
+        const seed = hooks.benchSeed;
+        const p = hooks.holders;
         await seed.seedInvoices(await hooks.appDatabase().database, from, to, items);
         const repo = hooks.store.get(p.invoiceRepositoryProvider);
         await repo.getAllInvoices();

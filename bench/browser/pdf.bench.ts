@@ -1,9 +1,6 @@
 // Invoice PDF in Chromium: 20 and 300 lines, and growth from 200 to 400 lines.
 import type { Page } from "@playwright/test";
 
-type BenchInput = typeof import("../../src/testing/pdfBenchInput");
-type Generator = typeof import("../../src/core/documents/PdfGenerator");
-
 /** Median milliseconds of `runs` PDFs of `lines` lines, timed in the page; first-call time too. */
 function timePdf(
   page: Page,
@@ -12,15 +9,21 @@ function timePdf(
 ): Promise<{ first: number; median: number }> {
   return page.evaluate(
     async ({ lines, runs }) => {
-      const hooks = window.__halvestraTest;
+      const hooks = window.__halvestraTest?.api;
       if (!hooks) throw new Error("no test hooks");
-      const { pdfBenchInput } = (await hooks.import("testing/pdfBenchInput")) as BenchInput;
-      const { PdfGenerator } = (await hooks.import("core/documents/PdfGenerator")) as Generator;
+      const { pdfBenchInput } = hooks.pdfBenchInput;
+      const { PdfGenerator } = hooks;
       const { invoice, profile, client, items } = pdfBenchInput(lines);
       const times: number[] = [];
       for (let i = 0; i < runs; i++) {
         const started = performance.now();
-        await PdfGenerator.generateInvoicePdf(invoice, profile, client, items);
+        await PdfGenerator.generateInvoicePdf(
+          invoice,
+          profile,
+          client,
+          items,
+          hooks.ports().pdfRenderer,
+        );
         times.push(performance.now() - started);
       }
       const first = times[0] ?? Number.NaN;

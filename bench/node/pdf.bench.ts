@@ -1,5 +1,7 @@
 // Invoice PDF in Node: 20 and 300 lines, and growth from 200 to 400 lines.
+
 import { PdfGenerator } from "../../src/core/documents/PdfGenerator";
+import { nodePdfRenderer } from "../../src/core/documents/pdf/nodePdfRenderer";
 import { pdfBenchInput } from "../../src/testing/pdfBenchInput";
 
 async function median(lines: number, runs: number): Promise<number> {
@@ -7,7 +9,7 @@ async function median(lines: number, runs: number): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const started = performance.now();
-    await PdfGenerator.generateInvoicePdf(invoice, profile, client, items);
+    await PdfGenerator.generateInvoicePdf(invoice, profile, client, items, nodePdfRenderer);
     times.push(performance.now() - started);
   }
   times.sort((a, b) => a - b);

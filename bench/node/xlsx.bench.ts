@@ -3,7 +3,6 @@ import { ExcelExporter } from "../../src/core/documents/ExcelExporter";
 import { Client } from "../../src/data/models/Client";
 import { Invoice } from "../../src/data/models/Invoice";
 import { Item } from "../../src/data/models/Item";
-import { setFilePorts } from "../../src/platform/filePorts";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
 
 const clients = new Map<string, Client>();
@@ -71,10 +70,9 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 async function timeExport(count: number, itemsEach: number): Promise<number> {
   const ports = memoryFilePorts();
-  setFilePorts(ports);
   const list = invoices(count, itemsEach);
   const started = performance.now();
-  await ExcelExporter.exportInvoices(list, clients, async () => []);
+  await ExcelExporter.exportInvoices(list, clients, async () => [], ports);
   const elapsed = performance.now() - started;
   const [bytes] = ports.documentsFolder.files.values();
   const label = `xlsx ${count / 1000}k invoices / ${(count * itemsEach) / 1000}k items`;

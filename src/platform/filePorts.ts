@@ -10,14 +10,3 @@ export interface FilePorts {
   share: Share;
   filePicker: FilePicker;
 }
-
-let current: FilePorts | null = null;
-
-export function setFilePorts(ports: FilePorts): void {
-  current = ports;
-}
-
-export function filePorts(): FilePorts {
-  if (!current) throw new Error("No file ports are set; start-up must choose them");
-  return current;
-}

@@ -1,31 +1,24 @@
-import type { createStore } from "jotai";
+import { browserPdfRenderer } from "../core/documents/pdf/browserPdfRenderer";
 import type { PlatformPorts } from "../core/state/platformProvider";
-import { AppDatabase } from "../data/database/AppDatabase";
+import type { Store } from "../core/state/store";
+import { openWorkerConnection } from "../data/database/workerSqlConnection";
 import { MemoryAuthService } from "../platform/auth/memoryAuthService";
+import { browserFilePorts } from "../platform/browserFilePorts";
 import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
 import { browserPreferences } from "../platform/preferences/browserPreferences";
 import { captureDebugLog } from "../shared/log";
+import { switchableFilePorts } from "./switchableFilePorts";
+import type { TestApi } from "./testApi";
 
-// Only the e2e build loads this file: it lets browser tests and benchmarks reach the app's own
-// modules and seed data through them, never by poking at storage.
-
-type Store = ReturnType<typeof createStore>;
-
-const modules = import.meta.glob([
-  "/src/**/*.ts",
-  "/src/**/*.tsx",
-  "!/src/main.tsx",
-  "!/src/**/*.worker.ts",
-]);
+// Only the e2e build loads this file: browser tests and benchmarks reach the app through the
+// typed `api` below and seed data through it, never by poking at storage.
 
 export interface HalvestraTestHooks {
-  /** Imports a module by its path under src/, without the extension. */
-  import: (path: string) => Promise<unknown>;
   /** Every debug log line since the page loaded. */
   log: string[];
-  appDatabase: () => AppDatabase;
-  store: Store | null;
+  /** Set once start-up has finished; `api` is there from then on. */
   ready: boolean;
+  api: TestApi | null;
 }
 
 declare global {
@@ -34,29 +27,27 @@ declare global {
   }
 }
 
+const filePorts = switchableFilePorts(browserFilePorts());
+
 export async function installEarly(): Promise<void> {
   const capture = captureDebugLog();
-  window.__halvestraTest = {
-    import: (path) => {
-      const load = modules[`/src/${path}.ts`] ?? modules[`/src/${path}.tsx`];
-      return load ? load() : Promise.reject(new Error(`No module src/${path}`));
-    },
-    log: capture.lines,
-    appDatabase: () => AppDatabase.instance,
-    store: null,
-    ready: false,
-  };
+  window.__halvestraTest = { log: capture.lines, ready: false, api: null };
 }
 
-export function installStore(store: Store): void {
-  if (!window.__halvestraTest) return;
-  window.__halvestraTest.store = store;
-  window.__halvestraTest.ready = true;
+export async function installStore(store: Store): Promise<void> {
+  const hooks = window.__halvestraTest;
+  if (!hooks) return;
+  const { testApi } = await import("./testApi");
+  hooks.api = testApi(store, filePorts.use);
+  hooks.ready = true;
 }
 
 /** Scripted sign-in and an in-memory cloud; real preferences, so the lock switch survives a reload. */
 export function e2ePorts(): PlatformPorts {
   return {
+    openDatabase: openWorkerConnection,
+    files: filePorts.ports,
+    pdfRenderer: browserPdfRenderer,
     authService: new MemoryAuthService({
       defaultChoice: { email: "owner@example.com", photoUrl: null },
     }),

@@ -6,16 +6,13 @@ import { openApp } from "./support/app";
 import { appUrl } from "./support/appUrl";
 import { chromiumPath, quietChromiumArgs } from "./support/chromium";
 
-type Providers = typeof import("../../src/core/state/repositoryProviders");
-type Models = typeof import("../../src/data/models");
-
 /** Writes a client and an invoice with two items through the app's own repositories. */
 async function seed(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
-    const p = (await hooks.import("core/state/repositoryProviders")) as Providers;
-    const m = (await hooks.import("data/models/index")) as Models;
+    const p = hooks.holders;
+    const m = hooks.models;
     const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
     await hooks.store
       .get(p.clientRepositoryProvider)
@@ -54,9 +51,9 @@ async function seed(page: Page): Promise<void> {
 /** The stored invoice and client as plain maps, read through the repositories. */
 async function stored(page: Page) {
   return page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
-    const p = (await hooks.import("core/state/repositoryProviders")) as Providers;
+    const p = hooks.holders;
     const invoice = await hooks.store.get(p.invoiceRepositoryProvider).getInvoice("inv1");
     const client = await hooks.store.get(p.clientRepositoryProvider).getClient("c1");
     return {
@@ -105,10 +102,10 @@ test("a document save that fails part-way leaves the previous document whole", a
   await seed(page);
   const before = await stored(page);
   const error = await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
-    const p = (await hooks.import("core/state/repositoryProviders")) as Providers;
-    const m = (await hooks.import("data/models/index")) as Models;
+    const p = hooks.holders;
+    const m = hooks.models;
     const repo = hooks.store.get(p.invoiceRepositoryProvider);
     const old = await repo.getInvoice("inv1");
     if (!old) throw new Error("no invoice");
@@ -142,11 +139,9 @@ test("a document save that fails part-way leaves the previous document whole", a
 /** In the page: opens the crash-test file on its own pool, retrying while a dead page's handles linger. */
 async function openCrashFile(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no test hooks");
-    const { WorkerSqlConnection } = (await hooks.import(
-      "data/database/workerSqlConnection",
-    )) as typeof import("../../src/data/database/workerSqlConnection");
+    const { WorkerSqlConnection } = hooks.adapters;
     for (let attempt = 0; ; attempt++) {
       try {
         // its own pool, so the app's open file is not in the way

@@ -3,31 +3,21 @@ import { expect, type Page, test } from "@playwright/test";
 import ExcelJS from "exceljs";
 import { openApp } from "./support/app";
 
-type Models = typeof import("../../src/data/models");
-type Exporter = typeof import("../../src/core/documents/ExcelExporter");
-type FilePortsModule = typeof import("../../src/platform/filePorts");
-type BrowserPortsModule = typeof import("../../src/platform/browserFilePorts");
-type BackupProvider = typeof import("../../src/core/state/backupServiceProvider");
-type Repositories = typeof import("../../src/core/state/repositoryProviders");
-type Schema = typeof import("../../src/data/database/schema");
-
 /** Puts the browser file adapters in place, as start-up does. */
 async function useBrowserFilePorts(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no test hooks");
-    const ports = (await hooks.import("platform/filePorts")) as FilePortsModule;
-    const browser = (await hooks.import("platform/browserFilePorts")) as BrowserPortsModule;
-    ports.setFilePorts(browser.browserFilePorts());
+    hooks.swapFilePorts(hooks.adapters.browserFilePorts());
   });
 }
 
 /** Every row of every table in rowid order, each value as SQLite's own literal. */
 async function snapshot(page: Page): Promise<Record<string, unknown[][]>> {
   return page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no test hooks");
-    const { TABLE_COLUMNS, TABLE_NAMES } = (await hooks.import("data/database/schema")) as Schema;
+    const { TABLE_COLUMNS, TABLE_NAMES } = hooks.schema;
     const conn = await hooks.appDatabase().database;
     const results = await conn.batch(
       TABLE_NAMES.map((table) => ({
@@ -47,11 +37,9 @@ async function snapshot(page: Page): Promise<Record<string, unknown[][]>> {
 /** Starts a restore through the app's own holder; the file chooser opens at once. */
 function importBackup(page: Page): Promise<"restored" | "cancelled"> {
   return page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
-    const { backupServiceProvider } = (await hooks.import(
-      "core/state/backupServiceProvider",
-    )) as BackupProvider;
+    const { backupServiceProvider } = hooks.holders;
     return hooks.store.get(backupServiceProvider).importBackup();
   });
 }
@@ -67,11 +55,10 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
 
   const download = page.waitForEvent("download");
   const result = await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no test hooks");
-    const m = (await hooks.import("data/models/index")) as Models;
-    const { ExcelExporter } = (await hooks.import("core/documents/ExcelExporter")) as Exporter;
-    const { filePorts } = (await hooks.import("platform/filePorts")) as FilePortsModule;
+    const m = hooks.models;
+    const { ExcelExporter } = hooks;
     const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
     const client = new m.Client({ id: "c1", name: "Mehta & Sons", email: "a@m.in", createdAt });
     const invoice = (id: string, clientId: string) =>
@@ -104,8 +91,9 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
       [invoice("1", "c1"), invoice("2", "gone")],
       new Map([["c1", client]]),
       async () => [],
+      hooks.ports().files,
     );
-    return { path, listed: await filePorts().documentsFolder.list() };
+    return { path, listed: await hooks.ports().files.documentsFolder.list() };
   });
 
   expect(result.path).toMatch(
@@ -164,10 +152,10 @@ test("a backup exported in the browser restores every row after the data changed
   await openApp(page);
   await useBrowserFilePorts(page);
   await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
-    const p = (await hooks.import("core/state/repositoryProviders")) as Repositories;
-    const m = (await hooks.import("data/models/index")) as Models;
+    const p = hooks.holders;
+    const m = hooks.models;
     const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
     await hooks.store.get(p.businessProfileRepositoryProvider).saveProfile(
       new m.BusinessProfile({
@@ -229,11 +217,9 @@ test("a backup exported in the browser restores every row after the data changed
   // headless Chromium on Linux shares no files, so the backup arrives as a download
   const download = page.waitForEvent("download");
   const exported = await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
-    const { backupServiceProvider } = (await hooks.import(
-      "core/state/backupServiceProvider",
-    )) as BackupProvider;
+    const { backupServiceProvider } = hooks.holders;
     return hooks.store.get(backupServiceProvider).exportBackup();
   });
   expect(exported.outcome).toBe("downloaded");
@@ -244,7 +230,7 @@ test("a backup exported in the browser restores every row after the data changed
   expect(await readFile(backupPath, "utf8")).toContain('"businessName":"Acme \\"₹\\" Traders"');
 
   await page.evaluate(async () => {
-    const conn = await window.__halvestraTest?.appDatabase().database;
+    const conn = await window.__halvestraTest?.api?.appDatabase().database;
     await conn?.batch([
       { kind: "run", sql: "DELETE FROM payments" },
       { kind: "run", sql: "UPDATE invoices SET grandTotal = 1 WHERE id = 'inv1'" },

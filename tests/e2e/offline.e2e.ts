@@ -16,12 +16,10 @@ test("after one visit the app starts with no network, its data intact", async ({
     );
   });
   await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
-    const p = (await hooks.import(
-      "core/state/repositoryProviders",
-    )) as typeof import("../../src/core/state/repositoryProviders");
-    const m = (await hooks.import("data/models/index")) as typeof import("../../src/data/models");
+    const p = hooks.holders;
+    const m = hooks.models;
     await hooks.store
       .get(p.clientRepositoryProvider)
       .insertClient(new m.Client({ id: "c1", name: "Offline Traders", createdAt: new Date() }));
@@ -32,11 +30,9 @@ test("after one visit the app starts with no network, its data intact", async ({
   await page.waitForFunction(() => window.__halvestraTest?.ready === true);
   await expect(page.getByRole("heading", { name: "Halvestra", exact: true })).toBeVisible();
   const name = await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
-    const p = (await hooks.import(
-      "core/state/repositoryProviders",
-    )) as typeof import("../../src/core/state/repositoryProviders");
+    const p = hooks.holders;
     return (await hooks.store.get(p.clientRepositoryProvider).getClient("c1"))?.name;
   });
   expect(name).toBe("Offline Traders");

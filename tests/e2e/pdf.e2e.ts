@@ -2,9 +2,6 @@ import { expect, test } from "@playwright/test";
 import { pageLines, readPdf } from "../unit/support/pdfReading";
 import { openApp } from "./support/app";
 
-type Models = typeof import("../../src/data/models");
-type Generator = typeof import("../../src/core/documents/PdfGenerator");
-
 test("generates the invoice PDF in the browser, loading pdfmake only when asked", async ({
   page,
 }) => {
@@ -14,10 +11,10 @@ test("generates the invoice PDF in the browser, loading pdfmake only when asked"
   expect(requested.filter((url) => /pdfmake|Helvetica/i.test(url))).toEqual([]);
 
   const bytes = await page.evaluate(async () => {
-    const hooks = window.__halvestraTest;
+    const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no test hooks");
-    const m = (await hooks.import("data/models/index")) as Models;
-    const { PdfGenerator } = (await hooks.import("core/documents/PdfGenerator")) as Generator;
+    const m = hooks.models;
+    const { PdfGenerator } = hooks;
     const items = [
       new m.Item({ id: "1", name: "Transportation", quantity: 0, unitPrice: 0, totalAmount: 0 }),
       new m.Item({ id: "2", name: "Cement ₹", quantity: 2, unitPrice: 350.5, totalAmount: 0 }),
@@ -47,6 +44,7 @@ test("generates the invoice PDF in the browser, loading pdfmake only when asked"
       }),
       new m.Client({ id: "c1", name: "Red Brick Works", createdAt: new Date(2026, 0, 1) }),
       items,
+      hooks.ports().pdfRenderer,
     );
     return Array.from(pdf);
   });

@@ -5,7 +5,6 @@ import { PUBLIC_DOCUMENTS_PATH } from "../../src/core/documents/StorageUtils";
 import { Client } from "../../src/data/models/Client";
 import type { Item } from "../../src/data/models/Item";
 import { MemoryDocumentsFolder } from "../../src/platform/documents/memoryDocumentsFolder";
-import { setFilePorts } from "../../src/platform/filePorts";
 import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
 import { at, invoice, item } from "./support/fixtures";
 
@@ -95,7 +94,6 @@ let ports: MemoryFilePorts;
 
 beforeEach(() => {
   ports = memoryFilePorts();
-  setFilePorts(ports);
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(1_778_400_000_123));
 });
@@ -154,6 +152,7 @@ describe("ExcelExporter.exportInvoices", () => {
       [first, orphan],
       new Map([["c-1", acme]]),
       async () => [],
+      ports,
     );
 
     expect(path).toBe(`${PUBLIC_DOCUMENTS_PATH}/invoices_export_1778400000123.xlsx`);
@@ -257,6 +256,7 @@ describe("ExcelExporter.exportInvoices", () => {
       [invoice("1", "c-1", { isIgstEnabled: true })],
       new Map([["c-1", acme]]),
       async () => [],
+      ports,
     );
     const workbook = await exportedWorkbook(path);
     for (const sheet of workbook.worksheets) {
@@ -289,6 +289,7 @@ describe("ExcelExporter.exportInvoices", () => {
       ],
       new Map([["c-1", acme]]),
       fetchItems,
+      ports,
     );
     expect(fetched).toEqual(["1", "3"]);
     const lines = rowsOf(
@@ -306,8 +307,7 @@ describe("ExcelExporter.exportInvoices", () => {
       storage: "refused",
       allFilesAccess: "refused",
     });
-    setFilePorts(ports);
-    const path = await ExcelExporter.exportInvoices([], new Map(), async () => []);
+    const path = await ExcelExporter.exportInvoices([], new Map(), async () => [], ports);
     expect(path).toBe(`${ports.files.documentsFolder.path}/invoices_export_1778400000123.xlsx`);
     expect(await ports.files.documentsFolder.list()).toEqual([
       "invoices_export_1778400000123.xlsx",
@@ -321,9 +321,9 @@ describe("ExcelExporter.exportInvoices", () => {
   });
 
   it("names the file after the moment it is written, so a later export never overwrites", async () => {
-    const first = await ExcelExporter.exportInvoices([], new Map(), async () => []);
+    const first = await ExcelExporter.exportInvoices([], new Map(), async () => [], ports);
     vi.setSystemTime(new Date(1_778_400_000_124));
-    const second = await ExcelExporter.exportInvoices([], new Map(), async () => []);
+    const second = await ExcelExporter.exportInvoices([], new Map(), async () => [], ports);
     expect(first).not.toBe(second);
     expect(await ports.documentsFolder.list()).toEqual([
       "invoices_export_1778400000123.xlsx",
@@ -343,7 +343,12 @@ describe("ExcelExporter.exportInvoices", () => {
   ])("ends with the error of %s and writes no file", async (_, arrange, fetchItems) => {
     arrange();
     await expect(
-      ExcelExporter.exportInvoices([invoice("1", "c-1", { items: null })], new Map(), fetchItems),
+      ExcelExporter.exportInvoices(
+        [invoice("1", "c-1", { items: null })],
+        new Map(),
+        fetchItems,
+        ports,
+      ),
     ).rejects.toThrow(/items unreadable|EACCES/);
     expect(ports.documentsFolder.writes + ports.files.documentsFolder.writes).toBe(0);
   });

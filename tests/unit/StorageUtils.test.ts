@@ -4,7 +4,6 @@ import {
   MemoryDocumentsFolder,
   type PermissionScript,
 } from "../../src/platform/documents/memoryDocumentsFolder";
-import { setFilePorts } from "../../src/platform/filePorts";
 import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
 
 let ports: MemoryFilePorts;
@@ -14,7 +13,6 @@ function withPermissions(storage: PermissionScript, allFilesAccess: PermissionSc
     ...memoryFilePorts(),
     documentsFolder: new MemoryDocumentsFolder({ storage, allFilesAccess }),
   };
-  setFilePorts(ports);
   return ports.documentsFolder;
 }
 
@@ -31,7 +29,7 @@ describe("StorageUtils.getPublicDocumentsDirectory", () => {
     "storage %s, all-files access %s: asks for %j and gives the %s folder",
     async (storage, allFiles, asked, where) => {
       const documents = withPermissions(storage, allFiles);
-      const folder = await StorageUtils.getPublicDocumentsDirectory();
+      const folder = await StorageUtils.getPublicDocumentsDirectory(ports);
       expect(documents.requests).toEqual(asked);
       if (where === "public") {
         expect(folder?.path).toBe(PUBLIC_DOCUMENTS_PATH);
@@ -44,16 +42,16 @@ describe("StorageUtils.getPublicDocumentsDirectory", () => {
   );
 
   it("creates the folder when it is missing, and the files written there can be listed", async () => {
-    const folder = await StorageUtils.getPublicDocumentsDirectory();
+    const folder = await StorageUtils.getPublicDocumentsDirectory(ports);
     await folder?.write("Invoice_no_INV-1.pdf", "%PDF-1.3");
     expect(await folder?.exists("Invoice_no_INV-1.pdf")).toBe(true);
-    expect(await (await StorageUtils.getPublicDocumentsDirectory())?.list()).toEqual([
+    expect(await (await StorageUtils.getPublicDocumentsDirectory(ports))?.list()).toEqual([
       "Invoice_no_INV-1.pdf",
     ]);
   });
 
   it("lets a refused folder creation reach the caller", async () => {
     ports.documentsFolder.creationFailure = new Error("EACCES: permission denied");
-    await expect(StorageUtils.getPublicDocumentsDirectory()).rejects.toThrow("EACCES");
+    await expect(StorageUtils.getPublicDocumentsDirectory(ports)).rejects.toThrow("EACCES");
   });
 });

@@ -1,13 +1,19 @@
-import { createStore } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
+import { nodePdfRenderer } from "../../src/core/documents/pdf/nodePdfRenderer";
+import { installPlatform } from "../../src/core/state/platformProvider";
 import {
   clientRepositoryProvider,
   invoiceRepositoryProvider,
 } from "../../src/core/state/repositoryProviders";
 import { runStartupPurge } from "../../src/core/state/startupPurge";
+import { createStore } from "../../src/core/state/store";
 import { AppDatabase } from "../../src/data/database/AppDatabase";
 import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
-import { query, run } from "../../src/data/database/SqlConnection";
+import { query, run, type SqlOpener } from "../../src/data/database/SqlConnection";
+import { MemoryAuthService } from "../../src/platform/auth/memoryAuthService";
+import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
+import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
+import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
 import { formatDateTime } from "../../src/shared/dates";
 import { captureDebugLog } from "../../src/shared/log";
 
@@ -19,13 +25,26 @@ afterEach(() => {
 
 async function startWith(seed: string[]) {
   const conn = await MemorySqlConnection.open();
-  AppDatabase.setOpener(async () => conn);
   const setup = new AppDatabase(async () => conn);
   const db = await setup.database;
   for (const sql of seed) await run(db, sql, sql.includes("?") ? [longAgo] : []);
-  const store = createStore();
+  const store = storeOpening(async () => conn);
   await runStartupPurge(store);
   return { conn, store };
+}
+
+/** A container whose database opens through `open`; only the database port is used here. */
+function storeOpening(open: SqlOpener) {
+  const store = createStore();
+  installPlatform(store, {
+    openDatabase: open,
+    files: memoryFilePorts(),
+    pdfRenderer: nodePdfRenderer,
+    authService: new MemoryAuthService({}),
+    cloudStore: new MemoryCloudStore(),
+    preferences: new MemoryPreferences(),
+  });
+  return store;
 }
 
 const insertClient = (id: string, deleted: boolean) =>
@@ -77,10 +96,11 @@ describe("start-up purge", () => {
   });
 
   it("a database that cannot open is logged and start-up goes on", async () => {
-    AppDatabase.setOpener(async () => {
-      throw new Error("storage unavailable");
-    });
-    await runStartupPurge(createStore());
+    await runStartupPurge(
+      storeOpening(async () => {
+        throw new Error("storage unavailable");
+      }),
+    );
     expect(log.lines).toEqual(
       Array(3).fill("Error running database cleanup: Error: storage unavailable"),
     );

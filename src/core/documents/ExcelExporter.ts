@@ -1,7 +1,7 @@
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import type { Item } from "../../data/models/Item";
-import { filePorts } from "../../platform/filePorts";
+import type { FilePorts } from "../../platform/filePorts";
 import { joinPath } from "../../platform/files/Folder";
 import { formatDateTime } from "../../shared/dates";
 import { StorageUtils } from "./StorageUtils";
@@ -102,6 +102,7 @@ async function exportInvoices(
   invoices: readonly Invoice[],
   clientsById: ReadonlyMap<string, Client>,
   fetchItems: ItemFetcher,
+  ports: Pick<FilePorts, "documentsFolder" | "files">,
 ): Promise<string> {
   const { Workbook } = await loadWorkbookWriter();
   const workbook = new Workbook();
@@ -120,7 +121,7 @@ async function exportInvoices(
   }
 
   const folder =
-    (await StorageUtils.getPublicDocumentsDirectory()) ?? (await filePorts().files.documents());
+    (await StorageUtils.getPublicDocumentsDirectory(ports)) ?? (await ports.files.documents());
   const name = `invoices_export_${Date.now()}.xlsx`;
   // the fastest deflate level: a large export gets a second quicker for a fifth more bytes
   const bytes = new Uint8Array(

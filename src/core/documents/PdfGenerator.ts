@@ -5,7 +5,7 @@ import type { Item } from "../../data/models/Item";
 import { numberToWords } from "./pdf/amountInWords";
 import { TextMeasurer } from "./pdf/helveticaMetrics";
 import { invoiceDocument } from "./pdf/invoiceDocument";
-import { loadPdfRenderer } from "./pdf/PdfRenderer";
+import type { PdfRendererLoader } from "./pdf/PdfRenderer";
 
 let measurer: Promise<TextMeasurer> | null = null;
 
@@ -31,8 +31,9 @@ async function generateInvoicePdf(
   profile: BusinessProfile,
   client: Client,
   items: readonly Item[],
+  loadRenderer: PdfRendererLoader,
 ): Promise<Uint8Array> {
-  const [renderer, measure] = await Promise.all([loadPdfRenderer(), loadMeasurer()]);
+  const [renderer, measure] = await Promise.all([loadRenderer(), loadMeasurer()]);
   return renderer.render(invoiceDocument({ invoice, profile, client, items }, measure));
 }
 

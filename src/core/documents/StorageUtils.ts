@@ -1,5 +1,5 @@
 import { PUBLIC_DOCUMENTS_PATH } from "../../platform/documents/DocumentsFolder";
-import { filePorts } from "../../platform/filePorts";
+import type { FilePorts } from "../../platform/filePorts";
 import type { Folder } from "../../platform/files/Folder";
 
 export { PUBLIC_DOCUMENTS_PATH };
@@ -8,8 +8,10 @@ export { PUBLIC_DOCUMENTS_PATH };
  * The public Documents folder, made if missing. Without storage permission or all-files access
  * the files go to the app's private documents folder instead. Errors reach the caller.
  */
-async function getPublicDocumentsDirectory(): Promise<Folder | null> {
-  const { documentsFolder, files } = filePorts();
+async function getPublicDocumentsDirectory(
+  ports: Pick<FilePorts, "documentsFolder" | "files">,
+): Promise<Folder | null> {
+  const { documentsFolder, files } = ports;
   let storageGranted = await documentsFolder.isGranted("storage");
   if (!storageGranted) storageGranted = await documentsFolder.request("storage");
   if (!storageGranted) {

@@ -1,7 +1,10 @@
 import { atom } from "jotai";
-import { AppDatabase } from "../../data/database/AppDatabase";
-import { filePorts } from "../../platform/filePorts";
 import { BackupService } from "../services/BackupService";
+import { platformProvider } from "./platformProvider";
+import { appDatabaseProvider } from "./repositoryProviders";
 
-/** Made on first read and kept for the container's life; the ports are the ones start-up set. */
-export const backupServiceProvider = atom(() => new BackupService(AppDatabase.instance, filePorts));
+/** Made on first read and kept for the container's life, over the ports start-up chose. */
+export const backupServiceProvider = atom((get) => {
+  const { files } = get(platformProvider);
+  return new BackupService(get(appDatabaseProvider), () => files);
+});

@@ -1,10 +1,17 @@
-import { atom, type Store } from "jotai";
+import { atom } from "jotai";
+import type { SqlOpener } from "../../data/database/SqlConnection";
 import type { AuthService } from "../../platform/auth/AuthService";
 import type { CloudStore } from "../../platform/cloud/CloudStore";
+import type { FilePorts } from "../../platform/filePorts";
 import type { Preferences } from "../../platform/preferences/Preferences";
+import type { PdfRendererLoader } from "../documents/pdf/PdfRenderer";
+import type { Store } from "./store";
 
-/** The adapters start-up chooses for the holders that reach outside the app. */
+/** Every adapter start-up chooses; handed over once, and the only way adapters reach the app. */
 export interface PlatformPorts {
+  readonly openDatabase: SqlOpener;
+  readonly files: FilePorts;
+  readonly pdfRenderer: PdfRendererLoader;
   readonly authService: AuthService;
   readonly cloudStore: CloudStore;
   readonly preferences: Preferences;
@@ -28,5 +35,6 @@ export const platformProvider = atom((get) => {
 
 /** Hands the chosen adapters to the holders of this container. Start-up calls it once, first. */
 export function installPlatform(store: Store, ports: PlatformPorts): void {
+  if (store.get(installed)) throw new Error("installPlatform runs once per container");
   store.set(installed, { ...ports, container: store });
 }

@@ -4,14 +4,24 @@ import { BusinessProfileRepository } from "../../data/repositories/BusinessProfi
 import { ClientRepository } from "../../data/repositories/ClientRepository";
 import { InvoiceRepository } from "../../data/repositories/InvoiceRepository";
 import { QuotationRepository } from "../../data/repositories/QuotationRepository";
+import { platformProvider } from "./platformProvider";
+
+/** The one database of the container, opened through the port start-up chose. */
+export const appDatabaseProvider = atom(
+  (get) => new AppDatabase(get(platformProvider).openDatabase),
+);
 
 // Plain holders: made on first read with the shared database and kept for the container's life,
 // so the purge at start-up and the screens use the very same repositories.
-export const clientRepositoryProvider = atom(() => new ClientRepository(AppDatabase.instance));
-export const invoiceRepositoryProvider = atom(() => new InvoiceRepository(AppDatabase.instance));
+export const clientRepositoryProvider = atom(
+  (get) => new ClientRepository(get(appDatabaseProvider)),
+);
+export const invoiceRepositoryProvider = atom(
+  (get) => new InvoiceRepository(get(appDatabaseProvider)),
+);
 export const quotationRepositoryProvider = atom(
-  () => new QuotationRepository(AppDatabase.instance),
+  (get) => new QuotationRepository(get(appDatabaseProvider)),
 );
 export const businessProfileRepositoryProvider = atom(
-  () => new BusinessProfileRepository(AppDatabase.instance),
+  (get) => new BusinessProfileRepository(get(appDatabaseProvider)),
 );

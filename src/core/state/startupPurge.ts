@@ -1,4 +1,3 @@
-import type { createStore } from "jotai";
 import { errorText } from "../../shared/errors";
 import { debugLog } from "../../shared/log";
 import {
@@ -6,8 +5,7 @@ import {
   invoiceRepositoryProvider,
   quotationRepositoryProvider,
 } from "./repositoryProviders";
-
-type Store = ReturnType<typeof createStore>;
+import type { Store } from "./store";
 
 /**
  * Purges what was soft-deleted more than 30 days ago. Each purge has its own guard, so one failing

@@ -8,10 +8,6 @@ import {
   UPGRADE_STEPS,
 } from "./schema";
 
-let sharedOpener: SqlOpener | null = null;
-let sharedDocumentsPath = "";
-let sharedInstance: AppDatabase | null = null;
-
 /** Owns the one database connection of the process: opens it once, creates or upgrades the file. */
 export class AppDatabase {
   private connection: Promise<SqlConnection> | null = null;
@@ -21,21 +17,6 @@ export class AppDatabase {
     private readonly opener: SqlOpener,
     private readonly documentsPath = "",
   ) {}
-
-  /** Chooses how the shared instance opens its file; start-up calls this before anything reads. */
-  static setOpener(opener: SqlOpener, documentsPath = ""): void {
-    sharedOpener = opener;
-    sharedDocumentsPath = documentsPath;
-    sharedInstance = null;
-  }
-
-  static get instance(): AppDatabase {
-    if (!sharedInstance) {
-      if (!sharedOpener) throw new Error("AppDatabase has no opener; start-up must choose one");
-      sharedInstance = new AppDatabase(sharedOpener, sharedDocumentsPath);
-    }
-    return sharedInstance;
-  }
 
   /** The open connection; the first call opens it, overlapping calls share that open. */
   get database(): Promise<SqlConnection> {

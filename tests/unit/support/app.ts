@@ -1,10 +1,13 @@
-import { createStore } from "jotai";
+import { nodePdfRenderer } from "../../../src/core/documents/pdf/nodePdfRenderer";
 import { installPlatform } from "../../../src/core/state/platformProvider";
-import { AppDatabase } from "../../../src/data/database/AppDatabase";
+import { appDatabaseProvider } from "../../../src/core/state/repositoryProviders";
+import { createStore } from "../../../src/core/state/store";
 import { MemorySqlConnection } from "../../../src/data/database/memorySqlConnection";
 import type { AuthService, AuthUser } from "../../../src/platform/auth/AuthService";
 import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService";
 import { MemoryCloudStore } from "../../../src/platform/cloud/memoryCloudStore";
+import type { FilePorts } from "../../../src/platform/filePorts";
+import { memoryFilePorts } from "../../../src/platform/memoryFilePorts";
 import { MemoryPreferences } from "../../../src/platform/preferences/memoryPreferences";
 import type { Preferences } from "../../../src/platform/preferences/Preferences";
 
@@ -21,22 +24,25 @@ export async function startApp(
     cloud?: MemoryCloudStore;
     preferences?: Preferences;
     user?: AuthUser | null;
+    files?: FilePorts;
     /** Replaces the scripted service (which is still returned, unused). */
     authService?: AuthService;
   } = {},
 ) {
   const conn = options.conn ?? (await MemorySqlConnection.open());
-  AppDatabase.setOpener(async () => conn);
-  await AppDatabase.instance.database;
   const store = createStore();
   const auth = new MemoryAuthService({ user: options.user === undefined ? owner : options.user });
   const cloud = options.cloud ?? new MemoryCloudStore();
   const preferences: Preferences = options.preferences ?? new MemoryPreferences();
   installPlatform(store, {
+    openDatabase: async () => conn,
+    files: options.files ?? memoryFilePorts(),
+    pdfRenderer: nodePdfRenderer,
     authService: options.authService ?? auth,
     cloudStore: cloud,
     preferences,
   });
+  await store.get(appDatabaseProvider).database;
   return { store, conn, auth, cloud, preferences };
 }
 

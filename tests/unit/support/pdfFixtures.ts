@@ -1,4 +1,5 @@
 import { PdfGenerator } from "../../../src/core/documents/PdfGenerator";
+import { nodePdfRenderer } from "../../../src/core/documents/pdf/nodePdfRenderer";
 import {
   BusinessProfile,
   type BusinessProfileFields,
@@ -107,6 +108,7 @@ export async function renderInvoice(
     parts.profile ?? pdfProfile(),
     parts.client ?? pdfClient(),
     parts.items ?? [],
+    nodePdfRenderer,
   );
   const read = await readPdf(bytes);
   return { bytes, read, lines: read.pages.map(pageLines) };

@@ -5,30 +5,22 @@ export interface PdfRenderer {
   render(document: TDocumentDefinitions): Promise<Uint8Array>;
 }
 
-function runsInNode(): boolean {
-  return (
-    typeof window === "undefined" &&
-    typeof process !== "undefined" &&
-    typeof process.versions?.node === "string"
-  );
-}
-
-let loading: Promise<PdfRenderer> | null = null;
+/** Start-up picks one: pdfmake's browser build in the app, its Node build in tests. */
+export type PdfRendererLoader = () => Promise<PdfRenderer>;
 
 /**
- * The pdfmake set-up for where the code runs: Node (tests, benchmarks) or the browser. Loaded
- * on first use, since pdfmake is large.
+ * Loads on first use, since pdfmake is large, and keeps the result; a failed load (a chunk that
+ * did not arrive) is tried again next time.
  */
-export function loadPdfRenderer(): Promise<PdfRenderer> {
-  if (loading === null) {
-    const started = runsInNode()
-      ? import("./nodePdfRenderer").then((m) => m.createNodePdfRenderer())
-      : import("./browserPdfRenderer").then((m) => m.createBrowserPdfRenderer());
-    // A failed load (for example a chunk that did not arrive) is tried again next time.
-    loading = started.catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-  }
-  return loading;
+export function cachedPdfRenderer(load: () => Promise<PdfRenderer>): PdfRendererLoader {
+  let loading: Promise<PdfRenderer> | null = null;
+  return () => {
+    if (loading === null) {
+      loading = load().catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+    }
+    return loading;
+  };
 }

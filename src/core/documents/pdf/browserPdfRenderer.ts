@@ -1,5 +1,5 @@
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
-import type { PdfRenderer } from "./PdfRenderer";
+import { cachedPdfRenderer, type PdfRenderer } from "./PdfRenderer";
 
 /** The parts of pdfmake's browser build used here. */
 interface BrowserPdfMake {
@@ -23,3 +23,5 @@ export async function createBrowserPdfRenderer(): Promise<PdfRenderer> {
     },
   };
 }
+
+export const browserPdfRenderer = cachedPdfRenderer(createBrowserPdfRenderer);

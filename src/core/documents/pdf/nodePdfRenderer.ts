@@ -1,5 +1,5 @@
 import { HELVETICA_FACES } from "./helveticaMetrics";
-import type { PdfRenderer } from "./PdfRenderer";
+import { cachedPdfRenderer, type PdfRenderer } from "./PdfRenderer";
 
 /** pdfmake's Node build with the standard Helvetica faces and no other file or URL access. */
 export async function createNodePdfRenderer(): Promise<PdfRenderer> {
@@ -15,3 +15,5 @@ export async function createNodePdfRenderer(): Promise<PdfRenderer> {
     },
   };
 }
+
+export const nodePdfRenderer = cachedPdfRenderer(createNodePdfRenderer);

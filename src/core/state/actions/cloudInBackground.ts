@@ -1,0 +1,24 @@
+import { errorText } from "../../../shared/errors";
+import { debugLog } from "../../../shared/log";
+import { syncServiceProvider } from "../../services/syncService";
+import type { Store } from "../store";
+
+/**
+ * Starts the cloud push that follows a local change, without waiting: the local change is done
+ * whatever the cloud says, so a failure (nobody signed in, no network) leaves only the log line
+ * `failurePrefix` + error, or nothing when the prefix is null.
+ */
+export function pushInBackground(store: Store, failurePrefix: string | null): void {
+  void Promise.resolve()
+    .then(() => store.get(syncServiceProvider).syncToCloud())
+    .catch((error: unknown) => {
+      if (failurePrefix !== null) debugLog(`${failurePrefix}${errorText(error)}`);
+    });
+}
+
+/** Starts a cloud mark or delete without waiting; those services log and swallow their own failures. */
+export function cloudCallInBackground(work: () => Promise<unknown>): void {
+  void Promise.resolve()
+    .then(work)
+    .catch((error: unknown) => debugLog(`Cloud call failed: ${errorText(error)}`));
+}

@@ -1,0 +1,110 @@
+// What browser tests and benchmarks may reach inside the e2e build, typed, so a test names a
+// function instead of a module path.
+import { ExcelExporter } from "../core/documents/ExcelExporter";
+import { PdfGenerator } from "../core/documents/PdfGenerator";
+import { backupServiceProvider } from "../core/state/backupServiceProvider";
+import {
+  businessProfileNotifierProvider,
+  businessProfileProvider,
+} from "../core/state/businessProfileProviders";
+import { clientsProvider, invoicesProvider, quotationsProvider } from "../core/state/dataProviders";
+import { platformProvider } from "../core/state/platformProvider";
+import {
+  appDatabaseProvider,
+  businessProfileRepositoryProvider,
+  clientRepositoryProvider,
+  invoiceRepositoryProvider,
+  quotationRepositoryProvider,
+} from "../core/state/repositoryProviders";
+import type { Store } from "../core/state/store";
+import * as schema from "../data/database/schema";
+import { WorkerSqlConnection } from "../data/database/workerSqlConnection";
+import * as models from "../data/models";
+import type { AnyMap } from "../data/models/mapFields";
+import { browserFilePorts } from "../platform/browserFilePorts";
+import { MemoryFilePicker } from "../platform/filePicker/memoryFilePicker";
+import type { FilePorts } from "../platform/filePorts";
+import { BrowserFiles } from "../platform/files/browserFiles";
+import { MemoryShare } from "../platform/share/memoryShare";
+import * as benchSeed from "./benchSeed";
+import * as pdfBenchInput from "./pdfBenchInput";
+
+export function testApi(store: Store, swapFilePorts: (replacements: Partial<FilePorts>) => void) {
+  const repositories = () => ({
+    clients: store.get(clientRepositoryProvider),
+    invoices: store.get(invoiceRepositoryProvider),
+    quotations: store.get(quotationRepositoryProvider),
+    profile: store.get(businessProfileRepositoryProvider),
+  });
+  /** Marks every data holder stale, as a screen does after a change. */
+  const refresh = () => {
+    store.set(clientsProvider);
+    store.set(invoicesProvider);
+    store.set(quotationsProvider);
+    store.set(businessProfileNotifierProvider);
+  };
+  return {
+    store,
+    models,
+    schema,
+    holders: {
+      clientsProvider,
+      invoicesProvider,
+      quotationsProvider,
+      businessProfileProvider,
+      businessProfileNotifierProvider,
+      backupServiceProvider,
+      clientRepositoryProvider,
+      invoiceRepositoryProvider,
+      quotationRepositoryProvider,
+      businessProfileRepositoryProvider,
+    },
+    repositories,
+    ports: () => store.get(platformProvider),
+    appDatabase: () => store.get(appDatabaseProvider),
+    /** Swaps file adapters for this page, e.g. a recording share sheet. */
+    swapFilePorts,
+    adapters: {
+      browserFilePorts,
+      BrowserFiles,
+      MemoryShare,
+      MemoryFilePicker,
+      WorkerSqlConnection,
+    },
+    PdfGenerator,
+    ExcelExporter,
+    benchSeed,
+    pdfBenchInput,
+    /** Seeds records through the repositories (map forms, as in a backup) and refreshes the lists. */
+    seed: {
+      async profile(map: AnyMap): Promise<void> {
+        await repositories().profile.saveProfile(models.BusinessProfile.fromMap(map));
+        refresh();
+      },
+      async clients(maps: readonly AnyMap[]): Promise<void> {
+        for (const map of maps)
+          await repositories().clients.insertClient(models.Client.fromMap(map));
+        refresh();
+      },
+      /** Each map may carry "items": an array of item maps. */
+      async invoices(maps: readonly AnyMap[]): Promise<void> {
+        for (const map of maps)
+          await repositories().invoices.insertInvoice(models.Invoice.fromMap(map));
+        refresh();
+      },
+      /** Many deterministic invoices of one client in one transaction (lists at scale). */
+      async manyInvoices(count: number, itemsPerInvoice: number): Promise<void> {
+        await benchSeed.seedInvoices(
+          await store.get(appDatabaseProvider).database,
+          0,
+          count,
+          itemsPerInvoice,
+        );
+        refresh();
+      },
+    },
+    refresh,
+  };
+}
+
+export type TestApi = ReturnType<typeof testApi>;
