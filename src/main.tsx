@@ -21,9 +21,7 @@ import {
 import { unavailable } from "./platform/unavailable";
 import { errorText } from "./shared/errors";
 import { debugLog } from "./shared/log";
-import "@fontsource/inter/400.css";
-import "@fontsource/inter/600.css";
-import "@fontsource/inter/700.css";
+import "./core/theme/fonts.css";
 
 /**
  * Each adapter is made in its own guard, so one that fails never keeps the others out: it is

@@ -32,7 +32,7 @@ test.describe("with the phone in dark mode", () => {
       const body = getComputedStyle(document.body);
       return { background: body.backgroundColor, text: body.color };
     });
-    expect(colours.background).toBe("rgb(255, 255, 255)");
-    expect(colours.text).not.toBe("rgb(255, 255, 255)");
+    expect(colours.background).toBe("rgb(248, 250, 252)");
+    expect(colours.text).toBe("rgb(11, 28, 48)");
   });
 });

@@ -1,0 +1,25 @@
+import { expect, test } from "@playwright/test";
+
+test("the offline precache holds the shown fonts only, and no cloud SDK in a build without cloud settings", async ({
+  request,
+}) => {
+  const worker = await (await request.get("/sw.js")).text();
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1] ?? "");
+  expect(urls.length).toBeGreaterThan(0);
+  const fonts = urls
+    .filter((url) => /\.(woff2?|ttf|otf|eot)$/.test(url))
+    .map((url) => (url.split("/").pop() ?? "").replace(/-[\w-]{8}\.woff2$/, ""))
+    .sort();
+  expect(fonts).toEqual(
+    [
+      ...[400, 500, 600, 700].flatMap((w) => [`inter-latin-${w}`, `inter-latin-ext-${w}`]),
+      ...[600, 700].flatMap((w) => [
+        `plus-jakarta-sans-latin-${w}`,
+        `plus-jakarta-sans-latin-ext-${w}`,
+      ]),
+    ]
+      .map((name) => `${name}-normal`)
+      .sort(),
+  );
+  expect(urls.filter((url) => url.includes("firebase"))).toEqual([]);
+});
