@@ -1,0 +1,34 @@
+import { Snackbar, SnackbarContent } from "@mui/material";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { type BottomMessage, bottomMessageStore } from "./bottomMessageStore";
+
+function BottomMessageBar({ message }: { message: BottomMessage }) {
+  const [open, setOpen] = useState(true);
+  // our own timer: MUI's pauses while the window has no focus, which a phone never reports
+  useEffect(() => {
+    const hide = setTimeout(() => setOpen(false), message.durationMs);
+    return () => clearTimeout(hide);
+  }, [message.durationMs]);
+  return (
+    <Snackbar
+      open={open}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      onClose={(_event, reason) => {
+        if (reason !== "clickaway") setOpen(false);
+      }}
+      slotProps={{ transition: { onExited: () => bottomMessageStore.remove(message.id) } }}
+      sx={{ bottom: "calc(env(safe-area-inset-bottom, 0px) + 16px)" }}
+    >
+      <SnackbarContent
+        message={message.text}
+        sx={message.color ? { backgroundColor: message.color, color: "#FFFFFF" } : undefined}
+      />
+    </Snackbar>
+  );
+}
+
+/** The bottom message bar, mounted once at the app root so a message outlives its screen. */
+export function BottomMessageHost() {
+  const message = useSyncExternalStore(bottomMessageStore.subscribe, bottomMessageStore.current);
+  return message ? <BottomMessageBar key={message.id} message={message} /> : null;
+}

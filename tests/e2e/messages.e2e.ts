@@ -1,0 +1,93 @@
+import { expect, test } from "@playwright/test";
+import { openApp } from "./support/app";
+import { showTopMessage } from "./support/messages";
+
+const DROP_STAY_RISE = 1200 + 2000 + 550;
+
+test.describe("top-of-screen message", () => {
+  test("two in a row: only the second shows, for its full time", async ({ page }) => {
+    await openApp(page);
+    await page.clock.install();
+    const status = page.getByRole("status");
+    await showTopMessage(page, "Client saved");
+    await expect(status.getByText("Client saved")).toBeVisible();
+    await page.clock.runFor(1000);
+    await showTopMessage(page, "Invoice deleted");
+    await expect(status.getByText("Invoice deleted")).toBeVisible();
+    await expect(status.getByText("Client saved")).toHaveCount(0);
+    // past the moment the first would have left: the second is still there
+    await page.clock.runFor(DROP_STAY_RISE - 500);
+    await expect(status.getByText("Invoice deleted")).toBeVisible();
+    await page.clock.runFor(600);
+    await expect(status.getByText("Invoice deleted")).toHaveCount(0);
+  });
+
+  test("drops in at the top with its box, then a tap sends it away", async ({ page }) => {
+    await openApp(page);
+    await showTopMessage(page, "Profile saved");
+    const box = page.getByTestId("top-message");
+    await expect(box).toHaveText("Profile saved");
+    // once the drop has settled
+    await expect
+      .poll(async () => (await box.boundingBox())?.y, { timeout: 3000 })
+      .toBeCloseTo(16, 0);
+    const placed = await box.boundingBox();
+    expect(placed?.x).toBeCloseTo(16, 0);
+    expect(placed?.width).toBeCloseTo(412 - 32, 0);
+    const look = await box.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [
+        s.borderRadius,
+        s.backgroundColor,
+        s.boxShadow,
+        s.color,
+        s.fontSize,
+        s.fontWeight,
+        s.padding,
+        s.textAlign,
+      ];
+    });
+    expect(look).toEqual([
+      "24px",
+      "rgba(0, 0, 0, 0.87)",
+      "rgba(0, 0, 0, 0.26) 0px 4px 10px 0px",
+      "rgb(255, 255, 255)",
+      "14px",
+      "500",
+      "12px 24px",
+      "center",
+    ]);
+    await page.screenshot({ path: "test-results/top-message.png" });
+    await box.tap();
+    await expect(box).toHaveCount(0, { timeout: 1000 });
+  });
+
+  test("a swipe up past a fifth of its height dismisses it; a shorter one does not", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await showTopMessage(page, "Failed to parse profile QR code", "#F44336");
+    const box = page.getByTestId("top-message");
+    await expect(box).toHaveCSS("background-color", "rgb(244, 67, 54)");
+    await expect
+      .poll(async () => (await box.boundingBox())?.y, { timeout: 3000 })
+      .toBeCloseTo(16, 0);
+    const { x, y, width, height } = (await box.boundingBox()) ?? {
+      x: 0,
+      y: 0,
+      width: 0,
+      height: 0,
+    };
+    const swipe = async (distance: number) => {
+      await page.mouse.move(x + width / 2, y + height / 2);
+      await page.mouse.down();
+      await page.mouse.move(x + width / 2, y + height / 2 - distance, { steps: 5 });
+      await page.mouse.up();
+    };
+    await swipe(height * 0.15);
+    await page.waitForTimeout(700);
+    await expect(box).toBeVisible();
+    await swipe(height * 0.3);
+    await expect(box).toHaveCount(0, { timeout: 1000 });
+  });
+});
