@@ -1,6 +1,8 @@
 // What browser tests and benchmarks may reach inside the e2e build, typed, so a test names a
 // function instead of a module path.
 import { ExcelExporter } from "../core/documents/ExcelExporter";
+import { showBottomMessage } from "../core/messages/bottomMessageStore";
+import { SnackbarUtils } from "../core/messages/SnackbarUtils";
 import { PdfGenerator } from "../core/documents/PdfGenerator";
 import { backupServiceProvider } from "../core/state/backupServiceProvider";
 import {
@@ -73,6 +75,8 @@ export function testApi(store: Store, swapFilePorts: (replacements: Partial<File
     },
     PdfGenerator,
     ExcelExporter,
+    /** Shows messages as screens do. */
+    messages: { SnackbarUtils, showBottomMessage },
     benchSeed,
     pdfBenchInput,
     /** Seeds records through the repositories (map forms, as in a backup) and refreshes the lists. */
