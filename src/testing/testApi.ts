@@ -1,9 +1,9 @@
 // What browser tests and benchmarks may reach inside the e2e build, typed, so a test names a
 // function instead of a module path.
 import { ExcelExporter } from "../core/documents/ExcelExporter";
+import { PdfGenerator } from "../core/documents/PdfGenerator";
 import { showBottomMessage } from "../core/messages/bottomMessageStore";
 import { SnackbarUtils } from "../core/messages/SnackbarUtils";
-import { PdfGenerator } from "../core/documents/PdfGenerator";
 import { backupServiceProvider } from "../core/state/backupServiceProvider";
 import {
   businessProfileNotifierProvider,
