@@ -1,9 +1,11 @@
-import { Box, CssBaseline, Typography } from "@mui/material";
+import { CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useEffect, useMemo } from "react";
 import { BottomMessageHost } from "../core/messages/BottomMessageHost";
 import { TopMessageHost } from "../core/messages/TopMessageHost";
+import { RouterView } from "../core/router/RouterView";
 import { AppTheme } from "../core/theme/AppTheme";
+import { screens } from "./screens";
 
 /** The root: light theme always, whatever the phone's setting; messages above the screens. */
 export function HalvestraApp() {
@@ -14,11 +16,7 @@ export function HalvestraApp() {
   return (
     <ThemeProvider theme={lightTheme}>
       <CssBaseline />
-      <Box component="main" sx={{ minHeight: "100dvh", display: "grid", placeItems: "center" }}>
-        <Typography variant="h4" component="h1" sx={{ fontWeight: 700 }}>
-          Halvestra
-        </Typography>
-      </Box>
+      <RouterView screens={screens} />
       <TopMessageHost />
       <BottomMessageHost />
     </ThemeProvider>

@@ -1,0 +1,191 @@
+import { type BranchIndex, branchRoots, type RoutePath, routeChain, routeTable } from "./routes";
+
+// The navigation model as plain values, so every move can be checked without a browser.
+
+export interface StackEntry {
+  readonly key: string;
+  readonly path: RoutePath;
+  readonly extra: unknown;
+  /** Set on a screen pushed from another branch: closing it returns to that branch. */
+  readonly returnBranch?: BranchIndex;
+}
+
+type Branches = readonly [
+  readonly StackEntry[] | null,
+  readonly StackEntry[] | null,
+  readonly StackEntry[] | null,
+  readonly StackEntry[] | null,
+];
+
+export interface NavState {
+  /** Full-screen screens of the root stack, bottom first, shown over the shell. */
+  readonly rootScreens: readonly StackEntry[];
+  /** Whether the shell lies below the root screens, so that closing them reaches it. */
+  readonly shellBelow: boolean;
+  /** One stack per branch; null until the branch is first visited. */
+  readonly branches: Branches;
+  readonly branch: BranchIndex;
+  readonly nextKey: number;
+}
+
+export const emptyNavState: NavState = {
+  rootScreens: [],
+  shellBelow: false,
+  branches: [null, null, null, null],
+  branch: 0,
+  nextKey: 1,
+};
+
+export function shellShown(state: NavState): boolean {
+  return state.rootScreens.length === 0 && state.shellBelow;
+}
+
+export function currentEntry(state: NavState): StackEntry | undefined {
+  if (!shellShown(state)) return state.rootScreens.at(-1);
+  return state.branches[state.branch]?.at(-1);
+}
+
+export function allEntries(state: NavState): StackEntry[] {
+  return [...state.rootScreens, ...state.branches.flatMap((stack) => stack ?? [])];
+}
+
+function withBranch(branches: Branches, index: BranchIndex, stack: readonly StackEntry[] | null) {
+  const next = [...branches] as [Branches[0], Branches[1], Branches[2], Branches[3]];
+  next[index] = stack;
+  return next;
+}
+
+/**
+ * Lays the chain of paths out as a stack, keeping the screens (and their state) that already
+ * stand where the chain wants the same path with the same extra.
+ */
+function layOut(
+  existing: readonly StackEntry[],
+  chain: readonly { path: RoutePath; extra: unknown }[],
+  nextKey: number,
+): { stack: StackEntry[]; nextKey: number } {
+  const stack: StackEntry[] = [];
+  let key = nextKey;
+  let reusing = true;
+  chain.forEach((wanted, i) => {
+    const old = existing[i];
+    if (reusing && old && old.path === wanted.path && old.extra === wanted.extra) {
+      stack.push({ key: old.key, path: old.path, extra: old.extra });
+      return;
+    }
+    reusing = false;
+    stack.push({ key: String(key++), path: wanted.path, extra: wanted.extra });
+  });
+  return { stack, nextKey: key };
+}
+
+function chainOf(path: RoutePath, extra: unknown) {
+  return routeChain(path).map((p) => ({ path: p, extra: p === path ? extra : undefined }));
+}
+
+/** `go`: the path with its parents below it; a path of another branch switches the shell. */
+export function go(state: NavState, path: RoutePath, extra?: unknown): NavState {
+  const stack = routeTable[path].stack;
+  if (stack === "root") {
+    const laid = layOut(state.rootScreens, chainOf(path, extra), state.nextKey);
+    return { ...state, rootScreens: laid.stack, shellBelow: false, nextKey: laid.nextKey };
+  }
+  const laid = layOut(state.branches[stack] ?? [], chainOf(path, extra), state.nextKey);
+  return {
+    ...state,
+    rootScreens: [],
+    shellBelow: true,
+    branches: withBranch(state.branches, stack, laid.stack),
+    branch: stack,
+    nextKey: laid.nextKey,
+  };
+}
+
+/** `push`: the path on top of its stack; the new entry's key is that of the screen shown. */
+export function push(state: NavState, path: RoutePath, extra?: unknown): NavState {
+  const stack = routeTable[path].stack;
+  const key = String(state.nextKey);
+  if (stack === "root") {
+    return {
+      ...state,
+      rootScreens: [...state.rootScreens, { key, path, extra }],
+      nextKey: state.nextKey + 1,
+    };
+  }
+  // a branch screen can only show in the shell: root screens over it close
+  const fromBranch = shellShown(state) && stack !== state.branch ? state.branch : undefined;
+  let base = state.branches[stack];
+  let nextKey = state.nextKey + 1;
+  if (base === null) {
+    const laid = layOut([], chainOf(path, undefined).slice(0, -1), nextKey);
+    base = laid.stack;
+    nextKey = laid.nextKey;
+  }
+  const entry: StackEntry =
+    fromBranch === undefined
+      ? { key, path, extra }
+      : { key, path, extra, returnBranch: fromBranch };
+  return {
+    ...state,
+    rootScreens: [],
+    shellBelow: true,
+    branches: withBranch(state.branches, stack, [...base, entry]),
+    branch: stack,
+    nextKey,
+  };
+}
+
+/**
+ * Closes the screen with this key and any above it in its stack. Null when it is the last
+ * screen of its stack with nothing to return to.
+ */
+export function popEntry(state: NavState, key: string): NavState | null {
+  const rootAt = state.rootScreens.findIndex((e) => e.key === key);
+  if (rootAt >= 0) {
+    if (rootAt === 0 && !state.shellBelow) return null;
+    return { ...state, rootScreens: state.rootScreens.slice(0, rootAt) };
+  }
+  for (const index of [0, 1, 2, 3] as const) {
+    const stack = state.branches[index];
+    const at = stack?.findIndex((e) => e.key === key) ?? -1;
+    if (!stack || at < 0) continue;
+    const entry = stack[at] as StackEntry;
+    if (at === 0 && entry.returnBranch === undefined) return null;
+    const remaining = at === 0 ? null : stack.slice(0, at);
+    const current = shellShown(state) && state.branch === index;
+    const branch =
+      current && entry.returnBranch !== undefined && state.branches[entry.returnBranch]
+        ? entry.returnBranch
+        : state.branch;
+    const next = { ...state, branches: withBranch(state.branches, index, remaining), branch };
+    // an emptied branch that is on display gives way to the dashboard
+    return remaining === null && next.branch === index ? go(next, "/dashboard") : next;
+  }
+  return null;
+}
+
+export function pop(state: NavState): NavState | null {
+  const top = currentEntry(state);
+  return top ? popEntry(state, top.key) : null;
+}
+
+/** What the browser's Back does: pop, or at a section's root the dashboard, or leave the app. */
+export function back(state: NavState): NavState | "leave" {
+  const popped = pop(state);
+  if (popped) return popped;
+  const top = currentEntry(state);
+  if (!top) return "leave";
+  if (!shellShown(state))
+    return routeTable[top.path].entryScreen ? "leave" : go(state, "/dashboard");
+  if (state.branch !== 0 || top.path !== "/dashboard") return go(state, "/dashboard");
+  return "leave";
+}
+
+/** A section tap: switch to the branch; on the current one, reset it to its first path. */
+export function selectBranch(state: NavState, index: BranchIndex): NavState {
+  const stack = state.branches[index];
+  if (index === state.branch && shellShown(state))
+    return go(state, branchRoots[index] as RoutePath);
+  if (stack === null) return go(state, branchRoots[index] as RoutePath);
+  return { ...state, rootScreens: [], shellBelow: true, branch: index };
+}

@@ -1,0 +1,40 @@
+import { createContext, useCallback, useContext, useEffect, useRef } from "react";
+import { appRouter } from "./appRouter";
+import type { RoutePath, RouteResult } from "./routes";
+
+/** The stack entry a screen stands for; given by the router to each screen it shows. */
+export const ScreenKeyContext = createContext<string | null>(null);
+
+function useScreenKey(): string {
+  const key = useContext(ScreenKeyContext);
+  if (key === null) throw new Error("Screen hooks work only inside a screen of the router");
+  return key;
+}
+
+/**
+ * For a screen to ask after each await whether it is still there: mounted and not closed.
+ * A screen of a hidden branch still counts: it keeps its state and may finish its work.
+ */
+export function useScreenActive(): () => boolean {
+  const key = useScreenKey();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && appRouter.instance.holds(key), [key]);
+}
+
+/**
+ * Closes this very screen with a result, even when the user has since switched to another
+ * branch (where `appRouter.pop` would close the wrong screen).
+ */
+export function useScreenPop<P extends RoutePath = RoutePath>(): (result?: RouteResult<P>) => void {
+  const key = useScreenKey();
+  return useCallback(
+    (result?: RouteResult<P>) => appRouter.instance.popScreen<P>(key, result),
+    [key],
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../shared/PlaceholderScreen";
+
+export function SplashScreen() {
+  return <PlaceholderScreen name="SplashScreen" />;
+}

@@ -1,0 +1,275 @@
+import { describe, expect, it } from "vitest";
+import { AppRouter, type HistoryPort } from "../../src/core/router/appRouter";
+import {
+  back,
+  currentEntry,
+  emptyNavState,
+  go,
+  type NavState,
+  pop,
+  push,
+  selectBranch,
+} from "../../src/core/router/navState";
+import { type RoutePath, restoreExtra, storeExtra } from "../../src/core/router/routes";
+import { BusinessProfile } from "../../src/data/models/BusinessProfile";
+import { Invoice } from "../../src/data/models/Invoice";
+import { client, item } from "./support/fixtures";
+
+const paths = (stack: readonly { path: RoutePath }[] | null) => stack?.map((e) => e.path) ?? null;
+const where = (state: NavState) => ({
+  root: paths(state.rootScreens),
+  branches: state.branches.map(paths),
+  branch: state.branch,
+  shown: currentEntry(state)?.path,
+});
+
+describe("go", () => {
+  it.each<[RoutePath, RoutePath[] | null, RoutePath[], number]>([
+    ["/clients/create", null, ["/clients", "/clients/create"], 1],
+    ["/invoices/scan", null, ["/invoices", "/invoices/scan"], 2],
+    ["/revenue", null, ["/dashboard", "/revenue"], 0],
+    ["/profile/backup", null, ["/profile", "/profile/backup"], 3],
+    ["/settings/recently_deleted", ["/settings", "/settings/recently_deleted"], [], 0],
+  ])("%s lays out its parents below it", (path, root, branch, index) => {
+    const state = go(emptyNavState, path);
+    expect(where(state).shown).toBe(path);
+    expect(paths(state.rootScreens)).toEqual(root ?? []);
+    if (root === null) expect(where(state).branches[index]).toEqual(branch);
+  });
+
+  it("switches branch, keeps the other branches and builds a branch only when visited", () => {
+    let state = go(emptyNavState, "/dashboard");
+    expect(where(state).branches).toEqual([["/dashboard"], null, null, null]);
+    state = go(state, "/invoices/create");
+    state = go(state, "/clients/create");
+    expect(where(state)).toMatchObject({
+      branches: [
+        ["/dashboard"],
+        ["/clients", "/clients/create"],
+        ["/invoices", "/invoices/create"],
+        null,
+      ],
+      branch: 1,
+      shown: "/clients/create",
+    });
+  });
+
+  it("keeps the screens that already stand on the path, so their state survives", () => {
+    const first = go(emptyNavState, "/invoices/create");
+    const again = go(go(first, "/dashboard"), "/invoices/create");
+    expect(again.branches[2]?.map((e) => e.key)).toEqual(first.branches[2]?.map((e) => e.key));
+    // another extra is another screen
+    const edit = new Invoice({ ...invoiceFields(), id: "9" });
+    const editing = go(first, "/invoices/create", edit);
+    expect(editing.branches[2]?.[0]?.key).toBe(first.branches[2]?.[0]?.key);
+    expect(editing.branches[2]?.[1]?.key).not.toBe(first.branches[2]?.[1]?.key);
+  });
+});
+
+describe("push and pop", () => {
+  it("a push from another branch shows there, and closing it returns to where it came from", () => {
+    let state = go(emptyNavState, "/dashboard");
+    state = push(state, "/invoices");
+    expect(where(state)).toMatchObject({ branch: 2, shown: "/invoices" });
+    state = pop(state) as NavState;
+    expect(where(state)).toMatchObject({ branch: 0, shown: "/dashboard" });
+    expect(state.branches[2]).toBeNull();
+  });
+
+  it("root screens cover the shell and close back onto it", () => {
+    let state = push(go(emptyNavState, "/invoices/create"), "/preview", { title: "t" });
+    expect(where(state)).toMatchObject({ root: ["/preview"], shown: "/preview" });
+    state = pop(state) as NavState;
+    expect(where(state).shown).toBe("/invoices/create");
+  });
+
+  it("nothing pops at the bottom of a stack", () => {
+    expect(pop(go(emptyNavState, "/clients"))).toBeNull();
+    expect(pop(go(emptyNavState, "/login"))).toBeNull();
+    expect(pop(go(emptyNavState, "/settings"))).toBeNull();
+  });
+});
+
+describe("Back", () => {
+  it.each<[string, (s: NavState) => NavState, RoutePath | "leave"]>([
+    ["pops a pushed screen", (s) => push(go(s, "/clients"), "/clients/create"), "/clients"],
+    ["pops to the parent a go placed", (s) => go(s, "/clients/create"), "/clients"],
+    [
+      "goes to the dashboard at a section root",
+      (s) => go(go(s, "/dashboard"), "/profile"),
+      "/dashboard",
+    ],
+    ["leaves at the dashboard", (s) => go(s, "/dashboard"), "leave"],
+    ["leaves at the sign-in screen", (s) => go(s, "/login"), "leave"],
+    ["goes to the dashboard from a lone settings screen", (s) => go(s, "/settings"), "/dashboard"],
+  ])("%s", (_name, arrange, expected) => {
+    const after = back(arrange(emptyNavState));
+    expect(after === "leave" ? after : currentEntry(after)?.path).toBe(expected);
+  });
+});
+
+describe("section taps", () => {
+  it("return to the screen a branch was left on, and reset the branch when it is current", () => {
+    let state = go(go(emptyNavState, "/invoices/create"), "/dashboard");
+    state = selectBranch(state, 2);
+    expect(where(state).shown).toBe("/invoices/create");
+    const listKey = state.branches[2]?.[0]?.key;
+    state = selectBranch(state, 2);
+    expect(where(state).branches[2]).toEqual(["/invoices"]);
+    expect(state.branches[2]?.[0]?.key).toBe(listKey);
+    expect(where(selectBranch(state, 3)).branches[3]).toEqual(["/profile"]);
+  });
+});
+
+describe("extras in a history entry", () => {
+  it("records come back from their map form", () => {
+    const invoice = new Invoice({ ...invoiceFields(), items: [item("i1", { invoiceId: "1" })] });
+    const back = restoreExtra("/invoices/create", storeExtra("/invoices/create", invoice));
+    expect(back).toEqual(invoice);
+    const someone = client("c1", "Asha Traders");
+    expect(restoreExtra("/clients/create", storeExtra("/clients/create", someone))).toEqual(
+      someone,
+    );
+    expect(restoreExtra("/clients/invoices", storeExtra("/clients/invoices", "c1"))).toBe("c1");
+    const profile = new BusinessProfile({
+      id: "p",
+      businessName: "B",
+      ownerName: "O",
+      phoneNumber: "1",
+    });
+    expect(restoreExtra("/profile/qr", storeExtra("/profile/qr", profile))).toEqual(profile);
+  });
+
+  it("a PDF builder cannot come back, a missing profile is refused", () => {
+    const lost = storeExtra("/preview", { title: "x", buildPdf: async () => new Uint8Array() });
+    expect(() => restoreExtra("/preview", lost)).toThrow();
+    expect(restoreExtra("/preview", storeExtra("/preview", { title: "x" }))).toEqual({
+      title: "x",
+    });
+    expect(restoreExtra("/preview", undefined)).toBeUndefined();
+    expect(() => restoreExtra("/profile/qr", undefined)).toThrow();
+  });
+});
+
+/** A browser history of one document: popstate arrives later, as in a browser. */
+class FakeHistory implements HistoryPort {
+  entries: { data: unknown; url: string }[];
+  index = 0;
+  private listener: (state: unknown) => void = () => {};
+  left = false;
+
+  constructor(url: string, data: unknown = null) {
+    this.entries = [{ data, url }];
+  }
+  get state() {
+    return this.entries[this.index]?.data;
+  }
+  get pathname() {
+    return this.entries[this.index]?.url ?? "/";
+  }
+  pushState(data: unknown, url: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { data, url }];
+    this.index++;
+  }
+  replaceState(data: unknown, url: string) {
+    this.entries[this.index] = { data, url };
+  }
+  back() {
+    if (this.index === 0) {
+      this.left = true;
+      return;
+    }
+    this.index--;
+    queueMicrotask(() => this.listener(this.state));
+  }
+  onPopState(listener: (state: unknown) => void) {
+    this.listener = listener;
+  }
+  /** Back, then the time for its popstate to arrive. */
+  async pressBack() {
+    this.back();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  /** A reload: the same entries, a new router over the current one. */
+  reload() {
+    const fresh = new FakeHistory(this.pathname, this.state);
+    fresh.entries = this.entries;
+    fresh.index = this.index;
+    return fresh;
+  }
+}
+
+describe("the router over the browser's history", () => {
+  it("push hands back what the screen pops with; a screen closed otherwise hands back nothing", async () => {
+    const router = new AppRouter(new FakeHistory("/invoices"));
+    const scanned = router.push("/invoices/scan");
+    router.pop<"/invoices/scan">("INV-7");
+    expect(await scanned).toBe("INV-7");
+    const form = router.push("/invoices/create");
+    router.selectBranch(2); // the tap on the current section resets it
+    expect(await form).toBeUndefined();
+  });
+
+  it("Back walks the app's stacks and at the dashboard leaves like the browser would", async () => {
+    const history = new FakeHistory("/dashboard");
+    const router = new AppRouter(history);
+    router.go("/clients/create", client("c1"));
+    expect(history.pathname).toBe("/clients/create");
+    await history.pressBack();
+    expect([router.currentPath, history.pathname]).toEqual(["/clients", "/clients"]);
+    await history.pressBack();
+    expect([router.currentPath, history.pathname]).toEqual(["/dashboard", "/dashboard"]);
+    expect(history.left).toBe(false);
+    await history.pressBack();
+    expect(history.left).toBe(true);
+  });
+
+  it("a pushed screen closed by Back hands back nothing", async () => {
+    const history = new FakeHistory("/profile");
+    const router = new AppRouter(history);
+    const scanned = router.push("/profile/scan");
+    await history.pressBack();
+    expect(await scanned).toBeUndefined();
+    expect(router.currentPath).toBe("/profile");
+  });
+
+  it("a reload rebuilds the path, its parents and a record extra; a preview goes to the dashboard", async () => {
+    const history = new FakeHistory("/dashboard");
+    const router = new AppRouter(history);
+    const someone = client("c1", "Asha Traders");
+    router.go("/clients/create", someone);
+    const reloaded = new AppRouter(history.reload());
+    expect(where(reloaded.getState()).branches[1]).toEqual(["/clients", "/clients/create"]);
+    expect(currentEntry(reloaded.getState())?.extra).toEqual(someone);
+
+    reloaded.push("/preview", { title: "Invoice no: 1", buildPdf: async () => new Uint8Array() });
+    expect(new AppRouter(history.reload()).currentPath).toBe("/dashboard");
+  });
+
+  it("going home drops the guard entry, so the next Back leaves", async () => {
+    const history = new FakeHistory("/dashboard");
+    const router = new AppRouter(history);
+    router.go("/profile/backup");
+    router.go("/dashboard");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(history.pathname).toBe("/dashboard");
+    await history.pressBack();
+    expect(history.left).toBe(true);
+  });
+});
+
+function invoiceFields() {
+  return {
+    id: "1",
+    invoiceNumber: "INV-1",
+    issueDate: "2026-01-02T00:00:00.000",
+    dueDate: "2026-01-09T00:00:00.000",
+    status: "Draft",
+    clientId: "c1",
+    subtotal: 100,
+    totalTax: 18,
+    totalDiscount: 0,
+    grandTotal: 118,
+    createdAt: new Date("2026-01-02T10:00:00.000"),
+  };
+}
