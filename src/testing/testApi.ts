@@ -4,6 +4,7 @@ import { ExcelExporter } from "../core/documents/ExcelExporter";
 import { PdfGenerator } from "../core/documents/PdfGenerator";
 import { showBottomMessage } from "../core/messages/bottomMessageStore";
 import { SnackbarUtils } from "../core/messages/SnackbarUtils";
+import { appRouter } from "../core/router/appRouter";
 import { backupServiceProvider } from "../core/state/backupServiceProvider";
 import {
   businessProfileNotifierProvider,
@@ -77,6 +78,8 @@ export function testApi(store: Store, swapFilePorts: (replacements: Partial<File
     ExcelExporter,
     /** Shows messages as screens do. */
     messages: { SnackbarUtils, showBottomMessage },
+    /** Navigates as screens do. */
+    router: appRouter,
     benchSeed,
     pdfBenchInput,
     /** Seeds records through the repositories (map forms, as in a backup) and refreshes the lists. */

@@ -50,6 +50,11 @@ test.describe("the bottom bar", () => {
 
     await section(page, "Invoices").click();
     await expectScreen(page, "InvoicesScreen", "/invoices");
+    // the form is gone from the history too: Back goes on to the dashboard, then out
+    await page.goBack();
+    await expectScreen(page, "DashboardScreen", "/dashboard");
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
   });
 
   test("looks as drawn: a floating rounded bar of five slots with the indicator on the section", async ({
@@ -169,5 +174,40 @@ test.describe("Back and reload", () => {
     // a profile QR needs its profile: without one the profile screen opens instead
     await openApp(page, "/profile/qr");
     await expectScreen(page, "ProfileScreen", "/profile");
+  });
+
+  test("the preview covers the bar, Back returns to its opener, and a reload of it goes to the dashboard", async ({
+    page,
+  }) => {
+    await openApp(page, "/invoices/create");
+    await page.getByLabel("Draft notes").fill("Ten boxes");
+    const openPreview = () =>
+      page.evaluate(() => {
+        void window.__halvestraTest?.api?.router.push("/preview", {
+          title: "Invoice no: INV-7",
+          buildPdf: async () => new Uint8Array(0),
+        });
+      });
+    await openPreview();
+    await expectScreen(page, "PrintPreviewScreen", "/preview");
+    await expect(heading(page, "Invoice no: INV-7")).toBeVisible();
+    await expect(page.getByRole("navigation", { name: "Sections" })).toBeHidden();
+    await page.goBack();
+    await expectScreen(page, "InvoiceFormScreen", "/invoices/create");
+    await expect(page.getByLabel("Draft notes")).toHaveValue("Ten boxes");
+
+    await openPreview();
+    await expectScreen(page, "PrintPreviewScreen", "/preview");
+    await page.reload();
+    await page.waitForFunction(() => window.__halvestraTest?.ready === true);
+    await expectScreen(page, "DashboardScreen", "/dashboard");
+    // the entries of the screens that are gone are dropped: Back leaves
+    await expect
+      .poll(() =>
+        page.evaluate(() => (history.state as { halvestra?: { index: number } }).halvestra?.index),
+      )
+      .toBe(0);
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
   });
 });

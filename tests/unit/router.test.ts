@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { AppRouter, type HistoryPort } from "../../src/core/router/appRouter";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppRouter, type HistoryPort, shrinkDelayMs } from "../../src/core/router/appRouter";
 import {
   back,
   currentEntry,
@@ -151,11 +151,17 @@ describe("extras in a history entry", () => {
   });
 });
 
-/** A browser history of one document: popstate arrives later, as in a browser. */
+/**
+ * The history of one tab as Chrome keeps it, popstate arriving later as in a browser, with
+ * Chrome's guard against back-button traps: entries a page adds without a user's tap since the
+ * last step through the history are skipped by the back button (until the user taps again).
+ */
 class FakeHistory implements HistoryPort {
   entries: { data: unknown; url: string }[];
   index = 0;
   private listener: (state: unknown) => void = () => {};
+  private activated = false;
+  private skippable = false;
   left = false;
 
   constructor(url: string, data: unknown = null) {
@@ -168,27 +174,35 @@ class FakeHistory implements HistoryPort {
     return this.entries[this.index]?.url ?? "/";
   }
   pushState(data: unknown, url: string) {
+    if (!this.activated) this.skippable = true;
     this.entries = [...this.entries.slice(0, this.index + 1), { data, url }];
     this.index++;
   }
   replaceState(data: unknown, url: string) {
     this.entries[this.index] = { data, url };
   }
-  back() {
-    if (this.index === 0) {
-      this.left = true;
-      return;
-    }
-    this.index--;
-    queueMicrotask(() => this.listener(this.state));
+  go(delta: number) {
+    this.traverse(Math.max(0, this.index + delta));
   }
   onPopState(listener: (state: unknown) => void) {
     this.listener = listener;
   }
-  /** Back, then the time for its popstate to arrive. */
+  private traverse(to: number) {
+    this.activated = false;
+    if (to === this.index) return;
+    this.index = to;
+    queueMicrotask(() => this.listener(this.state));
+  }
+  /** A tap in the page. */
+  tap() {
+    this.activated = true;
+    this.skippable = false;
+  }
+  /** The back button or gesture; skipped entries make it leave the app. */
   async pressBack() {
-    this.back();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (this.index === 0 || this.skippable) this.left = true;
+    else this.traverse(this.index - 1);
+    await vi.advanceTimersByTimeAsync(0);
   }
   /** A reload: the same entries, a new router over the current one. */
   reload() {
@@ -199,9 +213,20 @@ class FakeHistory implements HistoryPort {
   }
 }
 
+const settle = () => vi.advanceTimersByTimeAsync(shrinkDelayMs + 1);
+
 describe("the router over the browser's history", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("push hands back what the screen pops with; a screen closed otherwise hands back nothing", async () => {
-    const router = new AppRouter(new FakeHistory("/invoices"));
+    const history = new FakeHistory("/invoices");
+    const router = new AppRouter(history);
+    history.tap();
     const scanned = router.push("/invoices/scan");
     router.pop<"/invoices/scan">("INV-7");
     expect(await scanned).toBe("INV-7");
@@ -210,51 +235,73 @@ describe("the router over the browser's history", () => {
     expect(await form).toBeUndefined();
   });
 
-  it("Back walks the app's stacks and at the dashboard leaves like the browser would", async () => {
+  it("each Back takes one step, in a row without taps, and at the dashboard leaves", async () => {
     const history = new FakeHistory("/dashboard");
     const router = new AppRouter(history);
+    history.tap();
     router.go("/clients/create", client("c1"));
     expect(history.pathname).toBe("/clients/create");
-    await history.pressBack();
-    expect([router.currentPath, history.pathname]).toEqual(["/clients", "/clients"]);
-    await history.pressBack();
-    expect([router.currentPath, history.pathname]).toEqual(["/dashboard", "/dashboard"]);
-    expect(history.left).toBe(false);
-    await history.pressBack();
-    expect(history.left).toBe(true);
+    const walk: string[] = [];
+    while (!history.left) {
+      await history.pressBack();
+      walk.push(`${router.currentPath} ${history.pathname}`);
+    }
+    expect(walk).toEqual(["/clients /clients", "/dashboard /dashboard", "/dashboard /dashboard"]);
   });
 
   it("a pushed screen closed by Back hands back nothing", async () => {
     const history = new FakeHistory("/profile");
     const router = new AppRouter(history);
+    history.tap();
     const scanned = router.push("/profile/scan");
     await history.pressBack();
     expect(await scanned).toBeUndefined();
     expect(router.currentPath).toBe("/profile");
   });
 
+  it("a pop steps the history back, or hands its entry to a push that follows at once", async () => {
+    const history = new FakeHistory("/dashboard");
+    const router = new AppRouter(history);
+    history.tap();
+    router.go("/invoices");
+    router.push("/invoices/scan");
+    router.pop<"/invoices/scan">("INV-1");
+    // the scanner closes by itself and the list opens the invoice: no tap in between
+    router.push("/invoices/create");
+    await settle();
+    expect(history.entries.map((e) => e.url)).toEqual([
+      "/dashboard",
+      "/invoices",
+      "/invoices/create",
+    ]);
+    await history.pressBack();
+    expect(router.currentPath).toBe("/invoices");
+
+    history.tap();
+    router.selectBranch(0);
+    expect(history.pathname).toBe("/dashboard");
+    await settle();
+    expect(history.index).toBe(0);
+    await history.pressBack();
+    expect(history.left).toBe(true);
+  });
+
   it("a reload rebuilds the path, its parents and a record extra; a preview goes to the dashboard", async () => {
     const history = new FakeHistory("/dashboard");
     const router = new AppRouter(history);
+    history.tap();
     const someone = client("c1", "Asha Traders");
     router.go("/clients/create", someone);
-    const reloaded = new AppRouter(history.reload());
+    const afterReload = history.reload();
+    const reloaded = new AppRouter(afterReload);
     expect(where(reloaded.getState()).branches[1]).toEqual(["/clients", "/clients/create"]);
     expect(currentEntry(reloaded.getState())?.extra).toEqual(someone);
 
     reloaded.push("/preview", { title: "Invoice no: 1", buildPdf: async () => new Uint8Array() });
-    expect(new AppRouter(history.reload()).currentPath).toBe("/dashboard");
-  });
-
-  it("going home drops the guard entry, so the next Back leaves", async () => {
-    const history = new FakeHistory("/dashboard");
-    const router = new AppRouter(history);
-    router.go("/profile/backup");
-    router.go("/dashboard");
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(history.pathname).toBe("/dashboard");
-    await history.pressBack();
-    expect(history.left).toBe(true);
+    const again = afterReload.reload();
+    expect(new AppRouter(again).currentPath).toBe("/dashboard");
+    await settle();
+    expect(again.index).toBe(0);
   });
 });
 

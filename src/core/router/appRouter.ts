@@ -1,6 +1,7 @@
 import {
   allEntries,
   back,
+  backChain,
   currentEntry,
   emptyNavState,
   go,
@@ -28,13 +29,13 @@ export interface HistoryPort {
   readonly pathname: string;
   pushState(data: unknown, url: string): void;
   replaceState(data: unknown, url: string): void;
-  back(): void;
+  go(delta: number): void;
   onPopState(listener: (state: unknown) => void): void;
 }
 
-/** What the router keeps in a history entry of its own. */
+/** What the router keeps in a history entry of its own: `index` counts from the app's first. */
 interface EntryData {
-  halvestra: { path: RoutePath; extra: StoredExtra; top: boolean };
+  halvestra: { index: number; path: RoutePath; extra: StoredExtra };
 }
 
 function entryData(state: unknown): EntryData["halvestra"] | undefined {
@@ -42,20 +43,28 @@ function entryData(state: unknown): EntryData["halvestra"] | undefined {
   return (state as EntryData).halvestra;
 }
 
-// The browser's history holds at most two entries of ours: the base, and on top of it a guard
-// entry while Back has something to do in the app. Back lands on the base, the app takes its
-// step and lays a new guard if one is still needed; at the dashboard there is none, so Back
-// leaves the app as the browser would.
+/** How long a step back in the history waits, so that a push right after a pop can reuse it. */
+export const shrinkDelayMs = 400;
+
+// The browser's history mirrors the way Back walks through the app: the entry at index k shows
+// the screen that k presses of Back from the app's first entry lead to, and the browser stands
+// at the index that equals the number of presses left before Back leaves the app. Back is then
+// the browser's own step, and the app never adds an entry in answer to it: Chrome lets the
+// back button skip entries a page adds without a user's tap, which would make Back leave the
+// app instead.
 export class AppRouter {
   private state: NavState = emptyNavState;
   private readonly listeners = new Set<() => void>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
-  private onGuard: boolean;
-  private silentBacks = 0;
+  /** The index of the history entry the browser shows. */
+  private index: number;
+  /** A step back of our own under way: its popstate is not the user's. */
+  private ownSteps = 0;
+  private shrinkTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly history: HistoryPort) {
     const stored = entryData(history.state);
-    this.onGuard = stored?.top ?? false;
+    this.index = stored?.index ?? 0;
     history.onPopState((state) => this.popped(state));
     this.commit(this.initialState(stored));
   }
@@ -139,44 +148,56 @@ export class AppRouter {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Brings the browser's history in line with the way Back now walks through the app. */
   private syncHistory(): void {
-    const top = currentEntry(this.state);
-    if (!top) return;
-    const wantGuard = back(this.state) !== "leave";
-    const data = (onTop: boolean): EntryData => ({
-      halvestra: { path: top.path, extra: storeExtra(top.path, top.extra), top: onTop },
-    });
-    if (this.silentBacks > 0) return; // the entry is written once that step back lands
-    if (wantGuard && !this.onGuard) {
-      // mark the base as ours too: Back lands on it
-      this.history.replaceState(data(false), top.path);
-      this.history.pushState(data(true), top.path);
-      this.onGuard = true;
-    } else if (!wantGuard && this.onGuard) {
-      this.silentBacks++;
-      this.history.back();
-    } else {
-      this.history.replaceState(data(this.onGuard), top.path);
+    if (this.ownSteps > 0) return; // done once our step back lands
+    const chain = backChain(this.state);
+    const depth = chain.length - 1;
+    const write = (index: number, push: boolean) => {
+      const top = currentEntry(chain[depth - index] as NavState);
+      if (!top) return;
+      const data: EntryData = {
+        halvestra: { index, path: top.path, extra: storeExtra(top.path, top.extra) },
+      };
+      if (push) this.history.pushState(data, top.path);
+      else this.history.replaceState(data, top.path);
+    };
+    if (depth >= this.index) {
+      clearTimeout(this.shrinkTimer);
+      this.shrinkTimer = undefined;
+      write(this.index, false);
+      while (this.index < depth) write(++this.index, true);
+      return;
     }
+    // deeper than the app: show the right screen now, and step back a moment later
+    write(depth, false);
+    this.shrinkTimer ??= setTimeout(() => {
+      this.shrinkTimer = undefined;
+      const excess = this.index - (backChain(this.state).length - 1);
+      if (excess <= 0) return;
+      this.ownSteps++;
+      this.history.go(-excess);
+    }, shrinkDelayMs);
   }
 
   private popped(state: unknown): void {
     const landed = entryData(state);
     if (!landed) return; // not an entry of ours
-    this.onGuard = landed.top;
-    if (this.silentBacks > 0) {
-      this.silentBacks--;
+    const steps = this.index - landed.index;
+    this.index = landed.index;
+    if (this.ownSteps > 0) {
+      this.ownSteps--;
       this.syncHistory();
       return;
     }
-    if (landed.top) {
-      // Forward onto the guard: nothing moves in the app
-      this.syncHistory();
-      return;
+    // the user's Back (or a jump several entries back); Forward moves nothing in the app
+    let next = this.state;
+    for (let i = 0; i < steps; i++) {
+      const step = back(next);
+      if (step === "leave") break;
+      next = step;
     }
-    const next = back(this.state);
-    if (next === "leave") this.syncHistory();
-    else this.commit(next);
+    this.commit(next);
   }
 }
 
@@ -190,7 +211,7 @@ function browserHistory(): HistoryPort {
     },
     pushState: (data, url) => window.history.pushState(data, "", url),
     replaceState: (data, url) => window.history.replaceState(data, "", url),
-    back: () => window.history.back(),
+    go: (delta) => window.history.go(delta),
     onPopState: (listener) => window.addEventListener("popstate", (e) => listener(e.state)),
   };
 }

@@ -189,3 +189,11 @@ export function selectBranch(state: NavState, index: BranchIndex): NavState {
   if (stack === null) return go(state, branchRoots[index] as RoutePath);
   return { ...state, rootScreens: [], shellBelow: true, branch: index };
 }
+
+/** The states Back walks through from here until it would leave the app, this one first. */
+export function backChain(state: NavState): NavState[] {
+  const chain = [state];
+  // a bound only against a fault: every step of Back closes or lowers something
+  for (let s = back(state); s !== "leave" && chain.length < 64; s = back(s)) chain.push(s);
+  return chain;
+}
