@@ -1,0 +1,87 @@
+import {
+  forceDeleteClient,
+  forceDeleteInvoice,
+  forceDeleteQuotation,
+  restoreClient,
+  restoreInvoice,
+  restoreQuotation,
+} from "../../core/state/actions/recentlyDeletedActions";
+import {
+  type DisposableAsyncHolder,
+  deletedClientsProvider,
+  deletedInvoicesProvider,
+  deletedQuotationsProvider,
+} from "../../core/state/deletedListsProviders";
+import type { Store } from "../../core/state/store";
+import type { Client } from "../../data/models/Client";
+import type { Invoice } from "../../data/models/Invoice";
+import type { Quotation } from "../../data/models/Quotation";
+
+/** What one tab of the recently-deleted screen shows and does, with its own words. */
+export interface DeletedTab<R> {
+  readonly label: string;
+  readonly holder: DisposableAsyncHolder<R[]>;
+  readonly errorPrefix: string;
+  readonly emptyText: string;
+  readonly id: (record: R) => string;
+  readonly title: (record: R) => string;
+  readonly amount: (record: R) => number | null;
+  readonly deletedAt: (record: R) => Date | null;
+  readonly restore: (store: Store, record: R) => Promise<void>;
+  readonly forceDelete: (store: Store, record: R) => Promise<void>;
+  readonly restoredText: (record: R) => string;
+  readonly deletedText: (record: R) => string;
+  readonly restoreFailedPrefix: string;
+  readonly deleteFailedPrefix: string;
+}
+
+export const invoicesTab: DeletedTab<Invoice> = {
+  label: "Invoices",
+  holder: deletedInvoicesProvider,
+  errorPrefix: "Error loading deleted invoices: ",
+  emptyText: "No recently deleted invoices",
+  id: (invoice) => invoice.id,
+  title: (invoice) => invoice.invoiceNumber,
+  amount: (invoice) => invoice.grandTotal,
+  deletedAt: (invoice) => invoice.deletedAt,
+  restore: restoreInvoice,
+  forceDelete: forceDeleteInvoice,
+  restoredText: (invoice) => `Invoice ${invoice.invoiceNumber} restored successfully!`,
+  deletedText: (invoice) => `Invoice ${invoice.invoiceNumber} deleted permanently.`,
+  restoreFailedPrefix: "Failed to restore invoice: ",
+  deleteFailedPrefix: "Failed to delete invoice permanently: ",
+};
+
+export const quotationsTab: DeletedTab<Quotation> = {
+  label: "Quotations",
+  holder: deletedQuotationsProvider,
+  errorPrefix: "Error loading deleted quotations: ",
+  emptyText: "No recently deleted quotations",
+  id: (quotation) => quotation.id,
+  title: (quotation) => quotation.quotationNumber,
+  amount: (quotation) => quotation.grandTotal,
+  deletedAt: (quotation) => quotation.deletedAt,
+  restore: restoreQuotation,
+  forceDelete: forceDeleteQuotation,
+  restoredText: (quotation) => `Quotation ${quotation.quotationNumber} restored successfully!`,
+  deletedText: (quotation) => `Quotation ${quotation.quotationNumber} deleted permanently.`,
+  restoreFailedPrefix: "Failed to restore quotation: ",
+  deleteFailedPrefix: "Failed to delete quotation permanently: ",
+};
+
+export const clientsTab: DeletedTab<Client> = {
+  label: "Clients",
+  holder: deletedClientsProvider,
+  errorPrefix: "Error loading deleted clients: ",
+  emptyText: "No recently deleted clients",
+  id: (client) => client.id,
+  title: (client) => client.name,
+  amount: () => null,
+  deletedAt: (client) => client.deletedAt,
+  restore: restoreClient,
+  forceDelete: forceDeleteClient,
+  restoredText: (client) => `Client ${client.name} restored successfully!`,
+  deletedText: (client) => `Client ${client.name} deleted permanently.`,
+  restoreFailedPrefix: "Failed to restore client: ",
+  deleteFailedPrefix: "Failed to delete client permanently: ",
+};
