@@ -24,7 +24,11 @@ import * as schema from "../data/database/schema";
 import { WorkerSqlConnection } from "../data/database/workerSqlConnection";
 import * as models from "../data/models";
 import type { AnyMap } from "../data/models/mapFields";
+import type { AuthUser } from "../platform/auth/AuthService";
+import { MemoryAuthService } from "../platform/auth/memoryAuthService";
 import { browserFilePorts } from "../platform/browserFilePorts";
+import type { CloudData, CloudPath } from "../platform/cloud/CloudStore";
+import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
 import { MemoryFilePicker } from "../platform/filePicker/memoryFilePicker";
 import type { FilePorts } from "../platform/filePorts";
 import { BrowserFiles } from "../platform/files/browserFiles";
@@ -45,6 +49,13 @@ export function testApi(store: Store, swapFilePorts: (replacements: Partial<File
     store.set(invoicesProvider);
     store.set(quotationsProvider);
     store.set(businessProfileNotifierProvider);
+  };
+  const scripted = () => {
+    const { authService, cloudStore } = store.get(platformProvider);
+    if (!(authService instanceof MemoryAuthService) || !(cloudStore instanceof MemoryCloudStore)) {
+      throw new Error("The e2e build scripts the sign-in and the cloud; this one does not");
+    }
+    return { auth: authService, cloud: cloudStore };
   };
   return {
     store,
@@ -99,6 +110,11 @@ export function testApi(store: Store, swapFilePorts: (replacements: Partial<File
           await repositories().invoices.insertInvoice(models.Invoice.fromMap(map));
         refresh();
       },
+      async quotations(maps: readonly AnyMap[]): Promise<void> {
+        for (const map of maps)
+          await repositories().quotations.insertQuotation(models.Quotation.fromMap(map));
+        refresh();
+      },
       /** Many deterministic invoices of one client in one transaction (lists at scale). */
       async manyInvoices(count: number, itemsPerInvoice: number): Promise<void> {
         await benchSeed.seedInvoices(
@@ -111,6 +127,35 @@ export function testApi(store: Store, swapFilePorts: (replacements: Partial<File
       },
     },
     refresh,
+    /** The scripted sign-in: sign in or out as the service would report it, or script the chooser. */
+    auth: {
+      signIn(user: AuthUser = { email: "owner@example.com", photoUrl: null }): void {
+        scripted().auth.emit(user);
+      },
+      signOut(): void {
+        scripted().auth.emit(null);
+      },
+      /** What the chooser does next: pick this account, be closed (null), or fail with the text. */
+      queueChoice(choice: AuthUser | null | { error: string }): void {
+        scripted().auth.queueChoice(choice && "error" in choice ? new Error(choice.error) : choice);
+      },
+    },
+    /** The in-memory cloud of the e2e build. */
+    cloud: {
+      put(path: CloudPath, data: CloudData): void {
+        scripted().cloud.putDocument(path, data);
+      },
+      peek(path: CloudPath): CloudData | null {
+        return scripted().cloud.peek(path);
+      },
+      size(): number {
+        return scripted().cloud.size;
+      },
+      /** Every cloud call fails with this text from now on; null heals it. */
+      failWith(text: string | null): void {
+        scripted().cloud.failWith = text === null ? null : new Error(text);
+      },
+    },
   };
 }
 

@@ -7,7 +7,6 @@ import CloudSyncIcon from "@mui/icons-material/CloudSync";
 import DataUsageIcon from "@mui/icons-material/DataUsage";
 import DeleteSweepIcon from "@mui/icons-material/DeleteSweep";
 import FingerprintIcon from "@mui/icons-material/Fingerprint";
-import GMobiledataIcon from "@mui/icons-material/GMobiledata";
 import LockResetIcon from "@mui/icons-material/LockReset";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MoneyIcon from "@mui/icons-material/Money";
@@ -248,6 +247,7 @@ function AccountAvatar({ auth }: { auth: AuthState }) {
     <Avatar
       src={photo ?? undefined}
       alt={photo ? "Account picture" : undefined}
+      role={photo ? undefined : "img"}
       aria-label={photo ? undefined : "No account picture"}
       slotProps={{ img: { onError: () => setFailedUrl(photo), referrerPolicy: "no-referrer" } }}
       sx={{ bgcolor: "#E0E0E0", color: "#FFFFFF", width: 36, height: 36, mr: 1 }}
@@ -257,12 +257,21 @@ function AccountAvatar({ auth }: { auth: AuthState }) {
   );
 }
 
+/** The "G" of the linked Google account. */
+function GoogleLetter() {
+  return (
+    <Typography component="span" sx={{ fontSize: 18, fontWeight: 700, lineHeight: 1 }}>
+      G
+    </Typography>
+  );
+}
+
 function AccountRow({ auth, onLink }: { auth: AuthState; onLink: () => void }) {
   if (auth.isAuthenticated && auth.email) {
     return (
       <SettingsTile
         title="Google Account Linked"
-        icon={<GMobiledataIcon />}
+        icon={<GoogleLetter />}
         subtitle={auth.email}
         trailing={<CheckCircleIcon sx={{ fontSize: 20, color: settingsColors.green }} />}
       />
