@@ -22,6 +22,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
   const startY = useRef<number | null>(null);
+  // the latest pull, also before React has drawn it (a release can follow a move at once)
+  const pulled = useRef(0);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -39,13 +41,16 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const onTouchMove = (e: TouchEvent) => {
     const touch = e.touches[0];
     if (startY.current === null || !touch) return;
-    setOffset(pullOffset(touch.clientY - startY.current));
+    pulled.current = pullOffset(touch.clientY - startY.current);
+    setOffset(pulled.current);
   };
   const onTouchEnd = async () => {
     if (startY.current === null) return;
     startY.current = null;
     setDragging(false);
-    if (!releasesRefresh(offset)) {
+    const released = pulled.current;
+    pulled.current = 0;
+    if (!releasesRefresh(released)) {
       setOffset(0);
       return;
     }
