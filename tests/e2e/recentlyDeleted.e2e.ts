@@ -221,3 +221,29 @@ test.describe("recently deleted", () => {
     await page.screenshot({ path: "test-results/recently-deleted-empty.png" });
   });
 });
+
+test("a long list renders only the cards on screen and scrolls to its end", async ({ page }) => {
+  await openApp(page, "/settings");
+  await page.evaluate(async () => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test api");
+    await api.seed.manyInvoices(1000, 0);
+    const conn = await api.appDatabase().database;
+    await conn.batch([
+      { kind: "run", sql: "UPDATE invoices SET deletedAt = createdAt", params: [] },
+    ]);
+  });
+  await page.getByRole("button", { name: /^Recently Deleted/ }).click();
+  const list = page.getByRole("region", { name: "Deleted invoices" });
+  await expect(list.getByRole("article").first()).toBeVisible();
+  const rendered = await list.getByRole("article").count();
+  expect(rendered).toBeGreaterThan(4);
+  expect(rendered).toBeLessThan(30);
+  const lastNumber = await page.evaluate(async () => {
+    const deleted = await window.__halvestraTest?.api?.repositories().invoices.getDeletedInvoices();
+    return deleted?.at(-1)?.invoiceNumber ?? "";
+  });
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.getByRole("article", { name: lastNumber })).toBeVisible();
+  expect(await list.getByRole("article").count()).toBeLessThan(30);
+});

@@ -10,7 +10,8 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useRef, useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { appRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
@@ -30,8 +31,10 @@ export function RecentlyDeletedScreen() {
     else appRouter.go("/settings");
   };
   return (
-    <Box sx={{ minHeight: "100dvh", bgcolor: deletedColors.page }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: "#FFFFFF", color: "#212121" }}>
+    <Box
+      sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: deletedColors.page }}
+    >
+      <AppBar position="static" elevation={0} sx={{ bgcolor: "#FFFFFF", color: "#212121" }}>
         <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
           <IconButton aria-label="Back" onClick={back} color="inherit">
             <ArrowBackIcon />
@@ -67,6 +70,7 @@ export function RecentlyDeletedScreen() {
         role="tabpanel"
         id={`deleted-panel-${selected}`}
         aria-labelledby={`deleted-tab-${selected}`}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         {selected === 0 && <DeletedTabPanel tab={invoicesTab} />}
         {selected === 1 && <DeletedTabPanel tab={quotationsTab} />}
@@ -134,18 +138,22 @@ function DeletedTabPanel<R>({ tab }: { tab: DeletedTab<R> }) {
   }
   if (value.data.length === 0) return <EmptyState text={tab.emptyText} />;
   return (
-    <Box component="section" aria-label={`Deleted ${tab.label.toLowerCase()}`} sx={{ p: 2 }}>
-      {value.data.map((record) => (
-        <DeletedRecordCard
-          key={tab.id(record)}
-          title={tab.title(record)}
-          amount={tab.amount(record)}
-          deletedAt={tab.deletedAt(record)}
-          busy={busyIds.has(tab.id(record))}
-          onRestore={() => void restore(record)}
-          onDeleteForever={() => setConfirming(() => record)}
-        />
-      ))}
+    <>
+      <DeletedList
+        label={`Deleted ${tab.label.toLowerCase()}`}
+        records={value.data}
+        renderCard={(record) => (
+          <DeletedRecordCard
+            title={tab.title(record)}
+            amount={tab.amount(record)}
+            deletedAt={tab.deletedAt(record)}
+            busy={busyIds.has(tab.id(record))}
+            onRestore={() => void restore(record)}
+            onDeleteForever={() => setConfirming(() => record)}
+          />
+        )}
+        keyOf={tab.id}
+      />
       <DeletePermanentlyDialog
         open={confirming !== null}
         onCancel={() => setConfirming(null)}
@@ -155,9 +163,58 @@ function DeletedTabPanel<R>({ tab }: { tab: DeletedTab<R> }) {
           if (record !== null) void deleteForever(record);
         }}
       />
+    </>
+  );
+}
+
+/** The cards in their own scroller; only those on screen (and a few around) are rendered. */
+function DeletedList<R>({
+  label,
+  records,
+  renderCard,
+  keyOf,
+}: {
+  label: string;
+  records: readonly R[];
+  renderCard: (record: R) => ReactNode;
+  keyOf: (record: R) => string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CARD_ESTIMATE,
+    getItemKey: (index) => keyOf(records[index] as R),
+    overscan: 6,
+    paddingStart: 16,
+    paddingEnd: 16,
+  });
+  return (
+    <Box
+      ref={scroller}
+      component="section"
+      aria-label={label}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+    >
+      <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: "absolute", top: 0, left: 16, right: 16 }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {renderCard(records[row.index] as R)}
+          </Box>
+        ))}
+      </Box>
     </Box>
   );
 }
+
+/** A card with its 12 points below, before it is measured. */
+const CARD_ESTIMATE = 112;
 
 function EmptyState({ text }: { text: string }) {
   return (
@@ -168,7 +225,7 @@ function EmptyState({ text }: { text: string }) {
         alignItems: "center",
         justifyContent: "center",
         textAlign: "center",
-        minHeight: "calc(100dvh - 160px)",
+        flex: 1,
         px: 3,
       }}
     >
