@@ -12,6 +12,8 @@ import { browserAuthService } from "./platform/auth/browserAuthService";
 import { browserFilePorts } from "./platform/browserFilePorts";
 import { browserCloudStore } from "./platform/cloud/browserCloudStore";
 import { cloudApp, initCloudServices } from "./platform/cloud/initCloud";
+import { browserDeviceAuth } from "./platform/deviceAuth/browserDeviceAuth";
+import { browserAppLifecycle } from "./platform/lifecycle/browserAppLifecycle";
 import { browserPreferences } from "./platform/preferences/browserPreferences";
 import {
   requestTakeoverOnReload,
@@ -40,13 +42,16 @@ function adapter<T extends object>(name: string, make: () => T): T {
 async function platformPorts(): Promise<PlatformPorts> {
   if (import.meta.env.MODE === "e2e") return (await import("./testing/e2eHooks")).e2ePorts();
   const app = cloudApp();
+  const preferences = adapter("shared_preferences", browserPreferences);
   return {
     openDatabase: openWorkerConnection,
     files: adapter("files", browserFilePorts),
     pdfRenderer: browserPdfRenderer,
     authService: adapter("google_sign_in", () => browserAuthService(app)),
     cloudStore: adapter("cloud_firestore", () => browserCloudStore(app)),
-    preferences: adapter("shared_preferences", browserPreferences),
+    preferences,
+    deviceAuth: adapter("local_auth", () => browserDeviceAuth(preferences)),
+    appLifecycle: adapter("app_lifecycle", () => browserAppLifecycle()),
   };
 }
 

@@ -5,6 +5,7 @@ import { BottomMessageHost } from "../core/messages/BottomMessageHost";
 import { TopMessageHost } from "../core/messages/TopMessageHost";
 import { RouterView } from "../core/router/RouterView";
 import { AppTheme } from "../core/theme/AppTheme";
+import { AppLockWrapper } from "../features/lock/AppLockWrapper";
 import { screens } from "./screens";
 
 /** The root: light theme always, whatever the phone's setting; messages above the screens. */
@@ -14,11 +15,13 @@ export function HalvestraApp() {
   }, []);
   const lightTheme = useMemo(() => AppTheme.lightTheme, []);
   return (
-    <ThemeProvider theme={lightTheme}>
-      <CssBaseline />
-      <RouterView screens={screens} />
-      <TopMessageHost />
-      <BottomMessageHost />
-    </ThemeProvider>
+    <AppLockWrapper>
+      <ThemeProvider theme={lightTheme}>
+        <CssBaseline />
+        <RouterView screens={screens} />
+        <TopMessageHost />
+        <BottomMessageHost />
+      </ThemeProvider>
+    </AppLockWrapper>
   );
 }

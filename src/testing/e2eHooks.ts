@@ -5,6 +5,8 @@ import { openWorkerConnection } from "../data/database/workerSqlConnection";
 import { MemoryAuthService } from "../platform/auth/memoryAuthService";
 import { browserFilePorts } from "../platform/browserFilePorts";
 import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
+import { browserDeviceAuth } from "../platform/deviceAuth/browserDeviceAuth";
+import { browserAppLifecycle } from "../platform/lifecycle/browserAppLifecycle";
 import { browserPreferences } from "../platform/preferences/browserPreferences";
 import { captureDebugLog } from "../shared/log";
 import { switchableFilePorts } from "./switchableFilePorts";
@@ -42,8 +44,12 @@ export async function installStore(store: Store): Promise<void> {
   hooks.ready = true;
 }
 
-/** Scripted sign-in and an in-memory cloud; real preferences, so the lock switch survives a reload. */
+/**
+ * Scripted sign-in and an in-memory cloud; real preferences, so the lock switch survives a reload,
+ * and the real device check, which tests answer with a virtual authenticator.
+ */
 export function e2ePorts(): PlatformPorts {
+  const preferences = browserPreferences();
   return {
     openDatabase: openWorkerConnection,
     files: filePorts.ports,
@@ -52,6 +58,8 @@ export function e2ePorts(): PlatformPorts {
       defaultChoice: { email: "owner@example.com", photoUrl: null },
     }),
     cloudStore: new MemoryCloudStore(),
-    preferences: browserPreferences(),
+    preferences,
+    deviceAuth: browserDeviceAuth(preferences),
+    appLifecycle: browserAppLifecycle(),
   };
 }

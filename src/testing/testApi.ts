@@ -5,6 +5,7 @@ import { PdfGenerator } from "../core/documents/PdfGenerator";
 import { showBottomMessage } from "../core/messages/bottomMessageStore";
 import { SnackbarUtils } from "../core/messages/SnackbarUtils";
 import { appRouter } from "../core/router/appRouter";
+import { switchAppLockOn } from "../core/state/actions/lockActions";
 import { backupServiceProvider } from "../core/state/backupServiceProvider";
 import {
   businessProfileNotifierProvider,
@@ -87,6 +88,8 @@ export function testApi(store: Store, swapFilePorts: (replacements: Partial<File
     },
     PdfGenerator,
     ExcelExporter,
+    /** What the settings switch does when the lock is turned on. */
+    switchLockOn: () => switchAppLockOn(store),
     /** Shows messages as screens do. */
     messages: { SnackbarUtils, showBottomMessage },
     /** Navigates as screens do. */

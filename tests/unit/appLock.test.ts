@@ -1,7 +1,7 @@
-import type { Store } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLockState } from "../../src/core/state/AppLockState";
 import { appLockProvider, BIOMETRIC_LOCK_KEY } from "../../src/core/state/appLockProvider";
+import type { Store } from "../../src/core/state/store";
 import { browserPreferences } from "../../src/platform/preferences/browserPreferences";
 import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
 import type { Preferences } from "../../src/platform/preferences/Preferences";
@@ -52,11 +52,14 @@ describe("app lock at start", () => {
   });
 
   it("starts off and unlocked, with a log line, when the store cannot be read", async () => {
+    const insecure = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
     const broken: Preferences = {
-      getBool: () => {
-        throw new DOMException("The operation is insecure.", "SecurityError");
-      },
+      getBool: insecure,
       setBool: async () => {},
+      getString: insecure,
+      setString: async () => {},
     };
     const { store } = await startApp({ preferences: broken });
     expect(lockOf(store)).toEqual(OFF);

@@ -12,6 +12,8 @@ import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection
 import { query, run, type SqlOpener } from "../../src/data/database/SqlConnection";
 import { MemoryAuthService } from "../../src/platform/auth/memoryAuthService";
 import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
+import { MemoryDeviceAuth } from "../../src/platform/deviceAuth/memoryDeviceAuth";
+import { MemoryAppLifecycle } from "../../src/platform/lifecycle/memoryAppLifecycle";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
 import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
 import { formatDateTime } from "../../src/shared/dates";
@@ -43,6 +45,8 @@ function storeOpening(open: SqlOpener) {
     authService: new MemoryAuthService({}),
     cloudStore: new MemoryCloudStore(),
     preferences: new MemoryPreferences(),
+    deviceAuth: new MemoryDeviceAuth(),
+    appLifecycle: new MemoryAppLifecycle(),
   });
   return store;
 }

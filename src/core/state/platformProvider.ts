@@ -2,7 +2,9 @@ import { atom } from "jotai";
 import type { SqlOpener } from "../../data/database/SqlConnection";
 import type { AuthService } from "../../platform/auth/AuthService";
 import type { CloudStore } from "../../platform/cloud/CloudStore";
+import type { DeviceAuth } from "../../platform/deviceAuth/DeviceAuth";
 import type { FilePorts } from "../../platform/filePorts";
+import type { AppLifecycle } from "../../platform/lifecycle/AppLifecycle";
 import type { Preferences } from "../../platform/preferences/Preferences";
 import type { PdfRendererLoader } from "../documents/pdf/PdfRenderer";
 import type { Store } from "./store";
@@ -15,6 +17,8 @@ export interface PlatformPorts {
   readonly authService: AuthService;
   readonly cloudStore: CloudStore;
   readonly preferences: Preferences;
+  readonly deviceAuth: DeviceAuth;
+  readonly appLifecycle: AppLifecycle;
 }
 
 /** The ports, with the container they were installed in (holders with operations write to it). */

@@ -6,4 +6,7 @@ export interface Preferences {
   /** The stored boolean, or null when the key is absent or holds something else. */
   getBool(key: string): boolean | null;
   setBool(key: string, value: boolean): Promise<void>;
+  /** The stored text, or null when the key is absent. */
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
 }

@@ -12,5 +12,11 @@ export function browserPreferences(storage: Storage = window.localStorage): Pref
     async setBool(key, value) {
       storage.setItem(key, value ? "true" : "false");
     },
+    getString(key) {
+      return storage.getItem(key);
+    },
+    async setString(key, value) {
+      storage.setItem(key, value);
+    },
   };
 }

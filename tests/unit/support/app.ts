@@ -6,7 +6,9 @@ import { MemorySqlConnection } from "../../../src/data/database/memorySqlConnect
 import type { AuthService, AuthUser } from "../../../src/platform/auth/AuthService";
 import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService";
 import { MemoryCloudStore } from "../../../src/platform/cloud/memoryCloudStore";
+import { MemoryDeviceAuth } from "../../../src/platform/deviceAuth/memoryDeviceAuth";
 import type { FilePorts } from "../../../src/platform/filePorts";
+import { MemoryAppLifecycle } from "../../../src/platform/lifecycle/memoryAppLifecycle";
 import { memoryFilePorts } from "../../../src/platform/memoryFilePorts";
 import { MemoryPreferences } from "../../../src/platform/preferences/memoryPreferences";
 import type { Preferences } from "../../../src/platform/preferences/Preferences";
@@ -15,7 +17,8 @@ export const owner: AuthUser = { email: "asha@example.com", photoUrl: "https://p
 
 /**
  * One start of the app on a phone: a fresh container whose shared database is `conn` (a new empty
- * one unless given), with scripted sign-in, the given cloud and the given preferences. The
+ * one unless given), with scripted sign-in and device check, the given cloud and the given
+ * preferences, and a lifecycle the test drives. The
  * repositories are made from the shared database on first read, so read them before the next start.
  */
 export async function startApp(
@@ -27,6 +30,7 @@ export async function startApp(
     files?: FilePorts;
     /** Replaces the scripted service (which is still returned, unused). */
     authService?: AuthService;
+    deviceAuth?: MemoryDeviceAuth;
   } = {},
 ) {
   const conn = options.conn ?? (await MemorySqlConnection.open());
@@ -34,6 +38,8 @@ export async function startApp(
   const auth = new MemoryAuthService({ user: options.user === undefined ? owner : options.user });
   const cloud = options.cloud ?? new MemoryCloudStore();
   const preferences: Preferences = options.preferences ?? new MemoryPreferences();
+  const deviceAuth = options.deviceAuth ?? new MemoryDeviceAuth();
+  const lifecycle = new MemoryAppLifecycle();
   installPlatform(store, {
     openDatabase: async () => conn,
     files: options.files ?? memoryFilePorts(),
@@ -41,9 +47,11 @@ export async function startApp(
     authService: options.authService ?? auth,
     cloudStore: cloud,
     preferences,
+    deviceAuth,
+    appLifecycle: lifecycle,
   });
   await store.get(appDatabaseProvider).database;
-  return { store, conn, auth, cloud, preferences };
+  return { store, conn, auth, cloud, preferences, deviceAuth, lifecycle };
 }
 
 /** Lets pending promise callbacks and store updates run. */

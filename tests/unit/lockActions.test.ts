@@ -1,0 +1,232 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AppLockState } from "../../src/core/state/AppLockState";
+import {
+  appLockLifecycleChanged,
+  LOCK_SETUP_CANCELLED_TEXT,
+  lockPromptRunningProvider,
+  NO_DEVICE_CHECK_TEXT,
+  promptIfLocked,
+  switchAppLockOff,
+  switchAppLockOn,
+  UNLOCK_REASON,
+  unlockWithDevice,
+  watchAppLifecycle,
+} from "../../src/core/state/actions/lockActions";
+import { appLockProvider, BIOMETRIC_LOCK_KEY } from "../../src/core/state/appLockProvider";
+import type { Store } from "../../src/core/state/store";
+import { MemoryDeviceAuth } from "../../src/platform/deviceAuth/memoryDeviceAuth";
+import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
+import { captureDebugLog } from "../../src/shared/log";
+import { settle, startApp } from "./support/app";
+
+const log = captureDebugLog();
+afterEach(() => {
+  log.lines.length = 0;
+});
+
+const OFF = new AppLockState(false, false);
+const ON_LOCKED = new AppLockState(true, true);
+const ON_UNLOCKED = new AppLockState(true, false);
+const QUESTIONS = ["isDeviceSupported", "canCheckBiometrics"];
+const PROMPT = `authenticate: ${UNLOCK_REASON}`;
+
+const lockOf = (store: Store) => store.get(appLockProvider);
+
+/** A started app in the given lock state, with a fresh record of device calls. */
+async function appIn(state: AppLockState, deviceAuth = new MemoryDeviceAuth()) {
+  const preferences = new MemoryPreferences({ [BIOMETRIC_LOCK_KEY]: state.isEnabled });
+  const app = await startApp({ preferences, deviceAuth });
+  if (state.isEnabled && !state.isLocked) app.store.get(appLockProvider.notifier).setLocked(false);
+  expect(lockOf(app.store)).toEqual(state);
+  return app;
+}
+
+describe("the unlock prompt", () => {
+  it.each([
+    ["verified", true, ON_UNLOCKED, []],
+    ["cancelled", false, ON_LOCKED, []],
+    [
+      "failing",
+      new DOMException("Too many attempts.", "InvalidStateError"),
+      ON_LOCKED,
+      ["Biometric authentication error: InvalidStateError: Too many attempts."],
+    ],
+  ])(
+    "%s, asks both questions in order, then prompts once, leaving %o",
+    async (_c, outcome, to, logged) => {
+      const { store, deviceAuth } = await appIn(ON_LOCKED);
+      deviceAuth.outcome = outcome;
+      await unlockWithDevice(store);
+      expect(deviceAuth.calls).toEqual([...QUESTIONS, PROMPT]);
+      expect(lockOf(store)).toEqual(to);
+      expect(log.lines).toEqual(logged);
+      expect(store.get(lockPromptRunningProvider)).toBe(false);
+    },
+  );
+
+  it.each([
+    [false, false, ON_UNLOCKED, []],
+    [true, false, ON_UNLOCKED, [PROMPT]],
+    [false, true, ON_UNLOCKED, [PROMPT]],
+  ])(
+    "with device support %s and biometrics %s, unlocks, prompting only when one is there",
+    async (supported, biometrics, to, prompts) => {
+      const { store, deviceAuth } = await appIn(ON_LOCKED);
+      Object.assign(deviceAuth, { supported, biometrics });
+      await unlockWithDevice(store);
+      expect(deviceAuth.calls).toEqual([...QUESTIONS, ...prompts]);
+      expect(lockOf(store)).toEqual(to);
+      expect(store.get(lockPromptRunningProvider)).toBe(false);
+    },
+  );
+
+  it("a failing question is logged and leaves the app locked and ready for another try", async () => {
+    const { store, deviceAuth } = await appIn(ON_LOCKED);
+    deviceAuth.questionError = new Error("sensor unavailable");
+    await unlockWithDevice(store);
+    expect(lockOf(store)).toEqual(ON_LOCKED);
+    expect(log.lines).toEqual(["Biometric authentication error: Error: sensor unavailable"]);
+    deviceAuth.questionError = null;
+    await unlockWithDevice(store);
+    expect(lockOf(store)).toEqual(ON_UNLOCKED);
+  });
+
+  it("runs one prompt at a time: a tap and a resume while it runs do nothing", async () => {
+    const { store, deviceAuth, lifecycle } = await appIn(ON_LOCKED);
+    const stop = watchAppLifecycle(store);
+    deviceAuth.hold = true;
+    const first = unlockWithDevice(store);
+    await settle();
+    expect(store.get(lockPromptRunningProvider)).toBe(true);
+    await unlockWithDevice(store);
+    lifecycle.emit("paused");
+    lifecycle.emit("resumed");
+    promptIfLocked(store);
+    await settle();
+    expect(deviceAuth.waiting).toBe(1);
+    expect(deviceAuth.calls.filter((c) => c === PROMPT)).toHaveLength(1);
+
+    deviceAuth.settle(false);
+    await first;
+    expect(store.get(lockPromptRunningProvider)).toBe(false);
+    expect(lockOf(store)).toEqual(ON_LOCKED);
+    // cancelled: the next tap prompts again
+    const second = unlockWithDevice(store);
+    await settle();
+    deviceAuth.settle(true);
+    await second;
+    expect(lockOf(store)).toEqual(ON_UNLOCKED);
+    stop();
+  });
+
+  it("on a device without a credential yet, registers one, and that unlocks", async () => {
+    const deviceAuth = new MemoryDeviceAuth({ hasCredential: false });
+    const { store } = await appIn(ON_LOCKED, deviceAuth);
+    await unlockWithDevice(store);
+    expect(deviceAuth.calls).toEqual([...QUESTIONS, PROMPT, "register"]);
+    expect(deviceAuth.hasCredential).toBe(true);
+    expect(lockOf(store)).toEqual(ON_UNLOCKED);
+  });
+});
+
+describe("the app's lifecycle", () => {
+  it.each([
+    [OFF, "paused", OFF, []],
+    [OFF, "resumed", OFF, []],
+    [ON_UNLOCKED, "paused", ON_LOCKED, []],
+    [ON_UNLOCKED, "resumed", ON_UNLOCKED, []],
+    [ON_LOCKED, "paused", ON_LOCKED, []],
+    [ON_LOCKED, "resumed", ON_UNLOCKED, [...QUESTIONS, PROMPT]],
+  ] as const)("from %o, %s gives %o", async (from, event, to, calls) => {
+    const { store, deviceAuth, lifecycle } = await appIn(from);
+    const stop = watchAppLifecycle(store);
+    lifecycle.emit(event);
+    await settle();
+    expect(lockOf(store)).toEqual(to);
+    expect(deviceAuth.calls).toEqual(calls);
+    stop();
+    expect(lifecycle.listening).toBe(0);
+  });
+
+  it("background and back with the lock on: locked, then prompted and unlocked", async () => {
+    const { store, deviceAuth } = await appIn(ON_UNLOCKED);
+    deviceAuth.hold = true;
+    appLockLifecycleChanged(store, "paused");
+    expect(lockOf(store)).toEqual(ON_LOCKED);
+    appLockLifecycleChanged(store, "resumed");
+    await settle();
+    expect(store.get(lockPromptRunningProvider)).toBe(true);
+    deviceAuth.settle(true);
+    await settle();
+    expect(lockOf(store)).toEqual(ON_UNLOCKED);
+  });
+
+  it.each([
+    [ON_LOCKED, [...QUESTIONS, PROMPT], ON_UNLOCKED],
+    [ON_UNLOCKED, [], ON_UNLOCKED],
+    [OFF, [], OFF],
+  ])("after the first frame, from %o, prompts %j", async (from, calls, to) => {
+    const { store, deviceAuth } = await appIn(from);
+    promptIfLocked(store);
+    await settle();
+    expect(deviceAuth.calls).toEqual(calls);
+    expect(lockOf(store)).toEqual(to);
+  });
+});
+
+describe("switching the lock on and off", () => {
+  it("registers the device's credential first, then stores the switch, which locks at once", async () => {
+    const deviceAuth = new MemoryDeviceAuth({ hasCredential: false });
+    const { store, preferences } = await appIn(OFF, deviceAuth);
+    await expect(switchAppLockOn(store)).resolves.toEqual({ enabled: true });
+    expect(deviceAuth.calls).toEqual([...QUESTIONS, "register"]);
+    expect(lockOf(store)).toEqual(ON_LOCKED);
+    expect(preferences.getBool(BIOMETRIC_LOCK_KEY)).toBe(true);
+
+    await switchAppLockOff(store);
+    expect(lockOf(store)).toEqual(OFF);
+    expect(preferences.getBool(BIOMETRIC_LOCK_KEY)).toBe(false);
+  });
+
+  it.each([
+    [
+      "no device check",
+      { supported: false, biometrics: false },
+      NO_DEVICE_CHECK_TEXT,
+      QUESTIONS,
+      [],
+    ],
+    [
+      "a cancelled check",
+      { outcome: false },
+      LOCK_SETUP_CANCELLED_TEXT,
+      [...QUESTIONS, "register"],
+      [],
+    ],
+    [
+      "a failing check",
+      { outcome: new DOMException("Not supported.", "NotSupportedError") },
+      "NotSupportedError: Not supported.",
+      [...QUESTIONS, "register"],
+      ["Biometric lock setup error: NotSupportedError: Not supported."],
+    ],
+  ])("with %s, the switch stays off and says why", async (_c, script, reason, calls, logged) => {
+    const deviceAuth = Object.assign(new MemoryDeviceAuth({ hasCredential: false }), script);
+    const { store, preferences } = await appIn(OFF, deviceAuth);
+    await expect(switchAppLockOn(store)).resolves.toEqual({ enabled: false, reason });
+    expect(deviceAuth.calls).toEqual(calls);
+    expect(lockOf(store)).toEqual(OFF);
+    expect(preferences.getBool(BIOMETRIC_LOCK_KEY)).toBe(false);
+    expect(log.lines).toEqual(logged);
+  });
+
+  it("a failed write of the switch leaves it off and says why", async () => {
+    const { store, preferences } = await appIn(OFF);
+    (preferences as MemoryPreferences).writeError = new DOMException("Full.", "QuotaExceededError");
+    await expect(switchAppLockOn(store)).resolves.toEqual({
+      enabled: false,
+      reason: "QuotaExceededError: Full.",
+    });
+    expect(lockOf(store)).toEqual(OFF);
+  });
+});
