@@ -39,7 +39,6 @@ export function AppLockWrapper({ children }: { children: ReactNode }) {
     scrollBeforeLock.current = window.scrollY;
     document.body.append(lockRoot);
     const release = hideAllBut(lockRoot);
-    lockRoot.querySelector("button")?.focus();
     return () => {
       release();
       lockRoot.remove();

@@ -1,0 +1,254 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openApp } from "./support/app";
+import {
+  addVirtualAuthenticator,
+  controlVisibilityAndPrompts,
+  holdPrompts,
+  promptCounts,
+  releasePrompts,
+  setVisibility,
+  switchAwayAndBack,
+  switchLockOn,
+} from "./support/lockPage";
+
+const LOCKED = "Halvestra Locked";
+const TEXT = "Confirm your biometric pattern, PIN or face to unlock and resume your session.";
+const TYPED = "Half-written invoice for Mehta & Sons";
+
+const lockTitle = (page: Page) => page.getByRole("heading", { name: LOCKED });
+const unlockButton = (page: Page) => page.getByRole("button", { name: "Tap to Unlock" });
+const appHeading = (page: Page) => page.getByRole("heading", { name: "Halvestra", exact: true });
+const draft = (page: Page) => page.getByRole("textbox", { name: "Draft" });
+
+/** A text field inside the app with something typed in it, as a half-written form would be. */
+async function typeIntoApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const input = document.createElement("input");
+    input.setAttribute("aria-label", "Draft");
+    document.querySelector("main")?.append(input);
+  });
+  await draft(page).fill(TYPED);
+}
+
+/** The app open with a fingerprint sensor, the lock switched on and unlocked again. */
+async function openWithLockOn(page: Page) {
+  await controlVisibilityAndPrompts(page);
+  await page.goto("about:blank");
+  const authenticator = await addVirtualAuthenticator(page);
+  await openApp(page);
+  await typeIntoApp(page);
+  expect(await switchLockOn(page)).toEqual({ enabled: true });
+  // switching on locks at once, without a prompt
+  await expect(lockTitle(page)).toBeVisible();
+  expect(await promptCounts(page)).toEqual({ get: 0, create: 1 });
+  await unlockButton(page).click();
+  await expect(appHeading(page)).toBeVisible();
+  expect(await promptCounts(page)).toEqual({ get: 1, create: 1 });
+  return authenticator;
+}
+
+test.describe("with the lock switched on", () => {
+  test("switching apps locks; coming back shows the lock screen and the prompt, and success unlocks with the typed text kept", async ({
+    page,
+  }) => {
+    await openWithLockOn(page);
+    await holdPrompts(page);
+    await setVisibility(page, "hidden");
+    await expect(lockTitle(page)).toBeVisible();
+    await setVisibility(page, "visible");
+    await expect(lockTitle(page)).toBeVisible();
+    await expect(page.getByText(TEXT)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Authenticating..." })).toBeVisible();
+    expect((await promptCounts(page)).get).toBe(2);
+    await page.screenshot({ path: "test-results/lock-authenticating.png" });
+
+    await releasePrompts(page);
+    await expect(lockTitle(page)).toBeHidden();
+    await expect(appHeading(page)).toBeVisible();
+    await expect(draft(page)).toHaveValue(TYPED);
+  });
+
+  test("a cancelled prompt leaves Tap to Unlock; tapping prompts again", async ({ page }) => {
+    const authenticator = await openWithLockOn(page);
+    await authenticator.setUserVerified(false);
+    await switchAwayAndBack(page);
+    await expect(lockTitle(page)).toBeVisible();
+    await expect.poll(async () => (await promptCounts(page)).get).toBe(2);
+    await expect(unlockButton(page)).toBeVisible();
+    await page.screenshot({ path: "test-results/lock-screen.png" });
+
+    await authenticator.setUserVerified(true);
+    await unlockButton(page).click();
+    await expect(appHeading(page)).toBeVisible();
+    await expect(draft(page)).toHaveValue(TYPED);
+    expect((await promptCounts(page)).get).toBe(3);
+  });
+
+  test("a double tap opens one prompt", async ({ page }) => {
+    const authenticator = await openWithLockOn(page);
+    await authenticator.setUserVerified(false);
+    await switchAwayAndBack(page);
+    await expect(unlockButton(page)).toBeVisible();
+    await expect.poll(async () => (await promptCounts(page)).get).toBe(2);
+
+    await authenticator.setUserVerified(true);
+    await holdPrompts(page);
+    await unlockButton(page).dblclick();
+    await expect(page.getByRole("button", { name: "Authenticating..." })).toBeVisible();
+    expect((await promptCounts(page)).get).toBe(3);
+    await releasePrompts(page);
+    await expect(appHeading(page)).toBeVisible();
+    expect((await promptCounts(page)).get).toBe(3);
+  });
+
+  test("while locked, nothing of the app is visible or reachable, also what it shows outside its tree", async ({
+    page,
+  }) => {
+    const authenticator = await openWithLockOn(page);
+    // a dialog or message the app had open, rendered at the page's top level as MUI portals are
+    await page.evaluate(() => {
+      const portal = document.createElement("div");
+      portal.setAttribute("role", "dialog");
+      portal.setAttribute("aria-label", "Open before");
+      portal.innerHTML = "<button>Before</button>";
+      document.body.append(portal);
+    });
+    await authenticator.setUserVerified(false);
+    await switchAwayAndBack(page);
+    await expect(unlockButton(page)).toBeVisible();
+    // and one that opens while locked, for example when a save finishes
+    await page.evaluate(() => {
+      const portal = document.createElement("div");
+      portal.setAttribute("role", "dialog");
+      portal.setAttribute("aria-label", "Opened while locked");
+      portal.setAttribute("aria-modal", "true");
+      portal.innerHTML = "<button>While</button>";
+      document.body.append(portal);
+      // as a modal dialog does, it hides the rest of the page from assistive tech
+      for (const sibling of Array.from(document.body.children)) {
+        if (sibling !== portal) sibling.setAttribute("aria-hidden", "true");
+      }
+    });
+    await expect(lockTitle(page)).toBeVisible();
+
+    await expect(appHeading(page)).toBeHidden();
+    await expect(draft(page)).toBeHidden();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("textbox")).toHaveCount(0);
+    await expect(page.getByRole("button")).toHaveCount(1);
+    const reached: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press("Tab");
+      reached.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          if (!active || active === document.body) return "body";
+          return active.closest("#halvestra-lock") ? "lock screen" : (active.outerHTML ?? "?");
+        }),
+      );
+    }
+    expect(reached.filter((r) => r !== "lock screen" && r !== "body")).toEqual([]);
+    // what is under the finger is the lock screen, everywhere
+    const hits = await page.evaluate(() =>
+      [
+        [10, 10],
+        [206, 457],
+        [400, 900],
+      ].map(([x, y]) =>
+        Boolean(document.elementFromPoint(x ?? 0, y ?? 0)?.closest("#halvestra-lock")),
+      ),
+    );
+    expect(hits).toEqual([true, true, true]);
+
+    await authenticator.setUserVerified(true);
+    await unlockButton(page).click();
+    await expect(lockTitle(page)).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Opened while locked" })).toBeVisible();
+    // the modal closes and gives the page back
+    await page.evaluate(() => {
+      document.querySelector("[aria-label='Opened while locked']")?.remove();
+      for (const child of Array.from(document.body.children)) child.removeAttribute("aria-hidden");
+    });
+    await expect(appHeading(page)).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Open before" })).toBeVisible();
+    await expect(draft(page)).toHaveValue(TYPED);
+  });
+
+  test("a cold start prompts at once", async ({ page }) => {
+    await openWithLockOn(page);
+    await holdPrompts(page);
+    await page.reload();
+    await expect(lockTitle(page)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Authenticating..." })).toBeVisible();
+    expect(await promptCounts(page)).toEqual({ get: 1, create: 0 });
+    await releasePrompts(page);
+    await expect(appHeading(page)).toBeVisible();
+  });
+});
+
+test("with the lock on but no credential on this device yet, the prompt makes one and that unlocks", async ({
+  page,
+}) => {
+  await controlVisibilityAndPrompts(page);
+  await page.goto("about:blank");
+  const authenticator = await addVirtualAuthenticator(page);
+  await openApp(page);
+  await page.evaluate(() => localStorage.setItem("biometric_lock_enabled", "true"));
+  await page.reload();
+  await expect(appHeading(page)).toBeVisible();
+  expect(await promptCounts(page)).toEqual({ get: 0, create: 1 });
+  expect(await authenticator.credentialCount()).toBe(1);
+  // the next time, the stored credential is asked for
+  await switchAwayAndBack(page);
+  await expect(appHeading(page)).toBeVisible();
+  await expect.poll(() => promptCounts(page)).toEqual({ get: 1, create: 1 });
+});
+
+test("with the lock off, switching apps and back changes nothing", async ({ page }) => {
+  await controlVisibilityAndPrompts(page);
+  await page.goto("about:blank");
+  await addVirtualAuthenticator(page);
+  await openApp(page);
+  await typeIntoApp(page);
+  await switchAwayAndBack(page);
+  await switchAwayAndBack(page);
+  await expect(lockTitle(page)).toHaveCount(0);
+  await expect(appHeading(page)).toBeVisible();
+  await expect(draft(page)).toHaveValue(TYPED);
+  expect(await promptCounts(page)).toEqual({ get: 0, create: 0 });
+});
+
+test.describe("on a device with no screen lock or biometrics", () => {
+  test("the lock cannot be switched on, and a stored switch opens at the first prompt", async ({
+    page,
+  }) => {
+    await controlVisibilityAndPrompts(page);
+    await openApp(page);
+    expect(await switchLockOn(page)).toEqual({
+      enabled: false,
+      reason: "This device has no screen lock, fingerprint or face unlock set up.",
+    });
+    await expect(lockTitle(page)).toHaveCount(0);
+
+    await page.evaluate(() => localStorage.setItem("biometric_lock_enabled", "true"));
+    await page.reload();
+    await expect(appHeading(page)).toBeVisible();
+    await expect(lockTitle(page)).toHaveCount(0);
+    expect(await promptCounts(page)).toEqual({ get: 0, create: 0 });
+  });
+});
+
+test("a cancelled check while switching the lock on leaves it off and says why", async ({
+  page,
+}) => {
+  await controlVisibilityAndPrompts(page);
+  await page.goto("about:blank");
+  await addVirtualAuthenticator(page, false);
+  await openApp(page);
+  expect(await switchLockOn(page)).toEqual({
+    enabled: false,
+    reason: "The device check was cancelled, so the lock stays off.",
+  });
+  await expect(lockTitle(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("biometric_lock_enabled"))).toBeNull();
+});
