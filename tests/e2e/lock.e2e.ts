@@ -10,6 +10,7 @@ import {
   switchAwayAndBack,
   switchLockOn,
 } from "./support/lockPage";
+import { showTopMessage } from "./support/messages";
 
 const LOCKED = "Halvestra Locked";
 const TEXT = "Confirm your biometric pattern, PIN or face to unlock and resume your session.";
@@ -130,8 +131,15 @@ test.describe("with the lock switched on", () => {
       }
     });
     await expect(lockTitle(page)).toBeVisible();
+    // the app's own messages, above its screens and at the foot of the page
+    await showTopMessage(page, "Invoice saved");
+    await page.evaluate(() => window.__halvestraTest?.api?.messages.showBottomMessage("Synced"));
 
     await expect(appHeading(page)).toBeHidden();
+    for (const message of ["Invoice saved", "Synced"]) {
+      await expect(page.getByText(message)).toHaveCount(1);
+      await expect(page.getByText(message)).toBeHidden();
+    }
     await expect(draft(page)).toBeHidden();
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(page.getByRole("textbox")).toHaveCount(0);

@@ -112,7 +112,7 @@ export async function addVirtualAuthenticator(page: Page, isUserVerified = true)
 /** Switches the lock on as the settings switch will; resolves with the action's result. */
 export const switchLockOn = (page: Page) =>
   page.evaluate(() => {
-    const hooks = window.__halvestraTest;
-    if (!hooks) throw new Error("Not the e2e build");
-    return hooks.switchLockOn();
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("The e2e build has not started");
+    return api.switchLockOn();
   });
