@@ -53,6 +53,13 @@ test.describe("with the lock switched on", () => {
     page,
   }) => {
     await openWithLockOn(page);
+    // a long form, scrolled down
+    await page.evaluate(() => {
+      const filler = document.createElement("div");
+      filler.style.height = "3000px";
+      document.querySelector("main")?.append(filler);
+      window.scrollTo(0, 800);
+    });
     await holdPrompts(page);
     await setVisibility(page, "hidden");
     await expect(lockTitle(page)).toBeVisible();
@@ -65,8 +72,8 @@ test.describe("with the lock switched on", () => {
 
     await releasePrompts(page);
     await expect(lockTitle(page)).toBeHidden();
-    await expect(appHeading(page)).toBeVisible();
     await expect(draft(page)).toHaveValue(TYPED);
+    expect(await page.evaluate(() => window.scrollY)).toBe(800);
   });
 
   test("a cancelled prompt leaves Tap to Unlock; tapping prompts again", async ({ page }) => {

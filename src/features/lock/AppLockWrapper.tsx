@@ -25,6 +25,8 @@ export function AppLockWrapper({ children }: { children: ReactNode }) {
     return element;
   });
   const scrollBeforeLock = useRef<number | null>(null);
+  // read while rendering, before the commit hides the app and the page loses its height
+  if (isLocked && scrollBeforeLock.current === null) scrollBeforeLock.current = window.scrollY;
 
   useEffect(() => watchAppLifecycle(store), [store]);
   useEffect(() => promptIfLocked(store), [store]);
@@ -36,7 +38,6 @@ export function AppLockWrapper({ children }: { children: ReactNode }) {
       scrollBeforeLock.current = null;
       return;
     }
-    scrollBeforeLock.current = window.scrollY;
     document.body.append(lockRoot);
     const release = hideAllBut(lockRoot);
     return () => {
@@ -48,7 +49,6 @@ export function AppLockWrapper({ children }: { children: ReactNode }) {
   return (
     <>
       <div
-        data-app-root
         inert={isLocked}
         aria-hidden={isLocked || undefined}
         style={{ display: isLocked ? "none" : "contents" }}
