@@ -18,32 +18,23 @@ const TYPED = "Half-written invoice for Mehta & Sons";
 
 const lockTitle = (page: Page) => page.getByRole("heading", { name: LOCKED });
 const unlockButton = (page: Page) => page.getByRole("button", { name: "Tap to Unlock" });
-const appHeading = (page: Page) => page.getByRole("heading", { name: "Halvestra", exact: true });
-const draft = (page: Page) => page.getByRole("textbox", { name: "Draft" });
-
-/** A text field inside the app with something typed in it, as a half-written form would be. */
-async function typeIntoApp(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const input = document.createElement("input");
-    input.setAttribute("aria-label", "Draft");
-    document.querySelector("main")?.append(input);
-  });
-  await draft(page).fill(TYPED);
-}
+/** A field of the invoice form, where a half-written invoice is typed. */
+const draft = (page: Page) => page.getByRole("textbox", { name: "Draft notes" });
+const INVOICE_FORM = "/invoices/create";
 
 /** The app open with a fingerprint sensor, the lock switched on and unlocked again. */
 async function openWithLockOn(page: Page) {
   await controlVisibilityAndPrompts(page);
   await page.goto("about:blank");
   const authenticator = await addVirtualAuthenticator(page);
-  await openApp(page);
-  await typeIntoApp(page);
+  await openApp(page, INVOICE_FORM);
+  await draft(page).fill(TYPED);
   expect(await switchLockOn(page)).toEqual({ enabled: true });
   // switching on locks at once, without a prompt
   await expect(lockTitle(page)).toBeVisible();
   expect(await promptCounts(page)).toEqual({ get: 0, create: 1 });
   await unlockButton(page).click();
-  await expect(appHeading(page)).toBeVisible();
+  await expect(draft(page)).toBeVisible();
   expect(await promptCounts(page)).toEqual({ get: 1, create: 1 });
   return authenticator;
 }
@@ -53,13 +44,22 @@ test.describe("with the lock switched on", () => {
     page,
   }) => {
     await openWithLockOn(page);
-    // a long form, scrolled down
-    await page.evaluate(() => {
+    // a long form, scrolled down in its screen: the place is kept, as the typed text is
+    await draft(page).evaluate((input) => {
+      let scroller = input.parentElement;
+      while (scroller && getComputedStyle(scroller).overflowY !== "auto") {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) throw new Error("The form has no scroller");
+      scroller.setAttribute("data-test-scroller", "");
       const filler = document.createElement("div");
       filler.style.height = "3000px";
-      document.querySelector("main")?.append(filler);
-      window.scrollTo(0, 800);
+      input.parentElement?.append(filler);
+      scroller.scrollTop = 800;
     });
+    const scrolledTo = () =>
+      page.locator("[data-test-scroller]").evaluate((scroller) => scroller.scrollTop);
+    expect(await scrolledTo()).toBe(800);
     await holdPrompts(page);
     await setVisibility(page, "hidden");
     await expect(lockTitle(page)).toBeVisible();
@@ -73,7 +73,7 @@ test.describe("with the lock switched on", () => {
     await releasePrompts(page);
     await expect(lockTitle(page)).toBeHidden();
     await expect(draft(page)).toHaveValue(TYPED);
-    expect(await page.evaluate(() => window.scrollY)).toBe(800);
+    expect(await scrolledTo()).toBe(800);
   });
 
   test("a cancelled prompt leaves Tap to Unlock; tapping prompts again", async ({ page }) => {
@@ -87,7 +87,7 @@ test.describe("with the lock switched on", () => {
 
     await authenticator.setUserVerified(true);
     await unlockButton(page).click();
-    await expect(appHeading(page)).toBeVisible();
+    await expect(draft(page)).toBeVisible();
     await expect(draft(page)).toHaveValue(TYPED);
     expect((await promptCounts(page)).get).toBe(3);
   });
@@ -105,7 +105,7 @@ test.describe("with the lock switched on", () => {
     await expect(page.getByRole("button", { name: "Authenticating..." })).toBeVisible();
     expect((await promptCounts(page)).get).toBe(3);
     await releasePrompts(page);
-    await expect(appHeading(page)).toBeVisible();
+    await expect(draft(page)).toBeVisible();
     expect((await promptCounts(page)).get).toBe(3);
   });
 
@@ -142,7 +142,7 @@ test.describe("with the lock switched on", () => {
     await showTopMessage(page, "Invoice saved");
     await page.evaluate(() => window.__halvestraTest?.api?.messages.showBottomMessage("Synced"));
 
-    await expect(appHeading(page)).toBeHidden();
+    await expect(draft(page)).toBeHidden();
     for (const message of ["Invoice saved", "Synced"]) {
       await expect(page.getByText(message)).toHaveCount(1);
       await expect(page.getByText(message)).toBeHidden();
@@ -184,7 +184,7 @@ test.describe("with the lock switched on", () => {
       document.querySelector("[aria-label='Opened while locked']")?.remove();
       for (const child of Array.from(document.body.children)) child.removeAttribute("aria-hidden");
     });
-    await expect(appHeading(page)).toBeVisible();
+    await expect(draft(page)).toBeVisible();
     await expect(page.getByRole("dialog", { name: "Open before" })).toBeVisible();
     await expect(draft(page)).toHaveValue(TYPED);
   });
@@ -197,7 +197,7 @@ test.describe("with the lock switched on", () => {
     await expect(page.getByRole("button", { name: "Authenticating..." })).toBeVisible();
     expect(await promptCounts(page)).toEqual({ get: 1, create: 0 });
     await releasePrompts(page);
-    await expect(appHeading(page)).toBeVisible();
+    await expect(draft(page)).toBeVisible();
   });
 });
 
@@ -207,15 +207,15 @@ test("with the lock on but no credential on this device yet, the prompt makes on
   await controlVisibilityAndPrompts(page);
   await page.goto("about:blank");
   const authenticator = await addVirtualAuthenticator(page);
-  await openApp(page);
+  await openApp(page, INVOICE_FORM);
   await page.evaluate(() => localStorage.setItem("biometric_lock_enabled", "true"));
   await page.reload();
-  await expect(appHeading(page)).toBeVisible();
+  await expect(draft(page)).toBeVisible();
   expect(await promptCounts(page)).toEqual({ get: 0, create: 1 });
   expect(await authenticator.credentialCount()).toBe(1);
   // the next time, the stored credential is asked for
   await switchAwayAndBack(page);
-  await expect(appHeading(page)).toBeVisible();
+  await expect(draft(page)).toBeVisible();
   await expect.poll(() => promptCounts(page)).toEqual({ get: 1, create: 1 });
 });
 
@@ -223,12 +223,12 @@ test("with the lock off, switching apps and back changes nothing", async ({ page
   await controlVisibilityAndPrompts(page);
   await page.goto("about:blank");
   await addVirtualAuthenticator(page);
-  await openApp(page);
-  await typeIntoApp(page);
+  await openApp(page, INVOICE_FORM);
+  await draft(page).fill(TYPED);
   await switchAwayAndBack(page);
   await switchAwayAndBack(page);
   await expect(lockTitle(page)).toHaveCount(0);
-  await expect(appHeading(page)).toBeVisible();
+  await expect(draft(page)).toBeVisible();
   await expect(draft(page)).toHaveValue(TYPED);
   expect(await promptCounts(page)).toEqual({ get: 0, create: 0 });
 });
@@ -238,7 +238,7 @@ test.describe("on a device with no screen lock or biometrics", () => {
     page,
   }) => {
     await controlVisibilityAndPrompts(page);
-    await openApp(page);
+    await openApp(page, INVOICE_FORM);
     expect(await switchLockOn(page)).toEqual({
       enabled: false,
       reason: "This device has no screen lock, fingerprint or face unlock set up.",
@@ -247,7 +247,7 @@ test.describe("on a device with no screen lock or biometrics", () => {
 
     await page.evaluate(() => localStorage.setItem("biometric_lock_enabled", "true"));
     await page.reload();
-    await expect(appHeading(page)).toBeVisible();
+    await expect(draft(page)).toBeVisible();
     await expect(lockTitle(page)).toHaveCount(0);
     expect(await promptCounts(page)).toEqual({ get: 0, create: 0 });
   });

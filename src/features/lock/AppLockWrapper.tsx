@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import {
   lockPromptRunningProvider,
@@ -24,20 +24,12 @@ export function AppLockWrapper({ children }: { children: ReactNode }) {
     element.id = "halvestra-lock";
     return element;
   });
-  const scrollBeforeLock = useRef<number | null>(null);
-  // read while rendering, before the commit hides the app and the page loses its height
-  if (isLocked && scrollBeforeLock.current === null) scrollBeforeLock.current = window.scrollY;
 
   useEffect(() => watchAppLifecycle(store), [store]);
   useEffect(() => promptIfLocked(store), [store]);
 
   useLayoutEffect(() => {
-    if (!isLocked) {
-      // the hidden app had no height, so the page lost its place
-      if (scrollBeforeLock.current !== null) window.scrollTo(0, scrollBeforeLock.current);
-      scrollBeforeLock.current = null;
-      return;
-    }
+    if (!isLocked) return;
     document.body.append(lockRoot);
     const release = hideAllBut(lockRoot);
     return () => {
