@@ -1,6 +1,51 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, loadEnv } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+const browserArchiver = fileURLToPath(
+  new URL("./src/core/documents/xlsx/browserArchiver.ts", import.meta.url),
+);
+const archiverStandIn = "\0exceljs-browser-archiver";
+const nothing = "\0exceljs-no-node-module";
+const exceljsModule = /[\\/]node_modules[\\/]exceljs[\\/]/;
+const readableStreamModule = /[\\/]node_modules[\\/]readable-stream[\\/]/;
+// the Node globals that exceljs's streaming writer and its stream base class use, per module
+const nodeGlobals =
+  'var Buffer = require("buffer").Buffer, global = globalThis, process = { env: {}, browser: true, ' +
+  "nextTick: function (fn) { var args = [].slice.call(arguments, 1); " +
+  "queueMicrotask(function () { fn.apply(null, args); }); } };\n";
+
+/**
+ * Lets exceljs's streaming workbook writer run in the browser: its zip goes through fflate
+ * instead of archiver (Node streams, zlib, fs), and the few Node globals it touches are given to
+ * its own modules only, so no other library sees a `process` or `Buffer` and changes its ways.
+ */
+function exceljsStreamingWriter(): Plugin {
+  return {
+    name: "exceljs-streaming-writer",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!importer || !exceljsModule.test(importer)) return null;
+      if (source === "archiver") return archiverStandIn;
+      // fs serves only writing to a file name, crypto only sheet passwords: neither is used
+      if (source === "fs" || source === "crypto") return nothing;
+      return null;
+    },
+    load(id) {
+      // exceljs calls what require("archiver") gives as a function
+      if (id === archiverStandIn) {
+        return `module.exports = require(${JSON.stringify(browserArchiver)}).archiver;`;
+      }
+      if (id === nothing) return "module.exports = {};";
+      return null;
+    },
+    transform(code, id) {
+      if (!exceljsModule.test(id) && !readableStreamModule.test(id)) return null;
+      return { code: nodeGlobals + code, map: null };
+    },
+  };
+}
 
 const firebaseModule = /[\\/]node_modules[\\/](@firebase|firebase)[\\/]/;
 
@@ -22,6 +67,7 @@ export default defineConfig(({ mode }) => {
   ].every((key) => (env[`VITE_FIREBASE_${key}`] ?? "").trim() !== "");
   return {
     plugins: [
+      exceljsStreamingWriter(),
       react(),
       VitePWA({
         registerType: "autoUpdate",
@@ -63,7 +109,11 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    optimizeDeps: {
+      exclude: ["@sqlite.org/sqlite-wasm"],
+      // the dev server pre-bundles exceljs apart from the plugins above
+      rolldownOptions: { plugins: [exceljsStreamingWriter()] },
+    },
     worker: { format: "es" },
     build: {
       target: "es2022",

@@ -4,6 +4,7 @@ import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
+import { appUrl } from "../tests/e2e/support/appUrl";
 import { chromiumPath, quietChromiumArgs } from "../tests/e2e/support/chromium";
 
 const only = process.argv[2];
@@ -35,7 +36,7 @@ if (browserBenches.length > 0) {
   try {
     for (let i = 0; i < 100; i++) {
       if (
-        await fetch("http://localhost:4173/").then(
+        await fetch(`${appUrl}/`).then(
           (r) => r.ok,
           () => false,
         )
@@ -47,7 +48,7 @@ if (browserBenches.length > 0) {
       console.log(`## ${file}`);
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
-      await page.goto("http://localhost:4173/");
+      await page.goto(`${appUrl}/`);
       await page.waitForFunction(() => window.__halvestraTest?.ready === true);
       const bench = (await import(`../${file}`)) as {
         default: (page: Page, report: (label: string, value: string) => void) => Promise<void>;

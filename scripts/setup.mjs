@@ -1,7 +1,7 @@
 // Shared set-up for the npm scripts: dependencies when missing, Debian's packages when missing.
 import { spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
-import { delimiter, join } from "node:path";
+import { delimiter, isAbsolute, join } from "node:path";
 
 export function sh(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: "inherit", ...options });
@@ -39,9 +39,14 @@ function onPath(names) {
 
 let aptUpdated = false;
 
-/** Each [binary, Debian package]: installs the package when the binary is missing and it can. */
+/**
+ * Each [binary, Debian package]: installs the package when the binary is missing and it can.
+ * A binary given as an absolute path is looked for at that path (for a library's own file).
+ */
 export function ensureDebianPackages(wanted) {
-  const missing = wanted.filter(([binary]) => !onPath([binary]));
+  const missing = wanted.filter(([binary]) =>
+    isAbsolute(binary) ? !existsSync(binary) : !onPath([binary]),
+  );
   if (missing.length === 0) return true;
   const packages = missing.map(([, pkg]) => pkg);
   const isRoot = process.getuid?.() === 0;

@@ -2,12 +2,14 @@
 import { ensureChromium, ensureDebianPackages, ensureDependencies, must } from "./setup.mjs";
 
 ensureDependencies();
-// the PDF tests read pages back with poppler's tools and decode their QR codes with zbar
+// the PDF tests read pages back with poppler's tools and decode their QR codes with zbar; the
+// XLSX tests read workbooks back with openpyxl in Debian's python3
 const ready =
   ensureChromium() &&
   ensureDebianPackages([
     ["pdftoppm", "poppler-utils"],
     ["zbarimg", "zbar-tools"],
+    ["/usr/lib/python3/dist-packages/openpyxl/__init__.py", "python3-openpyxl"],
   ]);
 if (!ready) process.exit(1);
 

@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import ExcelJS from "exceljs";
 import { openApp } from "./support/app";
+import { readWithOpenpyxl } from "./support/openpyxl";
 
 /** Puts the browser file adapters in place, as start-up does. */
 async function useBrowserFilePorts(page: Page): Promise<void> {
@@ -51,7 +52,9 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
   page.on("request", (request) => requested.push(request.url()));
   await openApp(page);
   await useBrowserFilePorts(page);
-  expect(requested.filter((url) => /exceljs/i.test(url))).toEqual([]);
+  // exceljs's streaming writer, by the name of its module
+  const writerChunk = /workbook-writer/i;
+  expect(requested.filter((url) => writerChunk.test(url))).toEqual([]);
 
   const download = page.waitForEvent("download");
   const result = await page.evaluate(async () => {
@@ -101,11 +104,14 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
   );
   const name = result.path.slice(result.path.lastIndexOf("/") + 1);
   expect(result.listed).toEqual([name]);
-  expect(requested.some((url) => /exceljs/i.test(url))).toBe(true);
+  expect(requested.some((url) => writerChunk.test(url))).toBe(true);
 
   const file = await download;
   expect(file.suggestedFilename()).toBe(name);
-  const bytes = await readFile(await file.path());
+  // openpyxl goes by the file's extension
+  const downloaded = test.info().outputPath(name);
+  await file.saveAs(downloaded);
+  const bytes = await readFile(downloaded);
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(new Uint8Array(bytes).buffer as ArrayBuffer & ExcelJS.Buffer);
   expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(["Invoices", "Line Items"]);
@@ -143,6 +149,61 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     18,
     0,
     0,
+  ]);
+
+  // a second reader, sharing no code with the writer, sees the same cells and their kinds
+  const str = (value: string) => ["str", value];
+  const invoiceCells = (number: string, client: string, email: string) => [
+    str(number),
+    str(client),
+    str(email),
+    str(""),
+    str(""),
+    str("2026-05-10"),
+    str("2026-05-25"),
+    str("Unpaid"),
+    ["float", 301.5],
+    str("Yes"),
+    str("Yes"),
+    ["float", 54.27],
+    ["int", 0],
+    ["float", 355.77],
+    ["int", 0],
+    str(""),
+    str("2026-05-10"),
+  ];
+  const lineCells = (number: string, client: string) => [
+    str(number),
+    str(client),
+    str("Bolt ₹"),
+    str(""),
+    ["int", 3],
+    ["float", 100.5],
+    ["int", 18],
+    ["int", 0],
+    ["int", 0],
+  ];
+  const read = readWithOpenpyxl(downloaded);
+  expect(read.sheets).toEqual(["Invoices", "Line Items"]);
+  expect(read.rows.Invoices?.slice(1)).toEqual([
+    invoiceCells("INV-1", "Mehta & Sons", "a@m.in"),
+    invoiceCells("INV-2", "gone", ""),
+  ]);
+  expect(read.rows.Invoices?.[0]).toHaveLength(17);
+  expect(read.rows["Line Items"]?.slice(1)).toEqual([
+    lineCells("INV-1", "Mehta & Sons"),
+    lineCells("INV-2", "gone"),
+  ]);
+  expect(read.rows["Line Items"]?.[0]?.map(([, header]) => header)).toEqual([
+    "Invoice Number",
+    "Client Name",
+    "Item Name",
+    "Description",
+    "Quantity",
+    "Unit Price",
+    "Tax Rate",
+    "Discount",
+    "Total Amount",
   ]);
 });
 

@@ -89,9 +89,7 @@ function itemRow(invoice: Invoice, clientName: string, item: Item): Cell[] {
 
 // Loaded on the first export only, so the app's start never fetches the workbook writer.
 async function loadWorkbookWriter() {
-  const module = await import("exceljs");
-  // a CommonJS package: Node and the bundle both hand it over as the default export
-  return (module as unknown as { default: typeof module }).default ?? module;
+  return (await import("exceljs/lib/stream/xlsx/workbook-writer.js")).default;
 }
 
 /**
@@ -104,31 +102,34 @@ async function exportInvoices(
   fetchItems: ItemFetcher,
   ports: Pick<FilePorts, "documentsFolder" | "files">,
 ): Promise<string> {
-  const { Workbook } = await loadWorkbookWriter();
-  const workbook = new Workbook();
+  const WorkbookWriter = await loadWorkbookWriter();
+  // Each row is turned into XML and deflated as it is committed, so memory holds the zipped
+  // bytes and the table of distinct texts, not a model of every cell (about 900 MB at 10k).
+  const workbook = new WorkbookWriter({
+    useSharedStrings: true,
+    useStyles: false,
+    // the fastest deflate level: a large export gets a second quicker for a fifth more bytes
+    zip: { zlib: { level: 1 } },
+  });
   const invoiceSheet = workbook.addWorksheet("Invoices");
   const itemSheet = workbook.addWorksheet("Line Items");
-  invoiceSheet.addRow(invoiceHeaders);
-  itemSheet.addRow(itemHeaders);
+  invoiceSheet.addRow(invoiceHeaders).commit();
+  itemSheet.addRow(itemHeaders).commit();
 
   for (const invoice of invoices) {
     const client = clientsById.get(invoice.clientId) ?? null;
     const clientName = client ? client.name : invoice.clientId;
-    invoiceSheet.addRow(invoiceRow(invoice, client, clientName));
+    invoiceSheet.addRow(invoiceRow(invoice, client, clientName)).commit();
     // an empty list is the invoice's answer; only a missing one is fetched
     const items = invoice.items ?? (await fetchItems(invoice.id));
-    for (const item of items) itemSheet.addRow(itemRow(invoice, clientName, item));
+    for (const item of items) itemSheet.addRow(itemRow(invoice, clientName, item)).commit();
   }
 
   const folder =
     (await StorageUtils.getPublicDocumentsDirectory(ports)) ?? (await ports.files.documents());
   const name = `invoices_export_${Date.now()}.xlsx`;
-  // the fastest deflate level: a large export gets a second quicker for a fifth more bytes
-  const bytes = new Uint8Array(
-    await workbook.xlsx.writeBuffer({
-      zip: { compression: "DEFLATE", compressionOptions: { level: 1 } },
-    }),
-  );
+  await workbook.commit();
+  const bytes = workbook.stream.read() ?? new Uint8Array(0);
   if (bytes.length > 0) await folder.write(name, bytes);
   return joinPath(folder.path, name);
 }
