@@ -162,10 +162,10 @@ test.describe("Back and reload", () => {
     page,
   }) => {
     await openApp(page, "/settings/recently_deleted");
-    await expectScreen(page, "RecentlyDeletedScreen", "/settings/recently_deleted");
+    await expectScreen(page, "Recently Deleted", "/settings/recently_deleted");
     await expect(page.getByRole("navigation", { name: "Sections" })).toBeHidden();
     await page.goBack();
-    await expectScreen(page, "SettingsScreen", "/settings");
+    await expectScreen(page, "Settings & Preferences", "/settings");
 
     await openApp(page, "/preview");
     await expectScreen(page, "PrintPreviewScreen", "/preview");

@@ -215,6 +215,10 @@ class FakeHistory implements HistoryPort {
 
 const settle = () => vi.advanceTimersByTimeAsync(shrinkDelayMs + 1);
 
+/** Each entry's own idea of where it stands; a reload and Back rely on it. */
+const storedIndices = (history: FakeHistory) =>
+  history.entries.map((e) => (e.data as { halvestra: { index: number } }).halvestra.index);
+
 describe("the router over the browser's history", () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -280,6 +284,7 @@ describe("the router over the browser's history", () => {
     history.tap();
     router.selectBranch(0);
     expect(history.pathname).toBe("/dashboard");
+    expect(storedIndices(history)).toEqual([0, 1, 2]);
     await settle();
     expect(history.index).toBe(0);
     await history.pressBack();

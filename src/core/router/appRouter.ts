@@ -153,8 +153,8 @@ export class AppRouter {
     if (this.ownSteps > 0) return; // done once our step back lands
     const chain = backChain(this.state);
     const depth = chain.length - 1;
-    const write = (index: number, push: boolean) => {
-      const top = currentEntry(chain[depth - index] as NavState);
+    const write = (index: number, shown: NavState, push: boolean) => {
+      const top = currentEntry(shown);
       if (!top) return;
       const data: EntryData = {
         halvestra: { index, path: top.path, extra: storeExtra(top.path, top.extra) },
@@ -162,15 +162,19 @@ export class AppRouter {
       if (push) this.history.pushState(data, top.path);
       else this.history.replaceState(data, top.path);
     };
+    const shownAt = (index: number) => chain[depth - index] as NavState;
     if (depth >= this.index) {
       clearTimeout(this.shrinkTimer);
       this.shrinkTimer = undefined;
-      write(this.index, false);
-      while (this.index < depth) write(++this.index, true);
+      write(this.index, shownAt(this.index), false);
+      while (this.index < depth) {
+        this.index++;
+        write(this.index, shownAt(this.index), true);
+      }
       return;
     }
     // deeper than the app: show the right screen now, and step back a moment later
-    write(depth, false);
+    write(this.index, this.state, false);
     this.shrinkTimer ??= setTimeout(() => {
       this.shrinkTimer = undefined;
       const excess = this.index - (backChain(this.state).length - 1);
