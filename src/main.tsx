@@ -15,6 +15,8 @@ import { cloudApp, initCloudServices } from "./platform/cloud/initCloud";
 import { browserDeviceAuth } from "./platform/deviceAuth/browserDeviceAuth";
 import { browserAppLifecycle } from "./platform/lifecycle/browserAppLifecycle";
 import { browserPreferences } from "./platform/preferences/browserPreferences";
+import { BrowserPrint } from "./platform/print/browserPrint";
+import { BrowserQrScanner } from "./platform/qrScanner/browserQrScanner";
 import {
   requestTakeoverOnReload,
   TabOwnership,
@@ -52,6 +54,8 @@ async function platformPorts(): Promise<PlatformPorts> {
     preferences,
     deviceAuth: adapter("local_auth", () => browserDeviceAuth(preferences)),
     appLifecycle: adapter("app_lifecycle", () => browserAppLifecycle()),
+    print: adapter("printing", () => new BrowserPrint()),
+    qrScanner: adapter("mobile_scanner", () => new BrowserQrScanner()),
   };
 }
 

@@ -8,8 +8,13 @@ import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
 import { browserDeviceAuth } from "../platform/deviceAuth/browserDeviceAuth";
 import { browserAppLifecycle } from "../platform/lifecycle/browserAppLifecycle";
 import { browserPreferences } from "../platform/preferences/browserPreferences";
+import { BrowserPrint } from "../platform/print/browserPrint";
+import type { Print } from "../platform/print/Print";
+import { BrowserQrScanner } from "../platform/qrScanner/browserQrScanner";
+import type { QrScanner } from "../platform/qrScanner/QrScanner";
 import { captureDebugLog } from "../shared/log";
 import { switchableFilePorts } from "./switchableFilePorts";
+import { switchablePort } from "./switchablePort";
 import type { TestApi } from "./testApi";
 
 // Only the e2e build loads this file: browser tests and benchmarks reach the app through the
@@ -30,6 +35,8 @@ declare global {
 }
 
 const filePorts = switchableFilePorts(browserFilePorts());
+const print = switchablePort<Print>(new BrowserPrint());
+const qrScanner = switchablePort<QrScanner>(new BrowserQrScanner());
 
 export async function installEarly(): Promise<void> {
   const capture = captureDebugLog();
@@ -40,7 +47,7 @@ export async function installStore(store: Store): Promise<void> {
   const hooks = window.__halvestraTest;
   if (!hooks) return;
   const { testApi } = await import("./testApi");
-  hooks.api = testApi(store, filePorts.use);
+  hooks.api = testApi(store, filePorts.use, { print: print.use, qrScanner: qrScanner.use });
   hooks.ready = true;
 }
 
@@ -61,5 +68,7 @@ export function e2ePorts(): PlatformPorts {
     preferences,
     deviceAuth: browserDeviceAuth(preferences),
     appLifecycle: browserAppLifecycle(),
+    print: print.port,
+    qrScanner: qrScanner.port,
   };
 }

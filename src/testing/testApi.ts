@@ -33,11 +33,26 @@ import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
 import { MemoryFilePicker } from "../platform/filePicker/memoryFilePicker";
 import type { FilePorts } from "../platform/filePorts";
 import { BrowserFiles } from "../platform/files/browserFiles";
+import { BrowserPrint } from "../platform/print/browserPrint";
+import { MemoryPrint } from "../platform/print/memoryPrint";
+import type { Print } from "../platform/print/Print";
+import type { QrScanner } from "../platform/qrScanner/QrScanner";
+import { ScriptedQrScanner } from "../platform/qrScanner/scriptedQrScanner";
 import { MemoryShare } from "../platform/share/memoryShare";
 import * as benchSeed from "./benchSeed";
 import * as pdfBenchInput from "./pdfBenchInput";
 
-export function testApi(store: Store, swapFilePorts: (replacements: Partial<FilePorts>) => void) {
+/** Swaps one adapter for this page, as `swapFilePorts` does for the file ports. */
+export interface PortSwaps {
+  print: (replacement: Print) => void;
+  qrScanner: (replacement: QrScanner) => void;
+}
+
+export function testApi(
+  store: Store,
+  swapFilePorts: (replacements: Partial<FilePorts>) => void,
+  swapPorts: PortSwaps,
+) {
   const repositories = () => ({
     clients: store.get(clientRepositoryProvider),
     invoices: store.get(invoiceRepositoryProvider),
@@ -79,7 +94,12 @@ export function testApi(store: Store, swapFilePorts: (replacements: Partial<File
     appDatabase: () => store.get(appDatabaseProvider),
     /** Swaps file adapters for this page, e.g. a recording share sheet. */
     swapFilePorts,
+    /** Swaps the print service or the camera scanner for this page. */
+    swapPorts,
     adapters: {
+      BrowserPrint,
+      MemoryPrint,
+      ScriptedQrScanner,
       browserFilePorts,
       BrowserFiles,
       MemoryShare,

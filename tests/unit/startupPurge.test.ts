@@ -16,6 +16,8 @@ import { MemoryDeviceAuth } from "../../src/platform/deviceAuth/memoryDeviceAuth
 import { MemoryAppLifecycle } from "../../src/platform/lifecycle/memoryAppLifecycle";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
 import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
+import { MemoryPrint } from "../../src/platform/print/memoryPrint";
+import { ScriptedQrScanner } from "../../src/platform/qrScanner/scriptedQrScanner";
 import { formatDateTime } from "../../src/shared/dates";
 import { captureDebugLog } from "../../src/shared/log";
 
@@ -47,6 +49,8 @@ function storeOpening(open: SqlOpener) {
     preferences: new MemoryPreferences(),
     deviceAuth: new MemoryDeviceAuth(),
     appLifecycle: new MemoryAppLifecycle(),
+    print: new MemoryPrint(),
+    qrScanner: new ScriptedQrScanner(),
   });
   return store;
 }

@@ -6,6 +6,8 @@ import type { DeviceAuth } from "../../platform/deviceAuth/DeviceAuth";
 import type { FilePorts } from "../../platform/filePorts";
 import type { AppLifecycle } from "../../platform/lifecycle/AppLifecycle";
 import type { Preferences } from "../../platform/preferences/Preferences";
+import type { Print } from "../../platform/print/Print";
+import type { QrScanner } from "../../platform/qrScanner/QrScanner";
 import type { PdfRendererLoader } from "../documents/pdf/PdfRenderer";
 import type { Store } from "./store";
 
@@ -19,6 +21,8 @@ export interface PlatformPorts {
   readonly preferences: Preferences;
   readonly deviceAuth: DeviceAuth;
   readonly appLifecycle: AppLifecycle;
+  readonly print: Print;
+  readonly qrScanner: QrScanner;
 }
 
 /** The ports, with the container they were installed in (holders with operations write to it). */

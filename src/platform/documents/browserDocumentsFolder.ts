@@ -1,4 +1,4 @@
-import { checkFileName, type FileData } from "../files/Folder";
+import { checkFileName, type FileData, PHONE_REFUSED_NAME_CHARACTERS } from "../files/Folder";
 import {
   OpfsFolder,
   opfsDirectory,
@@ -46,6 +46,8 @@ function directoryPicker(): DirectoryPicker | null {
  * each written file also reaches the user: in the folder they granted, else as a download.
  */
 export class BrowserDocumentsFolder extends OpfsFolder implements DocumentsFolder {
+  // the downloads and a chosen folder take what a phone's storage takes, so one name fits all
+  override readonly refusedNameCharacters = PHONE_REFUSED_NAME_CHARACTERS;
   private realFolder: Promise<FileSystemDirectoryHandle | null> | null = null;
 
   constructor() {
@@ -75,7 +77,9 @@ export class BrowserDocumentsFolder extends OpfsFolder implements DocumentsFolde
     if (folder) {
       try {
         await writeFileHandle(
-          await folder.getFileHandle(checkFileName(name), { create: true }),
+          await folder.getFileHandle(checkFileName(name, this.refusedNameCharacters), {
+            create: true,
+          }),
           data,
         );
         return;

@@ -1,4 +1,4 @@
-import type { FileData } from "../files/Folder";
+import { type FileData, PHONE_REFUSED_NAME_CHARACTERS } from "../files/Folder";
 import { MemoryFolder } from "../files/memoryFolder";
 import {
   type DocumentsFolder,
@@ -26,7 +26,7 @@ export class MemoryDocumentsFolder extends MemoryFolder implements DocumentsFold
     },
     path = PUBLIC_DOCUMENTS_PATH,
   ) {
-    super(path);
+    super(path, PHONE_REFUSED_NAME_CHARACTERS);
     for (const permission of ["storage", "allFilesAccess"] as const) {
       if (script[permission] === "granted") this.granted.add(permission);
     }

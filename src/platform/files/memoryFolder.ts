@@ -1,4 +1,4 @@
-import { checkFileName, type FileData, type Folder, fileBytes } from "./Folder";
+import { checkFileName, type FileData, type Folder, fileBytes, SEPARATOR_ONLY } from "./Folder";
 
 /** A folder held in memory; `files` is open for tests to look into. */
 export class MemoryFolder implements Folder {
@@ -6,20 +6,23 @@ export class MemoryFolder implements Folder {
   /** How many writes reached the folder, for tests that expect none. */
   writes = 0;
 
-  constructor(readonly path: string) {}
+  constructor(
+    readonly path: string,
+    readonly refusedNameCharacters: string = SEPARATOR_ONLY,
+  ) {}
 
   async exists(name: string): Promise<boolean> {
-    return this.files.has(checkFileName(name));
+    return this.files.has(checkFileName(name, this.refusedNameCharacters));
   }
 
   async write(name: string, data: FileData): Promise<void> {
     // copied, so a caller reusing its buffer cannot change what was written
-    this.files.set(checkFileName(name), fileBytes(data).slice());
+    this.files.set(checkFileName(name, this.refusedNameCharacters), fileBytes(data).slice());
     this.writes++;
   }
 
   async read(name: string): Promise<Uint8Array> {
-    const bytes = this.files.get(checkFileName(name));
+    const bytes = this.files.get(checkFileName(name, this.refusedNameCharacters));
     if (!bytes) throw new Error(`File not found: ${this.path}/${name}`);
     return bytes.slice();
   }

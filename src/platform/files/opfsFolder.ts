@@ -41,6 +41,8 @@ export async function writeFileHandle(handle: FileSystemFileHandle, data: FileDa
 
 /** A folder in the origin-private file system; the directory is made on first use. */
 export class OpfsFolder implements Folder {
+  /** What the origin-private file system refuses in a name. */
+  readonly refusedNameCharacters: string = "/\\";
   private directory: Promise<FileSystemDirectoryHandle> | null = null;
 
   constructor(
@@ -60,7 +62,7 @@ export class OpfsFolder implements Folder {
   }
 
   async exists(name: string): Promise<boolean> {
-    checkFileName(name);
+    checkFileName(name, this.refusedNameCharacters);
     if (!(await opfsDirectoryExists(this.segments))) return false;
     try {
       await (await this.handle()).getFileHandle(name);
@@ -74,14 +76,18 @@ export class OpfsFolder implements Folder {
   async write(name: string, data: FileData): Promise<void> {
     const directory = await this.handle();
     await writeFileHandle(
-      await directory.getFileHandle(checkFileName(name), { create: true }),
+      await directory.getFileHandle(checkFileName(name, this.refusedNameCharacters), {
+        create: true,
+      }),
       data,
     );
   }
 
   async read(name: string): Promise<Uint8Array> {
     const directory = await this.handle();
-    const file = await (await directory.getFileHandle(checkFileName(name))).getFile();
+    const file = await (
+      await directory.getFileHandle(checkFileName(name, this.refusedNameCharacters))
+    ).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
 
@@ -95,7 +101,7 @@ export class OpfsFolder implements Folder {
   }
 
   async remove(name: string): Promise<void> {
-    await (await this.handle()).removeEntry(checkFileName(name));
+    await (await this.handle()).removeEntry(checkFileName(name, this.refusedNameCharacters));
   }
 }
 

@@ -13,6 +13,8 @@ export interface SharedFile {
 export type ShareOutcome = "shared" | "dismissed" | "downloaded";
 
 export interface Share {
+  /** Whether a file can be handed on at all here: through the share sheet, or as a download. */
+  canShare(): boolean;
   /** Opens the share sheet with one file and an accompanying text. */
   shareFile(file: SharedFile, text: string): Promise<ShareOutcome>;
 }

@@ -3,10 +3,16 @@ import type { Share, SharedFile, ShareOutcome } from "./Share";
 
 /** The Web Share API with files; where the browser will not share the file, a download. */
 export class BrowserShare implements Share {
+  canShare(): boolean {
+    return typeof navigator.share === "function" || "download" in HTMLAnchorElement.prototype;
+  }
+
   async shareFile(file: SharedFile, text: string): Promise<ShareOutcome> {
     // our bytes never sit on a SharedArrayBuffer, which is all the narrower type rules out
     const part = file.data as Uint8Array<ArrayBuffer> | string;
-    const data: ShareData = { files: [new File([part], file.name, { type: file.mimeType })], text };
+    const files = [new File([part], file.name, { type: file.mimeType })];
+    // an empty text would still reach the receiving app as a blank message
+    const data: ShareData = text === "" ? { files } : { files, text };
     if (typeof navigator.share === "function" && navigator.canShare?.(data)) {
       try {
         await navigator.share(data);

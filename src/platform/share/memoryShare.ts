@@ -8,11 +8,19 @@ export interface RecordedShare {
   text: string;
 }
 
-/** Records every file shared and answers with `outcome`, or fails with `failure` when set. */
+/**
+ * Records every file shared and answers with `outcome`, or fails with `failure` when set;
+ * `available` answers `canShare`.
+ */
 export class MemoryShare implements Share {
   readonly shared: RecordedShare[] = [];
   outcome: ShareOutcome = "shared";
   failure: Error | null = null;
+  available = true;
+
+  canShare(): boolean {
+    return this.available;
+  }
 
   async shareFile(file: SharedFile, text: string): Promise<ShareOutcome> {
     if (this.failure) throw this.failure;

@@ -12,6 +12,8 @@ import { MemoryAppLifecycle } from "../../../src/platform/lifecycle/memoryAppLif
 import { memoryFilePorts } from "../../../src/platform/memoryFilePorts";
 import { MemoryPreferences } from "../../../src/platform/preferences/memoryPreferences";
 import type { Preferences } from "../../../src/platform/preferences/Preferences";
+import { MemoryPrint } from "../../../src/platform/print/memoryPrint";
+import { ScriptedQrScanner } from "../../../src/platform/qrScanner/scriptedQrScanner";
 
 export const owner: AuthUser = { email: "asha@example.com", photoUrl: "https://photos/asha.png" };
 
@@ -31,6 +33,7 @@ export async function startApp(
     /** Replaces the scripted service (which is still returned, unused). */
     authService?: AuthService;
     deviceAuth?: MemoryDeviceAuth;
+    print?: MemoryPrint;
   } = {},
 ) {
   const conn = options.conn ?? (await MemorySqlConnection.open());
@@ -40,6 +43,7 @@ export async function startApp(
   const preferences: Preferences = options.preferences ?? new MemoryPreferences();
   const deviceAuth = options.deviceAuth ?? new MemoryDeviceAuth();
   const lifecycle = new MemoryAppLifecycle();
+  const print = options.print ?? new MemoryPrint();
   installPlatform(store, {
     openDatabase: async () => conn,
     files: options.files ?? memoryFilePorts(),
@@ -49,9 +53,11 @@ export async function startApp(
     preferences,
     deviceAuth,
     appLifecycle: lifecycle,
+    print,
+    qrScanner: new ScriptedQrScanner(),
   });
   await store.get(appDatabaseProvider).database;
-  return { store, conn, auth, cloud, preferences, deviceAuth, lifecycle };
+  return { store, conn, auth, cloud, preferences, deviceAuth, lifecycle, print };
 }
 
 /** Lets pending promise callbacks and store updates run. */
