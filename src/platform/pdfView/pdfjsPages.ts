@@ -1,23 +1,25 @@
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import boldFont from "pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url";
+import boldItalicFont from "pdfjs-dist/standard_fonts/LiberationSans-BoldItalic.ttf?url";
+import italicFont from "pdfjs-dist/standard_fonts/LiberationSans-Italic.ttf?url";
+import regularFont from "pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url";
 import { noPages, type PdfPages } from "./PdfPages";
 
 // pdf.js is large: it arrives with the first preview, its worker and Helvetica's stand-in faces
 // from our own build, so a preview works offline and looks the same on every phone.
-const standardFontUrls: Record<string, () => Promise<{ default: string }>> = {
-  "LiberationSans-Regular.ttf": () =>
-    import("pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url"),
-  "LiberationSans-Bold.ttf": () => import("pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url"),
-  "LiberationSans-Italic.ttf": () =>
-    import("pdfjs-dist/standard_fonts/LiberationSans-Italic.ttf?url"),
-  "LiberationSans-BoldItalic.ttf": () =>
-    import("pdfjs-dist/standard_fonts/LiberationSans-BoldItalic.ttf?url"),
+const standardFontUrls: Record<string, string> = {
+  "LiberationSans-Regular.ttf": regularFont,
+  "LiberationSans-Bold.ttf": boldFont,
+  "LiberationSans-Italic.ttf": italicFont,
+  "LiberationSans-BoldItalic.ttf": boldItalicFont,
 };
 
 /** Hands pdf.js the standard fonts the invoice uses (Helvetica only); others it draws as it can. */
 class BundledStandardFonts {
   async fetch({ filename }: { filename: string }): Promise<Uint8Array> {
-    const load = standardFontUrls[filename];
-    if (!load) throw new Error(`No bundled font ${filename}`);
-    const response = await fetch((await load()).default);
+    const url = standardFontUrls[filename];
+    if (!url) throw new Error(`No bundled font ${filename}`);
+    const response = await fetch(url);
     if (!response.ok) throw new Error(`Font ${filename}: HTTP ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
   }
@@ -27,11 +29,8 @@ type PdfJs = typeof import("pdfjs-dist");
 let loading: Promise<PdfJs> | null = null;
 
 function loadPdfJs(): Promise<PdfJs> {
-  loading ??= Promise.all([
-    import("pdfjs-dist"),
-    import("pdfjs-dist/build/pdf.worker.min.mjs?url"),
-  ]).then(([pdfjs, worker]) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
+  loading ??= import("pdfjs-dist").then((pdfjs) => {
+    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
     return pdfjs;
   });
   loading.catch(() => {

@@ -1,3 +1,5 @@
+import zxingReaderWasm from "zxing-wasm/reader/zxing_reader.wasm?url";
+
 // The part of the Barcode Detection API used here; the DOM typings do not have it yet.
 export interface DetectedCode {
   rawValue: string;
@@ -27,14 +29,11 @@ async function nativeDetector(): Promise<QrDetector | null> {
 
 /** The polyfill's zxing reader, its wasm served from our own build (never another host). */
 async function polyfillDetector(): Promise<QrDetector> {
-  const [{ BarcodeDetector, prepareZXingModule }, wasm] = await Promise.all([
-    import("barcode-detector/ponyfill"),
-    import("zxing-wasm/reader/zxing_reader.wasm?url"),
-  ]);
+  const { BarcodeDetector, prepareZXingModule } = await import("barcode-detector/ponyfill");
   prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) =>
-        path.endsWith(".wasm") ? wasm.default : prefix + path,
+        path.endsWith(".wasm") ? zxingReaderWasm : prefix + path,
     },
   });
   return new BarcodeDetector({ formats: ["qr_code"] });
