@@ -12,7 +12,9 @@ test.describe("the print preview", () => {
     await pushPreview(page, { title: "Invoice no: INV/24-25/001", lines: 60 });
 
     await expect(page.getByRole("heading", { name: "Invoice no: INV/24-25/001" })).toBeVisible();
-    await expect(bottomBar(page, "Auto-saved to Documents: Invoice_no_INV_24-25_001.pdf")).toBeVisible();
+    await expect(
+      bottomBar(page, "Auto-saved to Documents: Invoice_no_INV_24-25_001.pdf"),
+    ).toBeVisible();
     const pages = pagesOf(page, 3);
     await expect(pages).toHaveCount(3);
     for (const one of await pages.all()) await expect(one).toHaveAttribute("data-drawn", "true");
@@ -20,6 +22,8 @@ test.describe("the print preview", () => {
     await page.screenshot({ path: "test-results/preview.png" });
 
     expect(await documentsFiles(page)).toEqual(["Invoice_no_INV_24-25_001.pdf"]);
-    expect((await documentsFileText(page, "Invoice_no_INV_24-25_001.pdf")).startsWith("%PDF-")).toBe(true);
+    expect(
+      (await documentsFileText(page, "Invoice_no_INV_24-25_001.pdf")).startsWith("%PDF-"),
+    ).toBe(true);
   });
 });
