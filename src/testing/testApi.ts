@@ -91,8 +91,6 @@ export function testApi(
     },
     repositories,
     ports: () => store.get(platformProvider),
-    /** Navigates as screens do (push resolves with the result the screen hands back). */
-    router: appRouter,
     appDatabase: () => store.get(appDatabaseProvider),
     /** Swaps file adapters for this page, e.g. a recording share sheet. */
     swapFilePorts,
