@@ -8,7 +8,7 @@ test("the offline precache holds the shown fonts only, and no cloud SDK in a bui
   expect(urls.length).toBeGreaterThan(0);
   const fonts = urls
     .filter((url) => /\.(woff2?|ttf|otf|eot)$/.test(url))
-    .map((url) => (url.split("/").pop() ?? "").replace(/-[\w-]{8}\.woff2$/, ""))
+    .map((url) => (url.split("/").pop() ?? "").replace(/-[\w-]{8}\.(woff2|ttf)$/, ""))
     .sort();
   expect(fonts).toEqual(
     [
@@ -19,6 +19,8 @@ test("the offline precache holds the shown fonts only, and no cloud SDK in a bui
       ]),
     ]
       .map((name) => `${name}-normal`)
+      // the print preview draws the PDF's Helvetica with these
+      .concat(["Regular", "Bold", "Italic", "BoldItalic"].map((face) => `LiberationSans-${face}`))
       .sort(),
   );
   expect(urls.filter((url) => url.includes("firebase"))).toEqual([]);
