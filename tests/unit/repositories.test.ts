@@ -156,6 +156,82 @@ describe("InvoiceRepository", () => {
   });
 });
 
+describe("numbers that cannot be stored", () => {
+  // 1.7e308 passes the number reader; with 18% tax the grand total overflows to Infinity
+  const huge = 1.7e308;
+  const overflowing = (id: string) =>
+    invoice(id, "c", {
+      grandTotal: huge + huge * 0.18,
+      items: [item(`${id}-1`, { invoiceId: id }, { unitPrice: huge })],
+    });
+
+  it.each([
+    ["an invoice total of Infinity", "insertInvoice", overflowing("2"), /"grandTotal" is Infinity/],
+    ["an invoice total of Infinity", "updateInvoice", overflowing("1"), /"grandTotal" is Infinity/],
+    [
+      "an item total of -Infinity",
+      "insertInvoice",
+      invoice("2", "c", {
+        items: [item("2-1", { invoiceId: "2" }, { totalAmount: Number.NEGATIVE_INFINITY })],
+      }),
+      /items: "totalAmount" is -Infinity/,
+    ],
+    [
+      "a NaN tax rate",
+      "insertInvoice",
+      invoice("2", "c", { items: [item("2-1", { invoiceId: "2" }, { taxRate: Number.NaN })] }),
+      /"taxRate" is NaN/,
+    ],
+  ] as const)("%s fails %s naming the field, writing nothing", async (_n, op, doc, message) => {
+    const { clients, invoices, conn } = await setUp();
+    await clients.insertClient(client("c"));
+    await invoices.insertInvoice(invoice("1", "c"));
+    const before = await snapshot(conn);
+    await expect(invoices[op](doc)).rejects.toThrow(message);
+    expect(await snapshot(conn)).toEqual(before);
+    // the good invoice is still readable, alone and in the list
+    expect((await invoices.getAllInvoices()).map((i) => i.id)).toEqual(["1"]);
+    expect((await invoices.getInvoice("1"))?.grandTotal).toBe(118);
+  });
+
+  it("refuses a non-finite amount paid, a client field and a quotation total alike", async () => {
+    const { clients, invoices, quotations, conn } = await setUp();
+    await clients.insertClient(client("c"));
+    await invoices.insertInvoice(invoice("1", "c"));
+    const before = await snapshot(conn);
+    await expect(invoices.updateInvoiceStatus("1", "Paid", Number.NaN)).rejects.toThrow(
+      '"amountPaid" is NaN',
+    );
+    await expect(
+      quotations.insertQuotation(quotation("q", "c", { subtotal: Number.POSITIVE_INFINITY })),
+    ).rejects.toThrow(/quotations: "subtotal" is Infinity/);
+    expect(await snapshot(conn)).toEqual(before);
+  });
+
+  it("is refused below the repositories too, for any statement that binds one", async () => {
+    const { conn } = await setUp();
+    await expect(
+      run(conn, "INSERT INTO clients (id, name, createdAt) VALUES (?, ?, ?)", [
+        "x",
+        "X",
+        Number.POSITIVE_INFINITY as unknown as string,
+      ]),
+    ).rejects.toThrow("A statement argument is Infinity; only a finite number can be stored");
+    expect(await query(conn, "SELECT * FROM clients")).toEqual([]);
+  });
+
+  it("a row that already holds Infinity says so when read", async () => {
+    const { clients, invoices, conn } = await setUp();
+    await clients.insertClient(client("c"));
+    await invoices.insertInvoice(invoice("1", "c"));
+    // an older build could write it
+    await run(conn, "UPDATE invoices SET grandTotal = 9e999 WHERE id = '1'");
+    await expect(invoices.getAllInvoices()).rejects.toThrow(
+      '"grandTotal": expected a finite number, got Infinity',
+    );
+  });
+});
+
 describe("QuotationRepository", () => {
   it("saves with items in one transaction and clears invoices' link on replace", async () => {
     const { clients, invoices, quotations, conn } = await setUp();

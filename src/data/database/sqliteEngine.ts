@@ -92,12 +92,25 @@ class StatementCache {
   }
 }
 
+/** The last guard below every writer: SQLite would keep Infinity, and NaN as null. */
+function refuseNonFinite(params: readonly SqlValue[] | undefined): void {
+  for (const value of params ?? []) {
+    if (typeof value === "number" && !Number.isFinite(value)) {
+      throw new SqliteError(
+        `A statement argument is ${value}; only a finite number can be stored`,
+        null,
+      );
+    }
+  }
+}
+
 function runWrite(
   sqlite3: Sqlite3Static,
   db: Database,
   cache: StatementCache,
   step: SqlStep,
 ): RunResult {
+  refuseNonFinite(step.params);
   const stmt = cache.get(step.sql);
   try {
     if (step.params && step.params.length > 0) stmt.bind(step.params as SqlValue[]);

@@ -1,3 +1,4 @@
+import { AppException } from "../../shared/errors";
 import type { SqlStep, SqlValue } from "./SqlConnection";
 import { TABLE_COLUMNS, type TableName } from "./schema";
 
@@ -11,6 +12,23 @@ function checkedColumns(table: TableName, row: Row): string[] {
     if (!known.includes(column)) throw new Error(`Unknown column "${column}" for table ${table}`);
   }
   return columns;
+}
+
+/**
+ * A value bound for a column, refused when it is Infinity or NaN: SQLite would keep it (NaN as
+ * null), and every later read of the table would then fail on that one row.
+ */
+export function storableValue(table: TableName, column: string, value: SqlValue): SqlValue {
+  if (typeof value === "number" && !Number.isFinite(value)) {
+    throw new AppException(
+      `Cannot save to ${table}: "${column}" is ${value}, and only a finite number can be stored`,
+    );
+  }
+  return value;
+}
+
+function boundValues(table: TableName, row: Row, columns: readonly string[]): SqlValue[] {
+  return columns.map((c) => storableValue(table, c, row[c] ?? null));
 }
 
 const sqlCache = new Map<string, string>();
@@ -31,7 +49,7 @@ export function insertOrReplace(table: TableName, row: Row): SqlStep {
     () =>
       `INSERT OR REPLACE INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
   );
-  return { kind: "run", sql, params: columns.map((c) => row[c] ?? null) };
+  return { kind: "run", sql, params: boundValues(table, row, columns) };
 }
 
 /** UPDATE every column of the row WHERE id = ?. */
@@ -41,5 +59,5 @@ export function updateById(table: TableName, row: Row, id: string): SqlStep {
     `update:${table}:${columns.join(",")}`,
     () => `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`,
   );
-  return { kind: "run", sql, params: [...columns.map((c) => row[c] ?? null), id] };
+  return { kind: "run", sql, params: [...boundValues(table, row, columns), id] };
 }

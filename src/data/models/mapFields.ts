@@ -10,6 +10,8 @@ export type AnyMap = Readonly<Record<string, unknown>>;
 function describe(value: unknown): string {
   if (value === null) return "null";
   if (value === undefined) return "missing";
+  // "expected a number, got number" would hide what was wrong
+  if (typeof value === "number" && !Number.isFinite(value)) return String(value);
   return typeof value;
 }
 
@@ -40,7 +42,7 @@ export function readWholeNumber(map: AnyMap, key: string): number {
 /** Any finite number: JavaScript has no separate integer type to reject. */
 export function readNumber(map: AnyMap, key: string): number {
   const value = map[key];
-  if (typeof value !== "number" || !Number.isFinite(value)) fail(key, "a number", value);
+  if (typeof value !== "number" || !Number.isFinite(value)) fail(key, "a finite number", value);
   return value;
 }
 

@@ -1,6 +1,7 @@
 import { formatDateTime, nowText } from "../../shared/dates";
 import type { AppDatabase } from "../database/AppDatabase";
 import { run, type SqlRow } from "../database/SqlConnection";
+import { storableValue } from "../database/statements";
 import { Invoice } from "../models/Invoice";
 import type { Item } from "../models/Item";
 import { readDocumentsWithItems, readDocumentWithItems, saveDocumentSteps } from "./documentItems";
@@ -72,7 +73,7 @@ export class InvoiceRepository {
     return (
       await run(conn, "UPDATE invoices SET status = ?, amountPaid = ? WHERE id = ?", [
         status,
-        amountPaid,
+        storableValue("invoices", "amountPaid", amountPaid),
         id,
       ])
     ).changes;
