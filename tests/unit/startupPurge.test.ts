@@ -103,14 +103,33 @@ describe("start-up purge", () => {
     ]);
   });
 
-  it("a database that cannot open is logged and start-up goes on", async () => {
+  it("a database that cannot open is logged once and start-up goes on", async () => {
+    let opens = 0;
     await runStartupPurge(
       storeOpening(async () => {
+        opens++;
         throw new Error("storage unavailable");
       }),
     );
-    expect(log.lines).toEqual(
-      Array(3).fill("Error running database cleanup: Error: storage unavailable"),
+    expect(log.lines).toEqual(["Error running database cleanup: Error: storage unavailable"]);
+    // each purge still tries, so one that opens after a failed first try still cleans
+    expect(opens).toBe(3);
+  });
+
+  it("a database that opens on the second try is logged once, then purged", async () => {
+    const conn = await MemorySqlConnection.open();
+    const seed = new AppDatabase(async () => conn);
+    await run(await seed.database, insertClient("live", false));
+    await run(await seed.database, insertInvoice("i-old", "live", true), [longAgo]);
+    let opens = 0;
+    await runStartupPurge(
+      storeOpening(async () => {
+        opens++;
+        if (opens === 1) throw new Error("storage busy");
+        return conn;
+      }),
     );
+    expect(log.lines).toEqual(["Error running database cleanup: Error: storage busy"]);
+    expect(await query(conn, "SELECT id FROM invoices")).toEqual([]);
   });
 });

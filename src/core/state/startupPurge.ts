@@ -18,12 +18,16 @@ export async function runStartupPurge(store: Store): Promise<void> {
     () => store.get(quotationRepositoryProvider).cleanupOldDeletedQuotations(),
   ];
   let allSucceeded = true;
+  // a database that cannot open fails every purge with the same error: say it once
+  const logged = new Set<string>();
   for (const purge of purges) {
     try {
       await purge();
     } catch (error) {
       allSucceeded = false;
-      debugLog(`Error running database cleanup: ${errorText(error)}`);
+      const line = `Error running database cleanup: ${errorText(error)}`;
+      if (!logged.has(line)) debugLog(line);
+      logged.add(line);
     }
   }
   if (allSucceeded) debugLog("Startup database cleanup completed successfully.");
