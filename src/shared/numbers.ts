@@ -44,3 +44,14 @@ export function shortestDoubleText(value: number): string {
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
+
+/**
+ * The number with exactly `decimals` digits after a point, in plain digits at any size: toFixed
+ * turns to exponent form ("1e+21") from 10^21 up. NaN and the infinities print as toFixed does.
+ */
+export function fixedDecimals(value: number, decimals: number): string {
+  if (!Number.isFinite(value) || Math.abs(value) < 1e21) return value.toFixed(decimals);
+  // this large a double is a whole number, so BigInt holds it exactly
+  const digits = BigInt(value).toString();
+  return decimals > 0 ? `${digits}.${"0".repeat(decimals)}` : digits;
+}

@@ -286,6 +286,7 @@ describe("conditional lines", () => {
     [100000, "100000.00", "(Rupees One Lakh Only)"],
     [-250.75, "-250.75", "(Rupees Minus Two Hundred Fifty Only)"],
     [Number.NaN, "NaN", "(Rupees Zero)"],
+    [1e21, "1000000000000000000000.00", "(Rupees One Crore Crore Crore Only)"],
   ])("a grand total of %d is payable as %s and reads %s", async (grandTotal, payable, words) => {
     const lines = allLines(await renderInvoice({ invoice: pdfInvoice({ grandTotal }) }));
     expect(lines).toContain(`Total amount payable in Rs. : | ${payable}`);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  fixedDecimals,
   parseDecimal,
   parseInt64,
   parseWholeNumber,
@@ -103,4 +104,31 @@ describe("shortestDoubleText", () => {
       expect(Object.is(parseDecimal(shortestDoubleText(value)), value)).toBe(true);
     },
   );
+});
+
+describe("fixedDecimals", () => {
+  it.each([
+    [1180, 2, "1180.00"],
+    [0.125, 2, "0.13"],
+    [-0.5, 0, "-1"],
+    [1e20, 2, "100000000000000000000.00"],
+    [1e21, 2, "1000000000000000000000.00"],
+    [1e21, 0, "1000000000000000000000"],
+    [-(2 ** 80), 3, "-1208925819614629174706176.000"],
+    [Number.NaN, 2, "NaN"],
+    [Number.POSITIVE_INFINITY, 2, "Infinity"],
+  ])("%d with %d decimals is %s", (value, decimals, text) => {
+    expect(fixedDecimals(value, decimals)).toBe(text);
+  });
+
+  it("never prints an exponent for any finite size, and reads back as the same number", () => {
+    for (let exponent = -5; exponent <= 308; exponent++) {
+      for (const value of [10 ** exponent, -(3.7 * 10 ** exponent)]) {
+        if (!Number.isFinite(value)) continue;
+        const text = fixedDecimals(value, 2);
+        expect(text, String(value)).toMatch(/^-?\d+\.\d\d$/);
+        if (Math.abs(value) >= 1e21) expect(Number(text)).toBe(value);
+      }
+    }
+  });
 });

@@ -70,6 +70,10 @@ describe("page formats", () => {
     [1e7, "10000000.00"],
     [-5.5, "-5.50"],
     [0, "0.00"],
+    [999999999999999900000, "999999999999999868928.00"],
+    [1e21, "1000000000000000000000.00"],
+    [-1.5e22, "-15000000000000000000000.00"],
+    [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)}.00`],
   ])("money %d prints as %s", (amount, printed) => {
     expect(formatMoney(amount)).toBe(printed);
   });

@@ -1,8 +1,9 @@
 /** Number and date forms printed on the invoice. */
+import { fixedDecimals } from "../../../shared/numbers";
 
 /** Two decimals with a point, no grouping and no currency sign: 1180 → "1180.00". */
 export function formatMoney(amount: number): string {
-  return amount.toFixed(2);
+  return fixedDecimals(amount, 2);
 }
 
 /** The date part of a stored ISO-8601 text: everything before its first "T". */
