@@ -10,6 +10,9 @@ const INT64_MAX = 2n ** 63n - 1n;
 export function parseInt64(text: string): bigint | null {
   const trimmed = text.trim();
   if (!WHOLE.test(trimmed)) return null;
+  // more than 19 significant digits never fits: refuse before BigInt reads a huge run
+  const significant = trimmed.replace(/^[+-]?0*/, "");
+  if (significant.length > 19) return null;
   const value = BigInt(trimmed);
   return value < INT64_MIN || value > INT64_MAX ? null : value;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CalculationUtils, EMPTY_RATE_TEXTS } from "../../src/core/billing/CalculationUtils";
+import { trailingDigits } from "../../src/core/billing/invoiceNumbering";
 import { Item } from "../../src/data/models/Item";
 
 const {
@@ -198,12 +199,46 @@ describe("invoice numbering", () => {
       "INV-2026-9223372036854775807",
       "GHS /RBW / 26-27/ 9223372036854775807",
     ],
+    [["INV-0000000000000000000000000042"], "INV-2026-043", "GHS /RBW / 26-27/ 43"],
+    [["INV-9223372036854775808"], "INV-2026-001", "GHS /RBW / 26-27/ 01"],
+    [["١٢٣"], "INV-2026-001", "GHS /RBW / 26-27/ 01"],
   ])("stored %j: opening %s, client %s", (stored, opening, client) => {
     const invoices = numbers(...stored);
     expect(CalculationUtils.openingInvoiceNumber(invoices, in2026)).toBe(
       stored.length ? opening : null,
     );
     expect(pick(invoices)).toBe(client);
+  });
+
+  it("reads numbers with runs of many thousand digits as the rules say", () => {
+    // restored or pulled data can hold such numbers; both rules scan them in one pass
+    const long = "9".repeat(100_000);
+    const cases: [string[], string, string][] = [
+      [[`${long}A`, "INV-7"], "INV-2026-008", "GHS /RBW / 26-27/ 08"],
+      [[`X-${long}`, "INV-7"], "INV-2026-008", "GHS /RBW / 26-27/ 08"],
+      [[`X-${"0".repeat(100_000)}12`], "INV-2026-013", "GHS /RBW / 26-27/ 13"],
+      [
+        Array.from({ length: 200 }, (_, i) => `${"5".repeat(5000)}B${i}`),
+        "INV-2026-200",
+        "GHS /RBW / 26-27/ 200",
+      ],
+    ];
+    for (const [stored, opening, client] of cases) {
+      const invoices = numbers(...stored);
+      expect(CalculationUtils.openingInvoiceNumber(invoices, in2026)).toBe(opening);
+      expect(pick(invoices)).toBe(client);
+    }
+  });
+
+  it.each([
+    ["INV-2026-005", "005"],
+    ["A12B", ""],
+    ["", ""],
+    ["12", "12"],
+    ["x\u0661\u0662", ""],
+    [`${"7".repeat(50)}a${"3".repeat(30)}`, "3".repeat(30)],
+  ])("the digits that end %j are %j", (text, run) => {
+    expect(trailingDigits(text)).toBe(run);
   });
 
   it("takes the year from the clock and keeps the sequence across 1 April", () => {

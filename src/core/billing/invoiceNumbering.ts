@@ -31,6 +31,20 @@ export function getInitials(name: string): string {
     .toUpperCase();
 }
 
+/**
+ * The run of ASCII digits that ends the text ("" when it ends otherwise), found from the end in one
+ * pass: /\d+$/ retries from every digit of a long run that a letter ends, which is quadratic.
+ */
+export function trailingDigits(text: string): string {
+  let start = text.length;
+  while (start > 0) {
+    const code = text.charCodeAt(start - 1);
+    if (code < 48 || code > 57) break;
+    start--;
+  }
+  return text.slice(start);
+}
+
 function padded(value: bigint, width: number): string {
   return value.toString().padStart(width, "0");
 }
@@ -71,8 +85,8 @@ export function clientInvoiceNumber(input: ClientNumberInput): string | null {
   if (client === null || editingExisting || profile === null) return null;
   let max = 0n;
   for (const invoice of invoices) {
-    const run = /\d+$/.exec(invoice.invoiceNumber)?.[0];
-    if (run === undefined) continue;
+    const run = trailingDigits(invoice.invoiceNumber);
+    if (run === "") continue;
     const value = parseInt64(run);
     if (value !== null && value > max) max = value;
   }
