@@ -12,6 +12,26 @@ import { memoryDatabase } from "./support/fixtures";
 const columnsOf = async (conn: MemorySqlConnection, table: TableName) =>
   (await query(conn, `PRAGMA table_info(${table})`)).map((row) => row.name);
 
+const ownerIndexes = [
+  ["items_invoiceId", "CREATE INDEX items_invoiceId ON items (invoiceId)"],
+  ["items_quotationId", "CREATE INDEX items_quotationId ON items (quotationId)"],
+];
+
+/** The indexes a file holds beside the automatic ones, as [name, sql]. */
+const indexesOf = async (conn: MemorySqlConnection) =>
+  (
+    await query(
+      conn,
+      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    )
+  ).map((row) => [row.name, row.sql]);
+
+/** How SQLite would find one document's items. */
+const itemsPlan = async (conn: MemorySqlConnection, column: string) =>
+  (await query(conn, `EXPLAIN QUERY PLAN SELECT * FROM items WHERE ${column} = ?`, ["x"]))
+    .map((row) => String(row.detail))
+    .join("; ");
+
 const userVersion = async (conn: MemorySqlConnection) =>
   (await query(conn, "PRAGMA user_version"))[0]?.user_version;
 
@@ -48,8 +68,10 @@ describe("AppDatabase opening", () => {
     expect(rows.filter((r) => r.type === "table").map((r) => r.sql)).toEqual(
       CREATE_TABLE_STATEMENTS,
     );
-    // only the automatic primary-key indexes exist
-    expect(rows.filter((r) => r.type !== "table").every((r) => r.sql === null)).toBe(true);
+    // besides the automatic primary-key indexes, only the two on the items' owners
+    expect(rows.filter((r) => r.type !== "table" && r.sql !== null)).toEqual(
+      ownerIndexes.map(([name, sql]) => ({ type: "index", name, sql })),
+    );
     expect(await userVersion(conn)).toBe(7);
     expect((await query(conn, "PRAGMA foreign_keys"))[0]?.foreign_keys).toBe(1);
   });
@@ -125,12 +147,27 @@ describe("AppDatabase opening", () => {
     expect((await columnsOf(conn, "clients")).at(-1)).toBe("deletedAt");
   });
 
-  it("opens a file above version 7 unchanged and sets it to 7", async () => {
+  it("opens a file above version 7 with its tables unchanged and sets it to 7", async () => {
     const conn = await oldFile(9, () => false);
-    const before = await query(conn, "SELECT sql FROM sqlite_master");
+    const tables = "SELECT sql FROM sqlite_master WHERE type = 'table'";
+    const before = await query(conn, tables);
     await new AppDatabase(async () => conn).database;
-    expect(await query(conn, "SELECT sql FROM sqlite_master")).toEqual(before);
+    expect(await query(conn, tables)).toEqual(before);
     expect(await userVersion(conn)).toBe(7);
+  });
+
+  it.each([
+    ["a version 1 file", 1],
+    ["a version 7 file made before the indexes", 7],
+    ["a file above version 7", 9],
+  ])("gives %s the two item indexes, once, and reads items through them", async (_n, version) => {
+    const conn = await oldFile(version, () => version === 7);
+    expect(await indexesOf(conn)).toEqual([]);
+    await new AppDatabase(async () => conn).database;
+    await new AppDatabase(async () => conn).database; // a second open finds them there
+    expect(await indexesOf(conn)).toEqual(ownerIndexes);
+    expect(await itemsPlan(conn, "invoiceId")).toMatch(/USING INDEX items_invoiceId/);
+    expect(await itemsPlan(conn, "quotationId")).toMatch(/USING INDEX items_quotationId/);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   CREATE_TABLE_STATEMENTS,
   DATABASE_FILE_NAME,
   DATABASE_VERSION,
+  INDEX_STATEMENTS,
   type TableName,
   UPGRADE_STEPS,
 } from "./schema";
@@ -55,13 +56,14 @@ export class AppDatabase {
       await this._onConfigure(conn);
       const [row] = await query(conn, "PRAGMA user_version");
       const version = Number(row?.user_version ?? 0);
+      const steps: SqlStep[] = [];
       if (version !== DATABASE_VERSION) {
-        const steps: SqlStep[] = [];
         if (version === 0) steps.push(...this._createDB());
         else if (version < DATABASE_VERSION) steps.push(...this._onUpgrade(version));
         steps.push({ kind: "run", sql: `PRAGMA user_version = ${DATABASE_VERSION}` });
-        await conn.batch(steps, "exclusive");
       }
+      steps.push(...INDEX_STATEMENTS.map((sql): SqlStep => ({ kind: "run", sql })));
+      await conn.batch(steps, "exclusive");
       return conn;
     } catch (error) {
       await conn.close().catch(() => {});

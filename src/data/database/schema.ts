@@ -120,6 +120,15 @@ export function createTableStatement(table: TableName): string {
 /** The six CREATE TABLE statements, in creation order. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = TABLE_NAMES.map(createTableStatement);
 
+/**
+ * Indexes on the items' owner columns, made on every open when missing (new and old files alike):
+ * without them every read or replace of one document's items scans the whole items table.
+ */
+export const INDEX_STATEMENTS: readonly string[] = [
+  "CREATE INDEX IF NOT EXISTS items_invoiceId ON items (invoiceId)",
+  "CREATE INDEX IF NOT EXISTS items_quotationId ON items (quotationId)",
+];
+
 /** Column names of each table as a new file has them, in declaration order. */
 export const TABLE_COLUMNS = {} as Record<TableName, readonly string[]>;
 for (const table of TABLE_NAMES) {
