@@ -290,6 +290,51 @@ describe("BackupService.importBackup", () => {
       /invoices row 1: the value of "grandTotal" is not a finite number/,
     ],
     [
+      "a text in a REAL column",
+      file({ invoices: [{ ...validInvoice, subtotal: "abc" }] }),
+      /invoices row 1: "subtotal" holds the text "abc", but its column takes a number/,
+    ],
+    [
+      "a number written as text in a REAL column",
+      file({ invoices: [validInvoice, { ...validInvoice, id: "9002", amountPaid: "12.5" }] }),
+      /invoices row 2: "amountPaid" holds the text "12.5", but its column takes a number/,
+    ],
+    [
+      "a text in an INTEGER column",
+      file({ invoices: [{ ...validInvoice, isCgstEnabled: "yes" }] }),
+      /invoices row 1: "isCgstEnabled" holds the text "yes", but its column takes a number/,
+    ],
+    [
+      "a fraction in an INTEGER column",
+      file({
+        invoices: [validInvoice],
+        items: [{ id: "i", name: "Bolt", quantity: 1.5, unitPrice: 2.0, totalAmount: 3.0 }],
+      }),
+      /items row 1: "quantity" holds 1.5, but its column takes a whole number/,
+    ],
+    [
+      "null in a NOT NULL REAL column",
+      file({ invoices: [{ ...validInvoice, grandTotal: null }] }),
+      /invoices row 1: "grandTotal" is null, but its column needs a number/,
+    ],
+    [
+      "a long text in a payment amount",
+      file({
+        invoices: [validInvoice],
+        payments: [
+          {
+            id: "p",
+            invoiceId: "9001",
+            amount: "x".repeat(500),
+            date: "d",
+            paymentMethod: "UPI",
+            createdAt: "c",
+          },
+        ],
+      }),
+      /payments row 1: "amount" holds the text "x{40}…", but its column takes a number/,
+    ],
+    [
       "a duplicate id",
       file({ invoices: [validInvoice, { ...validInvoice, invoiceNumber: "INV-X" }] }),
       /UNIQUE constraint failed: invoices\.id/,
@@ -313,6 +358,38 @@ describe("BackupService.importBackup", () => {
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^Import error: /);
     expect(log.lines[0]).toMatch(error);
+  });
+
+  it("keeps number columns lenient where the file is sound: flags, nulls, whole prices", async () => {
+    ports.filePicker.willPick(
+      "flags.json",
+      file({
+        invoices: [
+          { ...validInvoice, isCgstEnabled: true, isSgstEnabled: false, isIgstEnabled: null },
+        ],
+        items: [
+          {
+            id: "i",
+            name: 42,
+            quantity: 3,
+            unitPrice: 2,
+            taxRate: null,
+            discount: 5,
+            totalAmount: 6.0,
+            invoiceId: "9001",
+          },
+        ],
+      }),
+    );
+    expect(await service.importBackup()).toBe("restored");
+    const [invoiceRow] = await query(
+      conn,
+      "SELECT isCgstEnabled, isSgstEnabled, isIgstEnabled FROM invoices",
+    );
+    expect(invoiceRow).toEqual({ isCgstEnabled: 1, isSgstEnabled: 0, isIgstEnabled: null });
+    // the text column takes the number as SQLite does; the whole price is read as any number
+    const [itemRow] = await query(conn, "SELECT name, unitPrice, taxRate FROM items");
+    expect(itemRow).toEqual({ name: "42", unitPrice: 2, taxRate: null });
   });
 
   it("rethrows a file that cannot be read, unchanged", async () => {

@@ -1,5 +1,10 @@
 import type { SqlStep, SqlValue } from "../../data/database/SqlConnection";
-import { TABLE_COLUMNS, TABLE_NAMES, type TableName } from "../../data/database/schema";
+import {
+  COLUMN_RULES,
+  type ColumnRule,
+  TABLE_NAMES,
+  type TableName,
+} from "../../data/database/schema";
 import { AppException } from "../../shared/errors";
 
 /** Children before parents, so no foreign key objects while the tables are emptied. */
@@ -17,18 +22,50 @@ function quoted(key: string): string {
   return JSON.stringify(key.length > 60 ? `${key.slice(0, 60)}…` : key);
 }
 
-function boundValue(table: TableName, index: number, key: string, value: unknown): SqlValue {
-  if (value === null || typeof value === "string") return value;
-  if (typeof value === "number") {
-    if (Number.isFinite(value)) return value;
+/** A text of the file, quoted and cut short, for an error the user reads. */
+function shown(text: string): string {
+  return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+}
+
+/**
+ * The value bound for a column. Number columns take only numbers (true and false as 1 and 0;
+ * whole ones where the column is INTEGER), and null only when the column allows it: SQLite would
+ * keep "abc" in a REAL column, and every later read of that table would fail on it. Text columns
+ * take what SQLite takes.
+ */
+function boundValue(
+  table: TableName,
+  index: number,
+  key: string,
+  rule: ColumnRule,
+  value: unknown,
+): SqlValue {
+  const where = `${table} row ${index + 1}`;
+  if (typeof value === "boolean") return value ? 1 : 0;
+  if (typeof value === "number" && !Number.isFinite(value)) {
+    throw new AppException(`${where}: the value of ${quoted(key)} is not a finite number`);
+  }
+  if (value !== null && typeof value !== "string" && typeof value !== "number") {
     throw new AppException(
-      `${table} row ${index + 1}: the value of ${quoted(key)} is not a finite number`,
+      `${where}: the value of ${quoted(key)} is ${describe(value)}, not a text, number or null`,
     );
   }
-  if (typeof value === "boolean") return value ? 1 : 0;
-  throw new AppException(
-    `${table} row ${index + 1}: the value of ${quoted(key)} is ${describe(value)}, not a text, number or null`,
-  );
+  if (rule.kind === "TEXT") return value;
+  if (value === null) {
+    if (!rule.notNull) return null;
+    throw new AppException(`${where}: ${quoted(key)} is null, but its column needs a number`);
+  }
+  if (typeof value === "string") {
+    throw new AppException(
+      `${where}: ${quoted(key)} holds the text ${shown(value)}, but its column takes a number`,
+    );
+  }
+  if (rule.kind === "INTEGER" && !Number.isInteger(value)) {
+    throw new AppException(
+      `${where}: ${quoted(key)} holds ${value}, but its column takes a whole number`,
+    );
+  }
+  return value;
 }
 
 /** The row's columns, named by the table's own column names (never the file's text), and values. */
@@ -37,18 +74,19 @@ function checkedRow(
   index: number,
   row: Record<string, unknown>,
 ): { columns: string[]; values: SqlValue[] } {
-  const known = TABLE_COLUMNS[table];
+  const known = COLUMN_RULES[table];
   const columns: string[] = [];
   const values: SqlValue[] = [];
   for (const [key, value] of Object.entries(row)) {
-    const column = known.find((name) => name === key);
-    if (column === undefined) {
+    const rule = known.get(key);
+    if (rule === undefined) {
       throw new AppException(
         `${table} row ${index + 1}: ${quoted(key)} is not a column of ${table}`,
       );
     }
-    columns.push(column);
-    values.push(boundValue(table, index, key, value));
+    // the column's own name from the schema, never the file's text
+    columns.push(rule.name);
+    values.push(boundValue(table, index, key, rule, value));
   }
   return { columns, values };
 }

@@ -137,6 +137,29 @@ for (const table of TABLE_NAMES) {
     .map((definition) => definition.split(" ")[0] as string);
 }
 
+/** What a column holds, by its declared type, and whether it may be null. */
+export interface ColumnRule {
+  name: string;
+  kind: "TEXT" | "REAL" | "INTEGER";
+  notNull: boolean;
+}
+
+/** Each table's columns as a new file declares them, by column name. */
+export const COLUMN_RULES = {} as Record<TableName, ReadonlyMap<string, ColumnRule>>;
+for (const table of TABLE_NAMES) {
+  const rules = new Map<string, ColumnRule>();
+  for (const definition of tableDefinitions[table]) {
+    if (definition.startsWith("FOREIGN KEY")) continue;
+    const [name = "", kind = "TEXT"] = definition.split(" ");
+    rules.set(name, {
+      name,
+      kind: kind === "REAL" || kind === "INTEGER" ? kind : "TEXT",
+      notNull: definition.includes("NOT NULL"),
+    });
+  }
+  COLUMN_RULES[table] = rules;
+}
+
 /** The columns each upgrade step adds, as `[table, column definition]`, keyed by "old version below". */
 export const UPGRADE_STEPS: readonly { below: number; columns: readonly [TableName, string][] }[] =
   [
