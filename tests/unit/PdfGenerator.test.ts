@@ -442,6 +442,96 @@ describe("QR code", () => {
   });
 });
 
+describe("billing block with long unbroken words", () => {
+  const SCALE = 200 / 72;
+  const CONTENT_RIGHT = 595.28 - 32;
+  // each panel's text: a 1-point frame line and an 8-point inset inside its half of the width
+  const PANEL = (595.28 - 64 - 3 - 32) / 2;
+  const LEFT_TEXT = [41, 41 + PANEL] as const;
+  const QR_RIGHT = CONTENT_RIGHT - 1 - 8;
+  const longEmail = "accounts.payable.department@lakshmiconstructions.co.in";
+
+  /** Dark pixel runs across the page at one height, as their centres in points. */
+  function darkRunsAt(raster: ReturnType<typeof renderPage>, y: number): number[] {
+    const centres: number[] = [];
+    let start = -1;
+    for (let x = 0; x <= raster.width; x++) {
+      const [r, g, b] = x < raster.width ? pixel(raster, x, y * SCALE) : [255, 255, 255];
+      const dark = r < 128 && g < 128 && b < 128;
+      if (dark && start < 0) start = x;
+      if (!dark && start >= 0) {
+        centres.push((start + x) / 2 / SCALE);
+        start = -1;
+      }
+    }
+    return centres;
+  }
+
+  it.each([
+    ["a short e-mail", { client: pdfClient() }, ["Email: accounts@redbrick.in"]],
+    ["a 54-character e-mail", { client: pdfClient({ email: longEmail }) }, [longEmail]],
+    [
+      "an 80-character e-mail",
+      { client: pdfClient({ email: `${"x".repeat(60)}@example-mail.co.in` }) },
+      [`${"x".repeat(60)}@example-mail.co.in`],
+    ],
+    [
+      "an address with a long unbroken word",
+      { client: pdfClient({ address: `Plot 4, ${"Lakshminarayanapuram".repeat(4)}, Mysuru` }) },
+      [`${"Lakshminarayanapuram".repeat(4)},`],
+    ],
+    [
+      "a long unbroken invoice number",
+      { invoice: pdfInvoice({ invoiceNumber: `GHS/RBW/${"2627".repeat(12)}/03` }) },
+      [`GHS/RBW/${"2627".repeat(12)}/03`],
+    ],
+  ])(
+    "%s keeps both panels equal, inside the margins, with a whole QR code",
+    async (_c, parts, words) => {
+      const rendered = await renderInvoice(parts);
+      const runs = rendered.read.pages[0] ?? [];
+      const billTo = runAfter(runs, "BILL ");
+      const shipTo = runAfter(runs, "SHIP ");
+      const itemsHeader = runAfter(runs, "Sl. ");
+      const inBlock = runs.filter((r) => r.y >= billTo.y - 10 && r.y < itemsHeader.y - 12);
+
+      // every text stays inside its panel
+      for (const run of inBlock.filter((r) => r.x < LEFT_TEXT[1])) {
+        expect(run.endX, run.text).toBeLessThanOrEqual(LEFT_TEXT[1] + 0.05);
+      }
+      for (const run of inBlock.filter((r) => r.x > LEFT_TEXT[1] + 8)) {
+        expect(run.endX, run.text).toBeLessThanOrEqual(QR_RIGHT - 60 + 0.05);
+      }
+      // a word too wide for its panel is broken there, nothing of it lost or doubled
+      const printed = inBlock.map((r) => r.text).join("");
+      for (const word of words) {
+        expect(printed.split(word).length - 1, word).toBe(word.includes("GHS/") ? 1 : 2);
+      }
+
+      // three vertical frame lines: the two outer ones on the margins, the middle one halfway
+      const raster = renderPage(rendered.bytes, 1, 200);
+      const lines = darkRunsAt(raster, shipTo.y - 16);
+      expect(lines).toHaveLength(3);
+      const [left = 0, middle = 0, right = 0] = lines;
+      expect(left).toBeCloseTo(32 + 0.5, 0);
+      expect(right).toBeCloseTo(CONTENT_RIGHT - 0.5, 0);
+      expect(middle - left).toBeCloseTo(right - middle, 0);
+
+      const payload = "upi://pay?pa=greenhill@upi&pn=Green%20Hill%20Supplies&am=1160.50&cu=INR";
+      expect(decodeQrWithZbar(rendered.bytes, 1, 200)).toEqual([payload]);
+      expect(decodeQrWithJsQr(raster)).toBe(payload);
+      // the QR code's right edge stays against the panel's inset
+      let qrRight = 0;
+      for (let y = Math.round(billTo.y * SCALE); y < (billTo.y + 50) * SCALE; y++) {
+        for (let x = Math.round(480 * SCALE); x < (CONTENT_RIGHT - 4) * SCALE; x++) {
+          if ((pixel(raster, x, y)[0] ?? 255) < 128) qrRight = Math.max(qrRight, x);
+        }
+      }
+      expect((qrRight + 1) / SCALE).toBeCloseTo(QR_RIGHT, 0);
+    },
+  );
+});
+
 describe("_numberToWords", () => {
   it("is the footer's amount in words", () => {
     expect(PdfGenerator._numberToWords(250075)).toBe("Two Lakh Fifty Thousand Seventy Five Only");

@@ -158,7 +158,13 @@ function _buildBillingDetails(
 
   return {
     unbreakable: true,
-    table: { widths: ["*", "*"], dontBreakRows: true, body: [[billTo, invoiceDetails]] },
+    // fixed widths: star columns grow to their widest unbreakable word, pushing the block off the
+    // page; at a fixed width the layout breaks such a word inside its panel instead
+    table: {
+      widths: [panelWidth, panelWidth],
+      dontBreakRows: true,
+      body: [[billTo, invoiceDetails]],
+    },
     layout: gridLayout(1, PANEL_INSET),
   };
 }
