@@ -136,6 +136,64 @@ test("a document save that fails part-way leaves the previous document whole", a
   expect(await stored(page)).toEqual(before);
 });
 
+test("a connection whose worker ended is opened again by the next call", async ({ page }) => {
+  await openApp(page);
+  await seed(page);
+  const before = await stored(page);
+  const outcome = await page.evaluate(async () => {
+    const hooks = window.__halvestraTest?.api;
+    if (!hooks?.store) throw new Error("no store");
+    const p = hooks.holders;
+    const m = hooks.models;
+    const lost = await hooks.appDatabase().database;
+    if (!(lost instanceof hooks.adapters.WorkerSqlConnection)) throw new Error("no worker");
+    // a long read in flight when the worker ends, as the browser may end it under memory pressure
+    const inFlight = lost
+      .batch([
+        {
+          kind: "query",
+          sql: "WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < 200000000) SELECT count(*) AS n FROM c",
+        },
+      ])
+      .then(
+        () => "finished",
+        (e: unknown) => String(e),
+      );
+    await new Promise((r) => setTimeout(r, 100));
+    lost.terminate();
+    const failed = await inFlight;
+    const afterLoss = await lost.batch([{ kind: "query", sql: "SELECT 1" }]).then(
+      () => "answered",
+      (e: unknown) => String(e),
+    );
+
+    // the next calls, through the app's own repositories, open the file again
+    const started = performance.now();
+    const invoice = await hooks.store.get(p.invoiceRepositoryProvider).getInvoice("inv1");
+    const reopenMs = performance.now() - started;
+    const clients = hooks.store.get(p.clientRepositoryProvider);
+    await clients.insertClient(new m.Client({ id: "c2", name: "After", createdAt: new Date() }));
+    const reopened = await hooks.appDatabase().database;
+    return {
+      failed,
+      afterLoss,
+      items: invoice?.items?.length ?? null,
+      added: (await clients.getClient("c2"))?.name ?? null,
+      sameConnection: reopened === lost,
+      reopenMs,
+    };
+  });
+  expect(outcome.failed).toBe(
+    "SqliteError: The database connection was lost before this call finished",
+  );
+  expect(outcome.afterLoss).toBe("SqliteError: The database connection is closed");
+  expect(outcome).toMatchObject({ items: 2, added: "After", sameConnection: false });
+  test
+    .info()
+    .annotations.push({ type: "reopen", description: `${outcome.reopenMs.toFixed(0)} ms` });
+  expect(await stored(page)).toEqual(before);
+});
+
 /** In the page: opens the crash-test file on its own pool, retrying while a dead page's handles linger. */
 async function openCrashFile(page: Page): Promise<void> {
   await page.evaluate(async () => {

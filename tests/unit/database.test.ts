@@ -171,6 +171,64 @@ describe("AppDatabase opening", () => {
   });
 });
 
+describe("a lost connection", () => {
+  /** An opener of fresh in-memory files that fails where the script says so. */
+  function scriptedOpener(fails: (attempt: number) => boolean) {
+    const opened: MemorySqlConnection[] = [];
+    let attempts = 0;
+    const opener = async () => {
+      attempts++;
+      if (fails(attempts)) throw new Error("Access Handles cannot be created");
+      const conn = await MemorySqlConnection.open();
+      opened.push(conn);
+      return conn;
+    };
+    return { opener, opened, attempts: () => attempts };
+  }
+
+  it("is opened again by the next call, which then works", async () => {
+    const script = scriptedOpener(() => false);
+    const db = new AppDatabase(script.opener);
+    const first = await db.database;
+    await first.close(); // as when the worker ends under it
+    await expect(run(first, "SELECT 1")).rejects.toThrow("The database connection is closed");
+    const second = await db.database;
+    expect(second).not.toBe(first);
+    expect(await userVersion(second as MemorySqlConnection)).toBe(7);
+    expect(await db.database).toBe(second);
+    expect(script.attempts()).toBe(2);
+  });
+
+  it("is reopened after a few failed tries with a short wait between them", async () => {
+    const script = scriptedOpener((attempt) => attempt >= 2 && attempt <= 4);
+    const db = new AppDatabase(script.opener);
+    await (await db.database).close();
+    const started = Date.now();
+    const conn = await db.database;
+    expect(conn.closed).toBe(false);
+    expect(script.attempts()).toBe(5);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(3 * 200);
+  });
+
+  it("gives up after its tries with the last error, and a later call tries again", async () => {
+    const script = scriptedOpener((attempt) => attempt >= 2 && attempt <= 13);
+    const db = new AppDatabase(script.opener);
+    await (await db.database).close();
+    await expect(db.database).rejects.toThrow("Access Handles cannot be created");
+    expect(script.attempts()).toBe(13);
+    expect((await db.database).closed).toBe(false);
+  }, 10_000);
+
+  it("is never reopened once closed for good", async () => {
+    const script = scriptedOpener(() => false);
+    const db = new AppDatabase(script.opener);
+    await db.database;
+    await db.close("Halvestra is open in another tab");
+    await expect(db.database).rejects.toThrow("Halvestra is open in another tab");
+    expect(script.attempts()).toBe(1);
+  });
+});
+
 describe("foreign keys", () => {
   it("refuse a client hard delete while any document names it, and cascade items", async () => {
     const { conn } = await memoryDatabase();

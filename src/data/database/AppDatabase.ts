@@ -9,9 +9,18 @@ import {
   UPGRADE_STEPS,
 } from "./schema";
 
+/**
+ * A reopen after the connection was lost: Chromium ends a busy worker up to about two seconds
+ * after it is told to, and until then the old worker holds the file.
+ */
+const REOPEN_TRIES = 12;
+const REOPEN_WAIT_MS = 250;
+
 /** Owns the one database connection of the process: opens it once, creates or upgrades the file. */
 export class AppDatabase {
   private connection: Promise<SqlConnection> | null = null;
+  /** The connection once open, to see at the next call whether it was lost meanwhile. */
+  private opened: SqlConnection | null = null;
   private closedBecause: string | null = null;
 
   constructor(
@@ -19,16 +28,30 @@ export class AppDatabase {
     private readonly documentsPath = "",
   ) {}
 
-  /** The open connection; the first call opens it, overlapping calls share that open. */
+  /**
+   * The open connection; the first call opens it, overlapping calls share that open. A connection
+   * that was lost (its worker ended) is opened again by the next call.
+   */
   get database(): Promise<SqlConnection> {
     if (this.closedBecause) return Promise.reject(new AppException(this.closedBecause));
+    let reopening = false;
+    if (this.opened?.closed) {
+      this.opened = null;
+      this.connection = null;
+      reopening = true;
+    }
     if (!this.connection) {
-      const opening = this._initDB();
+      const opening = reopening ? this.reopen() : this._initDB();
       this.connection = opening;
-      // a failed open leaves nothing cached, so the next call tries again
-      opening.catch(() => {
-        if (this.connection === opening) this.connection = null;
-      });
+      opening.then(
+        (conn) => {
+          if (this.connection === opening) this.opened = conn;
+        },
+        // a failed open leaves nothing cached, so the next call tries again
+        () => {
+          if (this.connection === opening) this.connection = null;
+        },
+      );
     }
     return this.connection;
   }
@@ -41,6 +64,7 @@ export class AppDatabase {
     this.closedBecause = reason;
     const opening = this.connection;
     this.connection = null;
+    this.opened = null;
     if (!opening) return;
     const conn = await opening.catch(() => null);
     await conn?.close();
@@ -48,6 +72,17 @@ export class AppDatabase {
 
   get path(): string {
     return joinPath(this.documentsPath, DATABASE_FILE_NAME);
+  }
+
+  private async reopen(): Promise<SqlConnection> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this._initDB();
+      } catch (error) {
+        if (attempt >= REOPEN_TRIES || this.closedBecause) throw error;
+        await new Promise((resolve) => setTimeout(resolve, REOPEN_WAIT_MS));
+      }
+    }
   }
 
   private async _initDB(): Promise<SqlConnection> {

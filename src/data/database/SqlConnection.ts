@@ -48,6 +48,8 @@ export interface SqlConnection {
     options?: BatchOptions,
   ): Promise<StepResult[]>;
   close(): Promise<void>;
+  /** True once the connection is gone: closed, or its worker ended. */
+  readonly closed: boolean;
 }
 
 /** Opens the connection for a database file path. */

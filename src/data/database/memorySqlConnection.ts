@@ -24,7 +24,7 @@ export function loadSqliteEngine(): Promise<Sqlite3Static> {
 
 /** An in-memory database on the same wasm build the browser uses; for Node and tests. */
 export class MemorySqlConnection implements SqlConnection {
-  private closed = false;
+  private isClosed = false;
 
   private constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -41,7 +41,7 @@ export class MemorySqlConnection implements SqlConnection {
     transaction?: TransactionMode,
     options?: BatchOptions,
   ): Promise<StepResult[]> {
-    if (this.closed) throw new SqliteError("The database connection is closed", null);
+    if (this.isClosed) throw new SqliteError("The database connection is closed", null);
     try {
       return decodeResults(runBatch(this.sqlite3, this.db, steps, transaction, options));
     } catch (error) {
@@ -51,8 +51,12 @@ export class MemorySqlConnection implements SqlConnection {
   }
 
   async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.isClosed) return;
+    this.isClosed = true;
     this.db.close();
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
   }
 }

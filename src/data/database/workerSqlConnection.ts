@@ -21,7 +21,7 @@ interface Pending {
 export class WorkerSqlConnection implements SqlConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private stopped: Error | null = null;
+  private stopped = false;
 
   private constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
@@ -35,6 +35,8 @@ export class WorkerSqlConnection implements SqlConnection {
     worker.onerror = (event) => {
       event.preventDefault();
       this.stop(new SqliteError(`The database worker failed: ${event.message}`, null));
+      // a failed worker is of no more use: ending it frees the file pool for the next open
+      this.worker.terminate();
     };
   }
 
@@ -80,17 +82,24 @@ export class WorkerSqlConnection implements SqlConnection {
   /** Ends the worker at once, whatever it is doing; SQLite's journal keeps the file whole. */
   terminate(): void {
     this.worker.terminate();
-    this.stop(new SqliteError("The database connection is closed", null));
+    this.stop(new SqliteError("The database connection was lost before this call finished", null));
   }
 
+  get closed(): boolean {
+    return this.stopped;
+  }
+
+  /** Fails what is waiting with the reason; later calls fail as closed. */
   private stop(reason: Error): void {
-    this.stopped ??= reason;
+    this.stopped = true;
     for (const waiting of this.pending.values()) waiting.reject(reason);
     this.pending.clear();
   }
 
   private send(request: DistributiveOmit<WorkerRequest, "id">): Promise<WireStepResult[] | null> {
-    if (this.stopped) return Promise.reject(this.stopped);
+    if (this.stopped) {
+      return Promise.reject(new SqliteError("The database connection is closed", null));
+    }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
