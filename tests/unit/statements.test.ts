@@ -11,6 +11,15 @@ describe("statement builders", () => {
       sql: "UPDATE clients SET name = ? WHERE id = ?",
       params: ["A", "1"],
     });
+    // the matched id is not set again; another id is
+    expect(updateById("clients", { id: "1", name: "A" }, "1").sql).toBe(
+      "UPDATE clients SET name = ? WHERE id = ?",
+    );
+    expect(updateById("clients", { id: "2", name: "A" }, "1")).toEqual({
+      kind: "run",
+      sql: "UPDATE clients SET id = ?, name = ? WHERE id = ?",
+      params: ["2", "A", "1"],
+    });
   });
 
   it.each([

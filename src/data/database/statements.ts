@@ -52,9 +52,13 @@ export function insertOrReplace(table: TableName, row: Row): SqlStep {
   return { kind: "run", sql, params: boundValues(table, row, columns) };
 }
 
-/** UPDATE every column of the row WHERE id = ?. */
+/**
+ * UPDATE every column of the row WHERE id = ?. The id itself is left out of the SET list when it
+ * is the one matched: setting a key to itself changes nothing, yet SQLite then checks every table
+ * whose rows name that key, and without an index on those columns each such check reads them all.
+ */
 export function updateById(table: TableName, row: Row, id: string): SqlStep {
-  const columns = checkedColumns(table, row);
+  const columns = checkedColumns(table, row).filter((c) => c !== "id" || row.id !== id);
   const sql = cached(
     `update:${table}:${columns.join(",")}`,
     () => `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`,
