@@ -21,6 +21,30 @@ async function timeSaves(page: Page, first: number): Promise<number[]> {
   }, first);
 }
 
+/** One single-row commit at a time through the same connection: the floor every save pays. */
+async function timeOneRowCommits(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const db = await window.__halvestraTest?.api?.appDatabase().database;
+    if (!db) throw new Error("no database");
+    const runs: number[] = [];
+    for (let i = 0; i < 200; i++) {
+      const started = performance.now();
+      await db.batch(
+        [
+          {
+            kind: "run",
+            sql: "INSERT OR REPLACE INTO clients (id, name, createdAt) VALUES (?, ?, ?)",
+            params: [`floor-${i % 10}`, "Floor", "2026-01-01T00:00:00.000"],
+          },
+        ],
+        "immediate",
+      );
+      runs.push(performance.now() - started);
+    }
+    return runs;
+  });
+}
+
 export default async function (page: Page, report: (label: string, value: string) => void) {
   await page.evaluate(async () => {
     const hooks = window.__halvestraTest?.api;
@@ -72,8 +96,14 @@ export default async function (page: Page, report: (label: string, value: string
   );
 
   const saves = await timeSaves(page, 100_000);
+  const floor = await timeOneRowCommits(page);
   report(
     "insertInvoice with 20 items, Chromium worker, 200 saves beside 10k invoices",
     `p50 ${ms(percentile(saves, 50))}, p95 ${ms(percentile(saves, 95))}`,
+  );
+  report(
+    "one-row commit beside 10k invoices (the floor of a synced commit), 200 commits",
+    `p50 ${ms(percentile(floor, 50))}, p95 ${ms(percentile(floor, 95))}; ` +
+      `save/floor at p50 ${(percentile(saves, 50) / percentile(floor, 50)).toFixed(2)}x (aim <= 2)`,
   );
 }
