@@ -83,7 +83,7 @@ export default defineConfig(({ mode }) => {
           scope: "/",
           display: "standalone",
           orientation: "portrait",
-          background_color: "#ffffff",
+          background_color: "#000000",
           theme_color: "#000000",
           icons: [
             { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },

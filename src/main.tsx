@@ -7,6 +7,7 @@ import { installPlatform, type PlatformPorts } from "./core/state/platformProvid
 import { appDatabaseProvider } from "./core/state/repositoryProviders";
 import { runStartupPurge } from "./core/state/startupPurge";
 import { createStore, StoreProvider } from "./core/state/store";
+import { removeBootSplash } from "./core/theme/bootSplash";
 import { openWorkerConnection } from "./data/database/workerSqlConnection";
 import { browserAuthService } from "./platform/auth/browserAuthService";
 import { browserFilePorts } from "./platform/browserFilePorts";
@@ -60,6 +61,7 @@ async function platformPorts(): Promise<PlatformPorts> {
 }
 
 function showOpenElsewhere(root: Root, waiting: boolean): void {
+  removeBootSplash();
   root.render(<OpenElsewhereScreen waiting={waiting} onUseHere={requestTakeoverOnReload} />);
 }
 

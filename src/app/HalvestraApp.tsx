@@ -5,6 +5,7 @@ import { BottomMessageHost } from "../core/messages/BottomMessageHost";
 import { TopMessageHost } from "../core/messages/TopMessageHost";
 import { RouterView } from "../core/router/RouterView";
 import { AppTheme } from "../core/theme/AppTheme";
+import { removeBootSplash } from "../core/theme/bootSplash";
 import { AppLockWrapper } from "../features/lock/AppLockWrapper";
 import { screens } from "./screens";
 
@@ -12,6 +13,8 @@ import { screens } from "./screens";
 export function HalvestraApp() {
   useEffect(() => {
     document.title = "Halvestra";
+    // at "/" the splash screen takes the page's splash over itself, without a visible seam
+    if (window.location.pathname !== "/") removeBootSplash();
   }, []);
   const lightTheme = useMemo(() => AppTheme.lightTheme, []);
   return (

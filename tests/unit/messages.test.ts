@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { bottomMessageStore } from "../../src/core/messages/bottomMessageStore";
-import { elasticOut, sampledEasing } from "../../src/core/messages/motionCurves";
 import { SnackbarUtils } from "../../src/core/messages/SnackbarUtils";
 import { defaultTopMessageColor, topMessageStore } from "../../src/core/messages/topMessageStore";
+import { elasticOut, sampledEasing } from "../../src/core/theme/motionCurves";
 
 describe("top message", () => {
   it("keeps one message: the latest replaces the one shown, and a stale removal does nothing", () => {

@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { curves } from "./motionCurves";
+import { curves } from "../theme/motionCurves";
 import { type TopMessage, topMessageStore } from "./topMessageStore";
 
 const DROP_MS = 1200;

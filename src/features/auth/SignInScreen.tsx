@@ -1,5 +1,141 @@
-import { PlaceholderScreen } from "../shared/PlaceholderScreen";
+import LoginIcon from "@mui/icons-material/Login";
+import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { useEffect, useState } from "react";
+import { showBottomMessage } from "../../core/messages/bottomMessageStore";
+import { appRouter } from "../../core/router/appRouter";
+import { useScreenActive } from "../../core/router/useScreen";
+import { pullAfterSignIn, signInWithGoogle } from "../../core/state/actions/authActions";
+import { authProvider } from "../../core/state/authProvider";
+import { useStore, useWatch } from "../../core/state/store";
+import { errorText } from "../../shared/errors";
 
+function AppLogo() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ width: 120, height: 120, mx: "auto", display: "grid", placeItems: "center" }}>
+      {failed ? (
+        <ReceiptLongIcon data-testid="sign-in-logo-fallback" sx={{ fontSize: 80, color: "#000" }} />
+      ) : (
+        <Box
+          component="img"
+          src="/assets/images/logo.png"
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: 120, height: 120, objectFit: "contain" }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function GoogleMark() {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <LoginIcon data-testid="google-logo-fallback" sx={{ color: "#FFFFFF" }} />;
+  return (
+    <Box
+      component="img"
+      src="/assets/images/google_logo.png"
+      alt=""
+      onError={() => setFailed(true)}
+      sx={{ height: 24, width: "auto", display: "block" }}
+    />
+  );
+}
+
+/** "/login": Google sign-in with the automatic pull of the cloud copy, or on without an account. */
 export function SignInScreen() {
-  return <PlaceholderScreen name="SignInScreen" />;
+  const store = useStore();
+  const auth = useWatch(authProvider);
+  const isActive = useScreenActive();
+  const [_isLoading, setIsLoading] = useState(false);
+
+  // signed in (also when opened so): on to the dashboard once this frame is shown
+  useEffect(() => {
+    if (auth.isAuthenticated && !_isLoading && isActive()) appRouter.go("/dashboard");
+  }, [auth.isAuthenticated, _isLoading, isActive]);
+
+  const continueWithGoogle = async () => {
+    setIsLoading(true);
+    try {
+      await signInWithGoogle(store);
+      if (isActive()) {
+        const pulled = await pullAfterSignIn(store);
+        if (pulled && isActive()) {
+          showBottomMessage("Data synced from cloud automatically!", { durationMs: 4000 });
+        }
+      }
+    } catch (error) {
+      if (isActive()) showBottomMessage(`Sign-in failed: ${errorText(error)}`);
+    }
+    if (isActive()) setIsLoading(false);
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: "100dvh",
+        bgcolor: "#FFFFFF",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        pt: "calc(env(safe-area-inset-top, 0px) + 24px)",
+        pb: "calc(env(safe-area-inset-bottom, 0px) + 24px)",
+        pl: "calc(env(safe-area-inset-left, 0px) + 24px)",
+        pr: "calc(env(safe-area-inset-right, 0px) + 24px)",
+      }}
+    >
+      <Box sx={{ flex: 1 }} />
+      <AppLogo />
+      <Typography
+        component="h1"
+        sx={{ mt: 4, fontSize: "28px", fontWeight: 700, color: "#000", textAlign: "center" }}
+      >
+        Welcome to Fernstaple
+      </Typography>
+      <Typography sx={{ mt: 2, fontSize: "16px", color: "#757575", textAlign: "center" }}>
+        Sign in to sync your data across devices and keep your invoices safe.
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      {_isLoading ? (
+        <Box sx={{ display: "flex", justifyContent: "center" }}>
+          <CircularProgress aria-label="Signing in" sx={{ color: "#000" }} />
+        </Box>
+      ) : (
+        <Button
+          variant="contained"
+          onClick={continueWithGoogle}
+          startIcon={<GoogleMark />}
+          sx={{
+            bgcolor: "#000",
+            color: "#FFF",
+            fontSize: "16px",
+            fontWeight: 700,
+            lineHeight: 1.5,
+            letterSpacing: "normal",
+            py: 2,
+            borderRadius: "12px",
+            "&:hover": { bgcolor: "#000" },
+          }}
+        >
+          Continue with Google
+        </Button>
+      )}
+      <Box sx={{ height: 16 }} />
+      {!_isLoading && (
+        <Button
+          variant="text"
+          onClick={() => appRouter.go("/dashboard")}
+          sx={{
+            color: "rgba(0, 0, 0, 0.54)",
+            fontSize: "16px",
+            fontWeight: 600,
+          }}
+        >
+          Continue offline
+        </Button>
+      )}
+    </Box>
+  );
 }
