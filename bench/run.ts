@@ -1,23 +1,88 @@
-// Runs every benchmark: Node ones as their own processes, browser ones in Debian's chromium
-// against the e2e build served on localhost.
+// Runs every benchmark: Node ones as their own processes, the build's own figures (first-load
+// JavaScript, a Lighthouse audit), and browser ones in Debian's chromium against the e2e build.
+// Everything is served on the bench's own port, so a running `npm start` is left alone.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { readdirSync } from "node:fs";
+import { mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import { appUrl } from "../tests/e2e/support/appUrl";
 import { chromiumPath, quietChromiumArgs } from "../tests/e2e/support/chromium";
+import { firstLoadJs } from "./support/firstLoad";
+import { lighthouseAudit } from "./support/lighthouse";
 
 const only = process.argv[2];
+const wanted = (name: string) => !only || name.includes(only);
 const pick = (dir: string) =>
   readdirSync(dir)
-    .filter((f) => f.endsWith(".bench.ts") && (!only || f.includes(only)))
+    .filter((f) => f.endsWith(".bench.ts") && wanted(f))
     .sort()
     .map((f) => join(dir, f));
+
+const port = Number(process.env.BENCH_PORT ?? 4190);
+const origin = `http://localhost:${port}`;
+const outDir = "bench/out";
+mkdirSync(outDir, { recursive: true });
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Serves a built folder on the bench's port until the returned function is called. */
+async function serve(folder: string): Promise<() => void> {
+  const server: ChildProcess = spawn("node", ["scripts/serve.mjs", folder], {
+    stdio: "ignore",
+    env: { ...process.env, PORT: String(port) },
+  });
+  for (let i = 0; i < 200; i++) {
+    const up = await fetch(`${origin}/`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return () => server.kill("SIGTERM");
+}
 
 console.log("# Node");
 for (const file of pick("bench/node")) {
   console.log(`## ${file}`);
   execFileSync("npx", ["tsx", file], { stdio: "inherit" });
+}
+
+const measureFirstLoad = wanted("firstload");
+const audit = wanted("lighthouse");
+if (measureFirstLoad || audit) {
+  console.log("# Production build");
+  const dist = join(outDir, "dist");
+  execFileSync(
+    "npx",
+    ["vite", "build", "--outDir", dist, "--emptyOutDir", "--manifest", "--logLevel", "warn"],
+    { stdio: "inherit" },
+  );
+  if (measureFirstLoad) {
+    console.log("## first-load JavaScript (gzip)");
+    const load = firstLoadJs(dist, "src/features/splash/SplashScreen.tsx");
+    for (const f of load.entry) console.log(`  ${f.file}: ${kb(f.bytes)}, gzip ${kb(f.gzipBytes)}`);
+    console.log(`entry and its static imports, gzip: ${kb(load.entryGzip)} (limit 170 KB)`);
+    console.log(`then the splash screen's chunk, gzip: ${kb(load.screenGzip)}`);
+    if (load.entryGzip > 170 * 1024) process.exitCode = 1;
+  }
+  if (audit) {
+    console.log("## Lighthouse, mobile");
+    const stop = await serve(dist);
+    try {
+      const result = lighthouseAudit(`${origin}/`, chromiumPath(), join(outDir, "lighthouse.json"));
+      console.log(`performance: ${result.performance} (goal 95)`);
+      console.log(`accessibility: ${result.accessibility} (goal 100)`);
+      console.log(
+        `first contentful paint: ${result.firstContentfulPaintMs} ms, largest: ${result.largestContentfulPaintMs} ms, ` +
+          `total blocking time: ${result.totalBlockingTimeMs} ms, layout shift: ${result.cumulativeLayoutShift.toFixed(3)}`,
+      );
+      if (result.failing.length > 0)
+        console.log(`audits below full marks: ${result.failing.join(", ")}`);
+      if (result.performance < 95 || result.accessibility < 100) process.exitCode = 1;
+    } finally {
+      stop();
+    }
+  }
 }
 
 const browserBenches = pick("bench/browser");
@@ -26,29 +91,17 @@ if (browserBenches.length > 0) {
   execFileSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], {
     stdio: "inherit",
   });
-  const server: ChildProcess = spawn("node", ["scripts/serve.mjs", "dist-e2e"], {
-    stdio: "ignore",
-  });
+  const stop = await serve("dist-e2e");
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: quietChromiumArgs,
   });
   try {
-    for (let i = 0; i < 100; i++) {
-      if (
-        await fetch(`${appUrl}/`).then(
-          (r) => r.ok,
-          () => false,
-        )
-      )
-        break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
     for (const file of browserBenches) {
       console.log(`## ${file}`);
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       const page = await context.newPage();
-      await page.goto(`${appUrl}/`);
+      await page.goto(`${origin}/`);
       await page.waitForFunction(() => window.__halvestraTest?.ready === true);
       const bench = (await import(`../${file}`)) as {
         default: (page: Page, report: (label: string, value: string) => void) => Promise<void>;
@@ -58,6 +111,6 @@ if (browserBenches.length > 0) {
     }
   } finally {
     await browser.close();
-    server.kill("SIGTERM");
+    stop();
   }
 }

@@ -1,7 +1,7 @@
 // Backup export and restore in Chromium against the worker database: 1k and 10k invoices.
 import type { Page } from "@playwright/test";
 
-const appUrl = "http://localhost:4173/";
+const appUrl = `http://localhost:${Number(process.env.BENCH_PORT ?? 4190)}/`;
 
 async function openApp(page: Page): Promise<void> {
   // a runner may hand over a page that already shows the app

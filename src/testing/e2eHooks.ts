@@ -2,6 +2,7 @@ import { browserPdfRenderer } from "../core/documents/pdf/browserPdfRenderer";
 import type { PlatformPorts } from "../core/state/platformProvider";
 import type { Store } from "../core/state/store";
 import { openWorkerConnection } from "../data/database/workerSqlConnection";
+import type { AuthUser } from "../platform/auth/AuthService";
 import { MemoryAuthService } from "../platform/auth/memoryAuthService";
 import { browserFilePorts } from "../platform/browserFilePorts";
 import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
@@ -28,9 +29,16 @@ export interface HalvestraTestHooks {
   api: TestApi | null;
 }
 
+/** Set by a test before the page's scripts run (an init script), to start from a given state. */
+export interface HalvestraTestSetup {
+  /** The account the sign-in service already reports at start; nobody when absent. */
+  user?: AuthUser;
+}
+
 declare global {
   interface Window {
     __halvestraTest?: HalvestraTestHooks;
+    __halvestraTestSetup?: HalvestraTestSetup;
   }
 }
 
@@ -62,6 +70,7 @@ export function e2ePorts(): PlatformPorts {
     files: filePorts.ports,
     pdfRenderer: browserPdfRenderer,
     authService: new MemoryAuthService({
+      user: window.__halvestraTestSetup?.user ?? null,
       defaultChoice: { email: "owner@example.com", photoUrl: null },
     }),
     cloudStore: new MemoryCloudStore(),

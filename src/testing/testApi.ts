@@ -6,6 +6,7 @@ import { showBottomMessage } from "../core/messages/bottomMessageStore";
 import { SnackbarUtils } from "../core/messages/SnackbarUtils";
 import { appRouter } from "../core/router/appRouter";
 import { switchAppLockOn } from "../core/state/actions/lockActions";
+import { authProvider } from "../core/state/authProvider";
 import { backupServiceProvider } from "../core/state/backupServiceProvider";
 import {
   businessProfileNotifierProvider,
@@ -78,6 +79,7 @@ export function testApi(
     models,
     schema,
     holders: {
+      authProvider,
       clientsProvider,
       invoicesProvider,
       quotationsProvider,
