@@ -3,6 +3,7 @@ import type { PlatformPorts } from "../core/state/platformProvider";
 import type { Store } from "../core/state/store";
 import { openWorkerConnection } from "../data/database/workerSqlConnection";
 import type { AuthUser } from "../platform/auth/AuthService";
+import { browserAuthService } from "../platform/auth/browserAuthService";
 import { MemoryAuthService } from "../platform/auth/memoryAuthService";
 import { browserFilePorts } from "../platform/browserFilePorts";
 import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
@@ -33,6 +34,8 @@ export interface HalvestraTestHooks {
 export interface HalvestraTestSetup {
   /** The account the sign-in service already reports at start; nobody when absent. */
   user?: AuthUser;
+  /** "unconfigured": the real sign-in adapter of a build without cloud settings. */
+  auth?: "scripted" | "unconfigured";
 }
 
 declare global {
@@ -65,14 +68,18 @@ export async function installStore(store: Store): Promise<void> {
  */
 export function e2ePorts(): PlatformPorts {
   const preferences = browserPreferences();
+  const setup = window.__halvestraTestSetup;
   return {
     openDatabase: openWorkerConnection,
     files: filePorts.ports,
     pdfRenderer: browserPdfRenderer,
-    authService: new MemoryAuthService({
-      user: window.__halvestraTestSetup?.user ?? null,
-      defaultChoice: { email: "owner@example.com", photoUrl: null },
-    }),
+    authService:
+      setup?.auth === "unconfigured"
+        ? browserAuthService(null)
+        : new MemoryAuthService({
+            user: setup?.user ?? null,
+            defaultChoice: { email: "owner@example.com", photoUrl: null },
+          }),
     cloudStore: new MemoryCloudStore(),
     preferences,
     deviceAuth: browserDeviceAuth(preferences),

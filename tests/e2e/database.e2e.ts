@@ -307,11 +307,11 @@ test("a second tab waits for the first and takes over cleanly", async ({ context
     second.getByRole("heading", { name: "Halvestra is open in another tab" }),
   ).toBeVisible();
   await second.screenshot({ path: "test-results/open-in-another-tab.png" });
-  await expect(page.getByRole("heading", { name: "SplashScreen" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: /Fernstaple/ })).toBeVisible();
 
   await second.getByRole("button", { name: "Use here" }).click();
   await second.waitForFunction(() => window.__halvestraTest?.ready === true);
-  await expect(second.getByRole("heading", { name: "SplashScreen" })).toBeVisible();
+  await expect(second.getByRole("heading", { name: /Fernstaple/ })).toBeVisible();
   await expect(
     page.getByRole("heading", { name: "Halvestra is open in another tab" }),
   ).toBeVisible();

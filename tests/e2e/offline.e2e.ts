@@ -28,7 +28,7 @@ test("after one visit the app starts with no network, its data intact", async ({
   await context.setOffline(true);
   await page.reload();
   await page.waitForFunction(() => window.__halvestraTest?.ready === true);
-  await expect(page.getByRole("heading", { name: "SplashScreen" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: /Fernstaple/ })).toBeVisible();
   const name = await page.evaluate(async () => {
     const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");

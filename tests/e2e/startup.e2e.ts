@@ -11,7 +11,7 @@ test("starts, opens the database in the worker and logs the purge once", async (
     };
   });
   await openApp(page);
-  await expect(page.getByRole("heading", { name: "SplashScreen" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: /Fernstaple/ })).toBeVisible();
   await expect(page).toHaveTitle("Halvestra");
   const log = await page.evaluate(() => window.__halvestraTest?.log ?? []);
   expect(log.filter((l) => l.startsWith("Startup database cleanup"))).toEqual([
