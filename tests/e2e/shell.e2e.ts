@@ -101,7 +101,7 @@ test.describe("sign-in screen", () => {
         name: "Cloud Traders",
         createdAt: new Date("2026-01-05T10:00:00"),
       });
-      api.cloud.putDocument(["users", email, "clients", "c-cloud"], client.toMap());
+      api.cloud.put(["users", email, "clients", "c-cloud"], client.toMap());
     }, owner.email);
     await chooserWill(page, owner);
     await googleButton(page).click();
@@ -146,7 +146,7 @@ test.describe("sign-in screen", () => {
     await expect(dashboard(page)).toBeVisible();
     expect(await signedIn(page)).toBe(true);
     expect(await debugLogLines(page, "Auto sync failed: ")).toEqual([
-      "Auto sync failed: FirebaseError: The client is offline.",
+      "Auto sync failed: Error: The client is offline.",
     ]);
     await expect(page.getByRole("alert")).toHaveCount(0);
   });

@@ -1,5 +1,8 @@
 import type { Page } from "@playwright/test";
-import type { ChooserStep } from "../../../src/testing/testApi";
+import type { AuthUser } from "../../../src/platform/auth/AuthService";
+
+/** What the scripted chooser does on one sign-in: pick an account, be closed, or fail. */
+type ChooserStep = AuthUser | null | { error: string };
 
 export const owner = { email: "owner@example.com", photoUrl: null };
 
@@ -15,7 +18,9 @@ export async function startWith(
 
 /** What the scripted account chooser does on the coming sign-ins. */
 export async function chooserWill(page: Page, ...steps: ChooserStep[]): Promise<void> {
-  await page.evaluate((s) => window.__halvestraTest?.api?.auth.queueChoices(...s), steps);
+  await page.evaluate((s) => {
+    for (const step of s) window.__halvestraTest?.api?.auth.queueChoice(step);
+  }, steps);
 }
 
 export async function debugLogLines(page: Page, prefix: string): Promise<string[]> {
