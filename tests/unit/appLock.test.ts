@@ -147,4 +147,17 @@ describe("the stored switch across a restart", () => {
     storage.setItem(BIOMETRIC_LOCK_KEY, "yes");
     expect(preferences.getBool(BIOMETRIC_LOCK_KEY)).toBeNull();
   });
+
+  it.each([
+    ["in memory", () => new MemoryPreferences()],
+    ["in localStorage", () => browserPreferences(new FakeStorage() as unknown as Storage)],
+  ])("keeps text beside the switch (%s): absent reads as null", async (_c, make) => {
+    const preferences = make();
+    expect(preferences.getString("app_lock_credential_id")).toBeNull();
+    await preferences.setString("app_lock_credential_id", "-_8ABw");
+    await preferences.setBool(BIOMETRIC_LOCK_KEY, true);
+    expect(preferences.getString("app_lock_credential_id")).toBe("-_8ABw");
+    expect(preferences.getBool(BIOMETRIC_LOCK_KEY)).toBe(true);
+    expect(preferences.getBool("app_lock_credential_id")).toBeNull();
+  });
 });
