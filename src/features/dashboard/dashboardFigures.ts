@@ -1,0 +1,79 @@
+import type { Client } from "../../data/models/Client";
+import type { Invoice } from "../../data/models/Invoice";
+import { clientNameLookup } from "./clientLookup";
+import { isPaid, isPending } from "./invoiceStatus";
+
+export const UNKNOWN_CLIENT_NAME = "Unknown Client";
+export const RECENT_ACTIVITY_SIZE = 5;
+
+/** One row of the recent activity: an invoice of any status, drafts included. */
+export interface RecentEntry {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly amount: number;
+  /** The stored issue-date text. */
+  readonly date: string;
+  readonly type: "invoice";
+  readonly status: string;
+}
+
+export interface DashboardFigures {
+  /** Grand totals of the paid invoices. */
+  readonly revenue: number;
+  /** Grand totals of the unpaid and overdue invoices. */
+  readonly pendingAmount: number;
+  readonly pendingCount: number;
+  /** The latest issue dates first. */
+  readonly recent: readonly RecentEntry[];
+}
+
+/**
+ * The dashboard's figures in one walk over the invoices. The recent entries are kept as a short
+ * list sorted by issue-date text while walking, so 10,000 invoices are never sorted; among equal
+ * dates the earlier one in the list stays first.
+ */
+export function dashboardFigures(
+  invoices: readonly Invoice[],
+  clients: readonly Client[],
+): DashboardFigures {
+  let revenue = 0;
+  let pendingAmount = 0;
+  let pendingCount = 0;
+  const latest: Invoice[] = [];
+  for (const invoice of invoices) {
+    const status = invoice.status.toLowerCase();
+    if (isPaid(status)) revenue += invoice.grandTotal;
+    else if (isPending(status)) {
+      pendingAmount += invoice.grandTotal;
+      pendingCount += 1;
+    }
+    keepLatest(latest, invoice);
+  }
+  const clientName = clientNameLookup(clients);
+  return {
+    revenue,
+    pendingAmount,
+    pendingCount,
+    recent: latest.map((invoice) => ({
+      id: invoice.id,
+      title: `Invoice #${invoice.invoiceNumber}`,
+      subtitle: clientName(invoice.clientId) ?? UNKNOWN_CLIENT_NAME,
+      amount: invoice.grandTotal,
+      date: invoice.issueDate,
+      type: "invoice",
+      status: invoice.status,
+    })),
+  };
+}
+
+function keepLatest(latest: Invoice[], invoice: Invoice): void {
+  const date = invoice.issueDate;
+  if (latest.length === RECENT_ACTIVITY_SIZE && !(date > latest[latest.length - 1].issueDate)) {
+    return;
+  }
+  let at = latest.length;
+  while (at > 0 && date > latest[at - 1].issueDate) at -= 1;
+  latest.splice(at, 0, invoice);
+  if (latest.length > RECENT_ACTIVITY_SIZE) latest.pop();
+}
