@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { rupeesText, wholeRupeesText } from "../../src/core/ui/moneyText";
-import type { Invoice } from "../../src/data/models/Invoice";
 import { dashboardFigures } from "../../src/features/dashboard/dashboardFigures";
 import { revenueFigures } from "../../src/features/dashboard/revenueFigures";
 import { at, client, invoice } from "./support/fixtures";
@@ -74,12 +73,27 @@ describe("dashboardFigures", () => {
     expect(recent[0]).toMatchObject({ type: "invoice", date: "2026-05-09T00:00:00.000" });
   });
 
+  it("keeps list order among equal issue dates", () => {
+    const same = "2026-05-09T00:00:00.000";
+    const invoices = list(
+      ["Paid", 1, "c1", same],
+      ["Paid", 2, "c1", "2026-05-01T00:00:00.000"],
+      ["Paid", 3, "c1", same],
+      ["Paid", 4, "c1", same],
+      ["Paid", 5, "c1", same],
+      ["Paid", 6, "c1", same],
+      ["Paid", 7, "c1", same],
+    );
+    const { recent } = dashboardFigures(invoices, []);
+    expect(recent.map((e) => e.amount)).toEqual([1, 3, 4, 5, 6]);
+  });
+
   it("names the first client with the id", () => {
     const { recent } = dashboardFigures(list(["Paid", 1]), [
       client("c1", "First"),
       client("c1", "Second"),
     ]);
-    expect(recent[0].subtitle).toBe("First");
+    expect(recent[0]?.subtitle).toBe("First");
   });
 
   it("gives zeros and no entries for no invoices", () => {
@@ -145,13 +159,13 @@ describe("revenueFigures", () => {
   it("lists a deleted client's invoices under Unknown in both lists", () => {
     const figures = revenueFigures(list(["Paid", 10, "gone"]), [client("c1")], "all", now);
     expect(figures.topClients[0]).toMatchObject({ clientId: "gone", total: 10, count: 1 });
-    expect(figures.topClients[0].client).toMatchObject({ id: "", name: "Unknown", email: "" });
-    expect(figures.recentTransactions[0].client.name).toBe("Unknown");
+    expect(figures.topClients[0]?.client).toMatchObject({ id: "", name: "Unknown", email: "" });
+    expect(figures.recentTransactions[0]?.client.name).toBe("Unknown");
   });
 
   it("lists the three latest created invoices of every status", () => {
     const invoices = list(["Draft", 1], ["Paid", 2], ["Unpaid", 3], ["Paid", 4]);
-    const shuffled: Invoice[] = [invoices[2], invoices[0], invoices[3], invoices[1]];
+    const shuffled = [2, 0, 3, 1].map((i) => invoices[i]).filter((i) => i !== undefined);
     const { recentTransactions } = revenueFigures(shuffled, [], "all", now);
     expect(recentTransactions.map((r) => r.invoice.grandTotal)).toEqual([1, 2, 3]);
   });

@@ -2,6 +2,7 @@ import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import { clientNameLookup } from "./clientLookup";
 import { isPaid, isPending } from "./invoiceStatus";
+import { keepLatest } from "./keepLatest";
 
 export const UNKNOWN_CLIENT_NAME = "Unknown Client";
 export const RECENT_ACTIVITY_SIZE = 5;
@@ -48,7 +49,7 @@ export function dashboardFigures(
       pendingAmount += invoice.grandTotal;
       pendingCount += 1;
     }
-    keepLatest(latest, invoice);
+    keepLatest(latest, invoice, RECENT_ACTIVITY_SIZE, laterIssue);
   }
   const clientName = clientNameLookup(clients);
   return {
@@ -67,13 +68,4 @@ export function dashboardFigures(
   };
 }
 
-function keepLatest(latest: Invoice[], invoice: Invoice): void {
-  const date = invoice.issueDate;
-  if (latest.length === RECENT_ACTIVITY_SIZE && !(date > latest[latest.length - 1].issueDate)) {
-    return;
-  }
-  let at = latest.length;
-  while (at > 0 && date > latest[at - 1].issueDate) at -= 1;
-  latest.splice(at, 0, invoice);
-  if (latest.length > RECENT_ACTIVITY_SIZE) latest.pop();
-}
+const laterIssue = (a: Invoice, b: Invoice) => a.issueDate > b.issueDate;

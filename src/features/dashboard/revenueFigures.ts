@@ -3,6 +3,7 @@ import { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import { clientLookup } from "./clientLookup";
 import { countsForClient, isPaid, isPending } from "./invoiceStatus";
+import { keepLatest } from "./keepLatest";
 
 export const TOP_CLIENTS_SIZE = 3;
 export const RECENT_TRANSACTIONS_SIZE = 3;
@@ -80,7 +81,7 @@ export function revenueFigures(
         entry.count += 1;
       } else perClient.set(invoice.clientId, { total: amount, count: 1 });
     }
-    keepLatestCreated(latest, invoice);
+    keepLatest(latest, invoice, RECENT_TRANSACTIONS_SIZE, laterCreated);
   }
   const find = clientLookup(clients);
   const clientOf = (id: string) => find(id) ?? unknownClient;
@@ -102,12 +103,4 @@ export function revenueFigures(
   };
 }
 
-function keepLatestCreated(latest: Invoice[], invoice: Invoice): void {
-  const time = invoice.createdAt.getTime();
-  const last = latest[latest.length - 1];
-  if (latest.length === RECENT_TRANSACTIONS_SIZE && !(time > last.createdAt.getTime())) return;
-  let at = latest.length;
-  while (at > 0 && time > latest[at - 1].createdAt.getTime()) at -= 1;
-  latest.splice(at, 0, invoice);
-  if (latest.length > RECENT_TRANSACTIONS_SIZE) latest.pop();
-}
+const laterCreated = (a: Invoice, b: Invoice) => a.createdAt.getTime() > b.createdAt.getTime();
