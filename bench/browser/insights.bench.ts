@@ -1,0 +1,208 @@
+// Dashboard and revenue screens in Chromium: time from opening the section to its figures on
+// screen, with 1k and 10k invoices (three items each) over 1k clients.
+import type { Page } from "@playwright/test";
+
+const CLIENTS = 1_000;
+const STATUSES = ["Paid", "Unpaid", "Draft", "Overdue", "Accepted"] as const;
+const REPEATS = 5;
+
+const grandTotal = (i: number) => 1000 + (i % 97) + 0.5; // halves: every sum is exact
+
+/** The figure both screens show first: "₹" + the paid total with two decimals. */
+function expectedRevenue(count: number): string {
+  let sum = 0;
+  for (let i = 0; i < count; i++)
+    if (STATUSES[i % STATUSES.length] === "Paid") sum += grandTotal(i);
+  return `₹${sum.toFixed(2)}`;
+}
+
+/** Replaces the database with `count` invoices over the clients, in one transaction. */
+function seed(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    async ({ count, clients, statuses }) => {
+      const api = window.__halvestraTest?.api;
+      if (!api) throw new Error("no test interface");
+      const conn = await api.appDatabase().database;
+      type Step = { kind: "run"; sql: string; params?: (string | number | null)[] };
+      const steps: Step[] = ["payments", "items", "invoices", "quotations", "clients"].map((t) => ({
+        kind: "run",
+        sql: `DELETE FROM ${t}`,
+      }));
+      for (let c = 0; c < clients; c++) {
+        steps.push({
+          kind: "run",
+          sql: "INSERT INTO clients (id, name, email, createdAt) VALUES (?, ?, ?, ?)",
+          params: [
+            `client-${c}`,
+            `Client ${c} Pvt Ltd`,
+            `a${c}@example.in`,
+            "2026-01-01T10:00:00.000",
+          ],
+        });
+      }
+      const two = (n: number) => String(n).padStart(2, "0");
+      for (let i = 0; i < count; i++) {
+        const id = String(1_770_000_000_000 + i);
+        const day = new Date(2025, 0, 1 + (i % 700));
+        const issue = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T00:00:00.000`;
+        const total = 1000 + (i % 97) + 0.5;
+        steps.push({
+          kind: "run",
+          sql: "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, isCgstEnabled, isSgstEnabled) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 1, 1)",
+          params: [
+            id,
+            `INV/25-26/${i}`,
+            issue,
+            issue,
+            statuses[i % statuses.length] ?? "Draft",
+            `client-${(i * 7) % clients}`,
+            total,
+            0,
+            0,
+            total,
+            new Date(1_770_000_000_000 + i * 1000).toISOString().slice(0, 23),
+          ],
+        });
+        for (let k = 0; k < 3; k++) {
+          steps.push({
+            kind: "run",
+            sql: "INSERT INTO items (id, name, quantity, unitPrice, taxRate, discount, totalAmount, invoiceId, category) VALUES (?, ?, ?, ?, 18, 0, ?, ?, 'pcs')",
+            params: [`${id}-${k}`, `Item ${k}`, k + 1, 100, 100 * (k + 1), id],
+          });
+        }
+      }
+      await conn.batch(steps, "immediate");
+    },
+    { count, clients: CLIENTS, statuses: [...STATUSES] },
+  );
+}
+
+/**
+ * Clicks the element named `button` and resolves with the milliseconds until a shown element
+ * matching `figure` holds `text`, measured to the frame after it appears.
+ */
+function timeToFigure(page: Page, button: string, figure: string, text: string): Promise<number> {
+  return page.evaluate(
+    ({ button, figure, text }) =>
+      new Promise<number>((resolve, reject) => {
+        const shown = (el: Element) => (el as HTMLElement).checkVisibility();
+        const target = [...document.querySelectorAll(`[aria-label="${button}"]`)].find(shown);
+        if (!(target instanceof HTMLElement)) throw new Error(`no ${button}`);
+        const there = () =>
+          [...document.querySelectorAll(figure)].some(
+            (el) => shown(el) && (el.textContent ?? "").includes(text),
+          );
+        const timeout = setTimeout(() => reject(new Error(`no ${text} in ${figure}`)), 60_000);
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!there()) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+        target.click();
+      }),
+    { button, figure, text },
+  );
+}
+
+/** Starts the app afresh on a screen that reads neither list. */
+async function restart(page: Page): Promise<void> {
+  await page.goto(new URL("/profile", page.url()).href);
+  await page.waitForFunction(() => window.__halvestraTest?.ready === true, null, {
+    timeout: 60_000,
+  });
+}
+
+/** Milliseconds of reading both lists from the database alone: what a first open waits for. */
+function readLists(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    const { invoices, clients } = api.repositories();
+    const start = performance.now();
+    await Promise.all([invoices.getAllInvoices(), clients.getAllClients()]);
+    return performance.now() - start;
+  });
+}
+
+/** Reads both lists and keeps them loaded, as they are once any screen has shown them. */
+function loadLists(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    const { store, holders } = api;
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        const settled = (v: { status: string; isRefreshing?: boolean }) =>
+          v.status === "data" && !v.isRefreshing;
+        const ready =
+          settled(store.get(holders.invoicesProvider)) &&
+          settled(store.get(holders.clientsProvider));
+        if (ready) resolve();
+      };
+      store.sub(holders.invoicesProvider, check);
+      store.sub(holders.clientsProvider, check);
+      check();
+    });
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+const dashboardFigure = '[aria-label^="Total Revenue (All Time)"]';
+const revenueFigure = 'section[aria-label="Total Revenue"]';
+
+export default async function (
+  page: Page,
+  report: (label: string, value: string) => void,
+): Promise<void> {
+  // tsx names the page functions' inner arrows through a helper the page lacks
+  await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+  await restart(page);
+  const results: Record<string, Record<number, number>> = {};
+  const note = (label: string, count: number, ms: number) => {
+    results[label] = { ...results[label], [count]: ms };
+    report(`${label}, ${count / 1000}k invoices / 1k clients`, `${ms.toFixed(1)} ms`);
+  };
+  for (const count of [1_000, 10_000]) {
+    await seed(page, count);
+    const revenue = expectedRevenue(count);
+    const cold: number[] = [];
+    const warm: number[] = [];
+    const revenueWarm: number[] = [];
+    const reads: number[] = [];
+    for (let r = 0; r < REPEATS; r++) {
+      await restart(page);
+      reads.push(await readLists(page));
+      // the lists are read from the database on the way
+      await restart(page);
+      cold.push(await timeToFigure(page, "Dashboard", dashboardFigure, revenue));
+      for (let k = 0; k < 3; k++) {
+        revenueWarm.push(await timeToFigure(page, "View Reports", revenueFigure, revenue));
+        await page.getByRole("button", { name: "Back" }).click();
+      }
+      // the lists already in memory: the screen's own cost
+      await restart(page);
+      await loadLists(page);
+      warm.push(await timeToFigure(page, "Dashboard", dashboardFigure, revenue));
+    }
+    note("dashboard open, lists loaded", count, median(warm));
+    note("dashboard open, lists read from the database", count, median(cold));
+    note("revenue open, lists loaded", count, median(revenueWarm));
+    note("reference: reading both lists alone", count, median(reads));
+  }
+  for (const [label, byCount] of Object.entries(results)) {
+    const ratio = (byCount[10_000] ?? 0) / (byCount[1_000] ?? 1);
+    report(`${label}: growth t(10k)/t(1k)`, `${ratio.toFixed(2)} (aim: at most 3)`);
+  }
+}
