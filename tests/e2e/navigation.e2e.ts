@@ -52,7 +52,7 @@ test.describe("the bottom bar", () => {
     await expectScreen(page, "InvoicesScreen", "/invoices");
     // the form is gone from the history too: Back goes on to the dashboard, then out
     await page.goBack();
-    await expectScreen(page, "DashboardScreen", "/dashboard");
+    await expectScreen(page, "Fernstaple", "/dashboard");
     await page.goBack();
     await expect(page).toHaveURL("about:blank");
   });
@@ -141,7 +141,7 @@ test.describe("Back and reload", () => {
     await page.goBack();
     await expectScreen(page, "ClientsScreen", "/clients");
     await page.goBack();
-    await expectScreen(page, "DashboardScreen", "/dashboard");
+    await expectScreen(page, "Fernstaple", "/dashboard");
     await expect(section(page, "Dashboard")).toHaveAttribute("aria-current", "page");
   });
 
@@ -200,7 +200,7 @@ test.describe("Back and reload", () => {
     await expectScreen(page, "PrintPreviewScreen", "/preview");
     await page.reload();
     await page.waitForFunction(() => window.__halvestraTest?.ready === true);
-    await expectScreen(page, "DashboardScreen", "/dashboard");
+    await expectScreen(page, "Fernstaple", "/dashboard");
     // the entries of the screens that are gone are dropped: Back leaves
     await expect
       .poll(() =>
