@@ -247,3 +247,28 @@ test("a long list renders only the cards on screen and scrolls to its end", asyn
   await expect(list.getByRole("article", { name: lastNumber })).toBeVisible();
   expect(await list.getByRole("article").count()).toBeLessThan(30);
 });
+
+test("a sideways swipe moves between the tabs", async ({ page }) => {
+  await openRecentlyDeleted(page);
+  await expect(page.getByText("No recently deleted invoices")).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const swipe = async (fromX: number, toX: number) => {
+    const y = 500;
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ x: fromX, y }],
+    });
+    for (let step = 1; step <= 5; step++) {
+      const x = fromX + ((toX - fromX) * step) / 5;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  await swipe(330, 80);
+  await expect(page.getByRole("tab", { name: "Quotations", selected: true })).toBeVisible();
+  await expect(page.getByText("No recently deleted quotations")).toBeVisible();
+  await swipe(330, 80);
+  await expect(page.getByRole("tab", { name: "Clients", selected: true })).toBeVisible();
+  await swipe(80, 330);
+  await expect(page.getByRole("tab", { name: "Quotations", selected: true })).toBeVisible();
+});

@@ -20,12 +20,14 @@ import { errorText } from "../../shared/errors";
 import { DeletedRecordCard, deletedColors } from "./DeletedRecordCard";
 import { DeletePermanentlyDialog } from "./DeletePermanentlyDialog";
 import { clientsTab, type DeletedTab, invoicesTab, quotationsTab } from "./deletedTabs";
+import { swipeTarget } from "./tabSwipe";
 
 const TABS = [invoicesTab, quotationsTab, clientsTab] as const;
 
 /** The soft-deleted invoices, quotations and clients, each kept 30 days, to restore or delete. */
 export function RecentlyDeletedScreen() {
   const [selected, setSelected] = useState(0);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
   const back = () => {
     if (appRouter.canPop()) appRouter.pop();
     else appRouter.go("/settings");
@@ -71,6 +73,20 @@ export function RecentlyDeletedScreen() {
         id={`deleted-panel-${selected}`}
         aria-labelledby={`deleted-tab-${selected}`}
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        onTouchStart={(event) => {
+          const touch = event.touches[0];
+          touchStart.current =
+            event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+        }}
+        onTouchEnd={(event) => {
+          const start = touchStart.current;
+          const touch = event.changedTouches[0];
+          touchStart.current = null;
+          if (!start || !touch) return;
+          const dx = touch.clientX - start.x;
+          const dy = touch.clientY - start.y;
+          setSelected((current) => swipeTarget(current, TABS.length, dx, dy));
+        }}
       >
         {selected === 0 && <DeletedTabPanel tab={invoicesTab} />}
         {selected === 1 && <DeletedTabPanel tab={quotationsTab} />}
