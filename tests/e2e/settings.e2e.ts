@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openApp } from "./support/app";
+import { addVirtualAuthenticator } from "./support/lockPage";
 import { bottomBar, expectBottomMessage, openSettings, signIn, tile } from "./support/settingsPage";
 
 const LINK_FIRST = "Please link your Google account first.";
@@ -200,6 +201,63 @@ test.describe("settings, signed in", () => {
       page,
       "Sync failed: Exception: Not signed in. Please link Google account first.",
     );
+  });
+});
+
+test.describe("the biometric lock switch", () => {
+  const lockSwitch = (page: Page) => page.getByRole("switch", { name: "Biometric Lock" });
+  const lockTitle = (page: Page) => page.getByRole("heading", { name: "Halvestra Locked" });
+
+  test("on a phone with a fingerprint sensor: switching on registers, locks, and unlocks", async ({
+    page,
+  }) => {
+    await page.goto("about:blank");
+    const authenticator = await addVirtualAuthenticator(page);
+    await openSettings(page);
+    await expect(lockSwitch(page)).not.toBeChecked();
+    await lockSwitch(page).click();
+    // the credential is made first; then the switch is stored, which locks at once
+    await expect(lockTitle(page)).toBeVisible();
+    expect(await authenticator.credentialCount()).toBe(1);
+    await expect(page.getByRole("heading", { name: "Settings & Preferences" })).toHaveCount(0);
+    await page.getByRole("button", { name: "Tap to Unlock" }).click();
+    await expect(lockTitle(page)).toHaveCount(0);
+    await expect(lockSwitch(page)).toBeChecked();
+    await page.screenshot({ path: "test-results/settings-lock-on.png" });
+    expect(await page.evaluate(() => localStorage.getItem("biometric_lock_enabled"))).toContain(
+      "true",
+    );
+
+    await lockSwitch(page).click();
+    await expect(lockSwitch(page)).not.toBeChecked();
+    await expect(lockTitle(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("biometric_lock_enabled"))).toContain(
+      "false",
+    );
+  });
+
+  test("a prompt the user does not pass leaves the switch off and says why", async ({ page }) => {
+    await page.goto("about:blank");
+    await addVirtualAuthenticator(page, false);
+    await openSettings(page);
+    await lockSwitch(page).click();
+    await expectBottomMessage(
+      page,
+      "Biometric lock not enabled: The device check was cancelled, so the lock stays off.",
+    );
+    await expect(lockSwitch(page)).not.toBeChecked();
+    await expect(lockTitle(page)).toHaveCount(0);
+  });
+
+  test("a phone without any device check leaves the switch off and says why", async ({ page }) => {
+    await openSettings(page);
+    await lockSwitch(page).click();
+    await expectBottomMessage(
+      page,
+      "Biometric lock not enabled: This device has no screen lock, fingerprint or face unlock set up.",
+    );
+    await expect(lockSwitch(page)).not.toBeChecked();
+    await expect(lockTitle(page)).toHaveCount(0);
   });
 });
 

@@ -18,14 +18,13 @@ import { showBottomMessage } from "../../core/messages/bottomMessageStore";
 import { appRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import type { AuthState } from "../../core/state/AuthState";
+import { switchAppLockOff, switchAppLockOn } from "../../core/state/actions/lockActions";
 import {
   fetchCloudStats,
   linkGoogleAccount,
   pullFromCloud,
   pushToCloud,
   signOut,
-  switchBiometricLockOff,
-  switchBiometricLockOn,
 } from "../../core/state/actions/settingsActions";
 import { appLockProvider } from "../../core/state/appLockProvider";
 import { authProvider } from "../../core/state/authProvider";
@@ -116,12 +115,12 @@ export function SettingsScreen() {
     setLockBusy(true);
     try {
       if (value) {
-        const result = await switchBiometricLockOn(store);
+        const result = await switchAppLockOn(store);
         if (!result.enabled && isActive()) {
           showBottomMessage(`Biometric lock not enabled: ${result.reason}`);
         }
       } else {
-        await switchBiometricLockOff(store);
+        await switchAppLockOff(store);
       }
     } catch (error) {
       if (isActive()) showBottomMessage(`Biometric lock not disabled: ${errorText(error)}`);

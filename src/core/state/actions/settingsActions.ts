@@ -1,12 +1,12 @@
 import { errorText } from "../../../shared/errors";
 import { debugLog } from "../../../shared/log";
 import { syncServiceProvider } from "../../services/syncService";
-import { appLockProvider } from "../appLockProvider";
 import { authProvider } from "../authProvider";
 import type { Store } from "../store";
 
-// The settings screen's account, cloud and lock actions. Each throws what failed (the screen puts
-// the error's text after its own prefix), except the counts, which are empty on any failure.
+// The settings screen's account and cloud actions; its lock switch uses lockActions. Each throws
+// what failed (the screen puts the error's text after its own prefix), except the counts, which
+// are empty on any failure.
 
 /** Pushes every local record to the cloud; throws when nobody is signed in or the push fails. */
 export async function pushToCloud(store: Store): Promise<void> {
@@ -33,22 +33,4 @@ export function signOut(store: Store): void {
   void Promise.resolve()
     .then(() => store.get(authProvider.notifier).signOut())
     .catch((error: unknown) => debugLog(`Sign out failed: ${errorText(error)}`));
-}
-
-export type LockSwitchResult =
-  { readonly enabled: true } | { readonly enabled: false; readonly reason: string };
-
-/** Switching the lock on; the device check before it comes with the lock overlay's port. */
-export async function switchBiometricLockOn(store: Store): Promise<LockSwitchResult> {
-  try {
-    await store.get(appLockProvider.notifier).setEnabled(true);
-    return { enabled: true };
-  } catch (error) {
-    return { enabled: false, reason: errorText(error) };
-  }
-}
-
-/** Switching the lock off, which also unlocks; a failed write is thrown and changes nothing. */
-export async function switchBiometricLockOff(store: Store): Promise<void> {
-  await store.get(appLockProvider.notifier).setEnabled(false);
 }
