@@ -79,6 +79,23 @@ test.describe("settings, signed out", () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
+  test("opened from the dashboard, the back arrow returns there, and so does the phone's Back", async ({
+    page,
+  }) => {
+    await openApp(page, "/dashboard");
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    await tile(page, "Recently Deleted").click();
+    await expect(page).toHaveURL(/\/settings\/recently_deleted$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
   test("Link Now signs in with the chooser; a closed chooser says why", async ({ page }) => {
     await openSettings(page);
     await page.evaluate(() => window.__halvestraTest?.api?.auth.queueChoice(null));
