@@ -18,10 +18,10 @@ import { showBottomMessage } from "../../core/messages/bottomMessageStore";
 import { appRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import type { AuthState } from "../../core/state/AuthState";
+import { signInWithGoogle } from "../../core/state/actions/authActions";
 import { switchAppLockOff, switchAppLockOn } from "../../core/state/actions/lockActions";
 import {
   fetchCloudStats,
-  linkGoogleAccount,
   pullFromCloud,
   pushToCloud,
   signOut,
@@ -104,7 +104,8 @@ export function SettingsScreen() {
 
   const linkNow = async () => {
     try {
-      await linkGoogleAccount(store);
+      // the sign-in screen's own sign-in, without the pull that follows it there
+      await signInWithGoogle(store);
       if (isActive()) showBottomMessage("Google account linked!");
     } catch (error) {
       if (isActive()) showBottomMessage(`Failed: ${errorText(error)}`);

@@ -23,11 +23,6 @@ export async function fetchCloudStats(store: Store): Promise<ReadonlyMap<string,
   return store.get(syncServiceProvider).getCloudStats();
 }
 
-/** The same Google sign-in as the sign-in screen's, without the pull that follows it there. */
-export async function linkGoogleAccount(store: Store): Promise<void> {
-  await store.get(authProvider.notifier).signInWithGoogle();
-}
-
 /** Signs out without waiting; local data and cloud documents stay as they are. */
 export function signOut(store: Store): void {
   void Promise.resolve()
