@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { rupeesText, wholeRupeesText } from "../../src/core/ui/moneyText";
 import { dashboardFigures } from "../../src/features/dashboard/dashboardFigures";
-import { revenueFigures } from "../../src/features/dashboard/revenueFigures";
+import { clientInitial, revenueFigures } from "../../src/features/dashboard/revenueFigures";
 import { at, client, invoice } from "./support/fixtures";
 
 const now = at("2026-05-31T10:00:00");
@@ -192,5 +192,17 @@ describe("revenueFigures", () => {
     expect(shown("month")).toEqual([1000, 1000, 0, ["Asha 1000"], 1]);
     expect(shown("3months")).toEqual([1000, 700, 400, ["Asha 1000", "Bala 400"], 2]);
     expect(shown("year")).toEqual([1200, 1600 / 3, 400, ["Asha 1000", "Bala 600"], 3]);
+  });
+});
+
+describe("clientInitial", () => {
+  it.each([
+    ["asha traders", "A"],
+    ["Ravi", "R"],
+    ["", "?"],
+    ["éclair foods", "É"],
+    ["𝒜lpha", "𝒜"],
+  ])("%j shows %j", (name, letter) => {
+    expect(clientInitial(name)).toBe(letter);
   });
 });

@@ -32,6 +32,7 @@ import { formatDateTime, parseDateTime } from "../../shared/dates";
 import { insightColors, navBarClearance } from "./insightsStyle";
 import { isPaid } from "./invoiceStatus";
 import {
+  clientInitial,
   periodLabel,
   type RecentTransaction,
   revenueFigures,
@@ -244,7 +245,7 @@ function TopClients({ entries }: { entries: readonly TopClient[] }) {
                       : { bgcolor: insightColors.neutralSurface, color: "text.primary" }
                   }
                 >
-                  {entry.client.name.charAt(0).toUpperCase() || "?"}
+                  {clientInitial(entry.client.name)}
                 </Avatar>
               </ListItemAvatar>
               <ListItemText

@@ -20,6 +20,12 @@ export function periodLabel(range: PeriodRange): string {
   return revenuePeriods.find((p) => p.range === range)?.label ?? "All Time";
 }
 
+/** The letter in a top client's circle: the name's first character in capitals, "?" for no name. */
+export function clientInitial(name: string): string {
+  // by code point, so a name that opens with a character outside the basic plane stays whole
+  return Array.from(name)[0]?.toUpperCase() ?? "?";
+}
+
 /** Stands in for a client that is not among the live clients. */
 export const unknownClient = new Client({
   id: "",
