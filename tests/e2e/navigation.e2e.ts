@@ -168,7 +168,7 @@ test.describe("Back and reload", () => {
     await expectScreen(page, "Settings & Preferences", "/settings");
 
     await openApp(page, "/preview");
-    await expectScreen(page, "PrintPreviewScreen", "/preview");
+    await expectScreen(page, "Preview", "/preview");
     await expect(page.getByRole("heading", { name: "Preview", exact: true })).toBeVisible();
 
     // a profile QR needs its profile: without one the profile screen opens instead
@@ -189,7 +189,7 @@ test.describe("Back and reload", () => {
         });
       });
     await openPreview();
-    await expectScreen(page, "PrintPreviewScreen", "/preview");
+    await expectScreen(page, "Invoice no: INV-7", "/preview");
     await expect(heading(page, "Invoice no: INV-7")).toBeVisible();
     await expect(page.getByRole("navigation", { name: "Sections" })).toBeHidden();
     await page.goBack();
@@ -197,7 +197,7 @@ test.describe("Back and reload", () => {
     await expect(page.getByLabel("Draft notes")).toHaveValue("Ten boxes");
 
     await openPreview();
-    await expectScreen(page, "PrintPreviewScreen", "/preview");
+    await expectScreen(page, "Invoice no: INV-7", "/preview");
     await page.reload();
     await page.waitForFunction(() => window.__halvestraTest?.ready === true);
     await expectScreen(page, "Fernstaple", "/dashboard");

@@ -8,7 +8,7 @@ const welcome = (page: Page) => page.getByRole("heading", { name: "Welcome to Fe
 const googleButton = (page: Page) => page.getByRole("button", { name: "Continue with Google" });
 const offlineButton = (page: Page) => page.getByRole("button", { name: "Continue offline" });
 const dashboard = (page: Page) =>
-  page.getByRole("heading", { name: "DashboardScreen", exact: true });
+  page.getByRole("heading", { name: "Fernstaple", exact: true });
 const signedIn = (page: Page) =>
   page.evaluate(() => {
     const api = window.__halvestraTest?.api;
