@@ -7,8 +7,7 @@ const splashName = (page: Page) => page.getByRole("heading", { name: "Fernstaple
 const welcome = (page: Page) => page.getByRole("heading", { name: "Welcome to Fernstaple" });
 const googleButton = (page: Page) => page.getByRole("button", { name: "Continue with Google" });
 const offlineButton = (page: Page) => page.getByRole("button", { name: "Continue offline" });
-const dashboard = (page: Page) =>
-  page.getByRole("heading", { name: "Fernstaple", exact: true });
+const dashboard = (page: Page) => page.getByRole("heading", { name: "Fernstaple", exact: true });
 const signedIn = (page: Page) =>
   page.evaluate(() => {
     const api = window.__halvestraTest?.api;
