@@ -1,13 +1,354 @@
+import Add from "@mui/icons-material/Add";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
+import { AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from "@mui/material";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
+import {
+  CalculationUtils,
+  EMPTY_RATE_TEXTS,
+  type GstRateTexts,
+  type GstSwitches,
+  gstSwitchesOf,
+  INITIAL_INVOICE_NUMBER,
+} from "../../core/billing/CalculationUtils";
+import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
+import { appRouter } from "../../core/router/appRouter";
+import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
+import {
+  clientOfInvoice,
+  invoicePreview,
+  proposeClientNumber,
+  proposeOpeningNumber,
+  saveInvoice,
+} from "../../core/state/actions/invoiceActions";
+import { clientsProvider } from "../../core/state/dataProviders";
+import { useStore, useWatch } from "../../core/state/store";
+import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
-import { PlaceholderScreen } from "../shared/PlaceholderScreen";
+import type { Item } from "../../data/models/Item";
+import { parseDateTime } from "../../shared/dates";
+import { errorText } from "../../shared/errors";
+import { ItemEntryWidget } from "./ItemEntryWidget";
+import {
+  buildInvoiceRecord,
+  clockIds,
+  DUE_AFTER_MS,
+  newClassificationRow,
+  newLine,
+} from "./invoiceDraft";
+import {
+  ClientSection,
+  FormBottomBar,
+  InvoiceInfoSection,
+  NotesSection,
+  SectionCard,
+  SummaryCard,
+  TaxOptionsSection,
+} from "./invoiceFormSections";
 
-export function InvoiceFormScreen(_props: { invoice?: Invoice }) {
-  // a plain field until the editor lands, so a half-written form can be shown to survive
+/** Room left at the bottom for the shell's floating bar (70 high, 24 from the edge). */
+const NAV_BAR_ROOM = 94;
+const SAVED_MARK_MS = 2000;
+
+// One source of ids for every editor of the app: lines added within one millisecond, or an
+// invoice and a line made in the same one, still get ids of their own.
+const nextId = clockIds();
+
+const NO_SWITCHES: GstSwitches = { cgst: false, sgst: false, igst: false };
+
+function storedDate(text: string | undefined, fallback: Date): Date {
+  if (text === undefined) return fallback;
+  try {
+    return parseDateTime(text);
+  } catch {
+    return fallback;
+  }
+}
+
+/** The form's state; one ref holds its latest value, so the handlers never change identity. */
+interface FormState {
+  items: Item[];
+  switches: GstSwitches;
+  rateTexts: GstRateTexts;
+  client: Client | null;
+  number: string;
+  issueDate: Date;
+  dueDate: Date;
+  notes: string;
+}
+
+/** The rate new lines start with; the global rate field does not feed it. */
+function currentRate({ switches, rateTexts }: FormState): number {
+  return CalculationUtils.effectiveTaxRate(switches, rateTexts);
+}
+
+const LineItemsSection = memo(function LineItemsSection({
+  items,
+  onChanged,
+  onRemove,
+  onAddLine,
+  onAddClassification,
+}: {
+  items: readonly Item[];
+  onChanged: (item: Item) => void;
+  onRemove: (id: string) => void;
+  onAddLine: () => void;
+  onAddClassification: () => void;
+}) {
   return (
-    <PlaceholderScreen name="InvoiceFormScreen">
-      <label>
-        Draft notes <input type="text" />
-      </label>
-    </PlaceholderScreen>
+    <SectionCard title="Line Items">
+      {items.map((item) => (
+        <ItemEntryWidget key={item.id} item={item} onChanged={onChanged} onRemove={onRemove} />
+      ))}
+      <Stack direction="row" spacing={1.5}>
+        <Button variant="outlined" startIcon={<Add />} onClick={onAddLine}>
+          ADD LINE ITEM
+        </Button>
+        <Button variant="outlined" startIcon={<PlaylistAdd />} onClick={onAddClassification}>
+          ADD CLASSIFICATION
+        </Button>
+      </Stack>
+    </SectionCard>
+  );
+});
+
+/**
+ * Writes a new invoice or edits a given one: client, number, dates, GST, lines and terms on one
+ * scrolling page over a fixed bar that saves, or saves and opens the PDF. The form's state lives
+ * while the screen is on its stack, hidden or not.
+ */
+export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
+  const store = useStore();
+  const isActive = useScreenActive();
+  const popScreen = useScreenPop();
+  const edited = invoice ?? null;
+  const clients = useWatch(clientsProvider);
+
+  const [items, setItems] = useState<Item[]>(() => [...(edited?.items ?? [])]);
+  const [switches, setSwitches] = useState<GstSwitches>(() =>
+    edited ? gstSwitchesOf(edited) : NO_SWITCHES,
+  );
+  const [rateTexts, setRateTexts] = useState<GstRateTexts>(() =>
+    edited
+      ? CalculationUtils.rateTextsForSavedInvoice(gstSwitchesOf(edited), edited.items ?? [])
+      : EMPTY_RATE_TEXTS,
+  );
+  const [client, setClient] = useState<Client | null>(null);
+  const [number, setNumber] = useState(edited?.invoiceNumber ?? INITIAL_INVOICE_NUMBER);
+  const [issueDate, setIssueDate] = useState(() => storedDate(edited?.issueDate, new Date()));
+  const [dueDate, setDueDate] = useState(() =>
+    storedDate(edited?.dueDate, new Date(Date.now() + DUE_AFTER_MS)),
+  );
+  const [notes, setNotes] = useState(edited?.notes ?? "");
+  const [saved, setSaved] = useState(false);
+
+  const invoiceId = useRef<string | null>(edited?.id ?? null);
+  // set once the user or a client pick has put a number in the field
+  const numberChosen = useRef(false);
+  const clientChosen = useRef(false);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const state: FormState = {
+    items,
+    switches,
+    rateTexts,
+    client,
+    number,
+    issueDate,
+    dueDate,
+    notes,
+  };
+  const latest = useRef(state);
+  latest.current = state;
+
+  useEffect(() => () => clearTimeout(savedTimer.current), []);
+
+  // after the first frame: a new invoice's yearly number, or the edited invoice's client
+  useEffect(() => {
+    if (edited === null) {
+      void proposeOpeningNumber(store, () => new Date()).then((proposed) => {
+        if (proposed !== null && isActive() && !numberChosen.current) setNumber(proposed);
+      });
+    } else {
+      void clientOfInvoice(store, edited).then((found) => {
+        if (found !== null && isActive() && !clientChosen.current) setClient(found);
+      });
+    }
+  }, [store, edited, isActive]);
+
+  const pickClient = useCallback(
+    (picked: Client) => {
+      clientChosen.current = true;
+      setClient(picked);
+      if (edited !== null) return;
+      void proposeClientNumber(store, picked, () => new Date()).then((proposed) => {
+        if (proposed === null || !isActive()) return;
+        numberChosen.current = true;
+        setNumber(proposed);
+      });
+    },
+    [store, edited, isActive],
+  );
+
+  const typeNumber = useCallback((text: string) => {
+    numberChosen.current = true;
+    setNumber(text);
+  }, []);
+
+  const toggleSwitch = useCallback((key: keyof GstSwitches) => {
+    const { switches, rateTexts } = latest.current;
+    const next = { ...switches, [key]: !switches[key] };
+    setSwitches(next);
+    setItems((list) => CalculationUtils.updateGlobalTaxes(list, next, rateTexts));
+  }, []);
+
+  const typeRate = useCallback((key: keyof GstRateTexts, text: string) => {
+    const { switches, rateTexts } = latest.current;
+    const next = { ...rateTexts, [key]: text };
+    setRateTexts(next);
+    setItems((list) => CalculationUtils.updateGlobalTaxes(list, switches, next));
+  }, []);
+
+  const typeGlobalRate = useCallback((text: string) => {
+    setItems((list) => {
+      const next = CalculationUtils.applyGlobalRateText(list, text);
+      return next === list ? list : [...next];
+    });
+  }, []);
+
+  const addLine = useCallback(() => {
+    const rate = currentRate(latest.current);
+    setItems((list) => [...list, newLine(nextId(), rate)]);
+  }, []);
+  const addClassification = useCallback(() => {
+    const rate = currentRate(latest.current);
+    setItems((list) => [...list, newClassificationRow(nextId(), rate)]);
+  }, []);
+  const changeItem = useCallback((changed: Item) => {
+    setItems((list) => list.map((item) => (item.id === changed.id ? changed : item)));
+  }, []);
+  const removeItem = useCallback((id: string) => {
+    setItems((list) => list.filter((item) => item.id !== id));
+  }, []);
+
+  /** The record to write, or null (with the message) while no client is selected. */
+  const record = (): { invoice: Invoice; client: Client } | null => {
+    const state = latest.current;
+    if (state.client === null) {
+      SnackbarUtils.showCustomTopSnackbar("Please select a client");
+      return null;
+    }
+    invoiceId.current ??= nextId();
+    const built = buildInvoiceRecord(
+      {
+        id: invoiceId.current,
+        invoiceNumber: state.number,
+        issueDate: state.issueDate,
+        dueDate: state.dueDate,
+        clientId: state.client.id,
+        notes: state.notes,
+        items: state.items,
+        switches: state.switches,
+        edited,
+      },
+      new Date(),
+    );
+    return { invoice: built, client: state.client };
+  };
+
+  /** True when the invoice is stored; a failure is told and changes nothing else. */
+  const write = async (built: Invoice): Promise<boolean> => {
+    try {
+      await saveInvoice(store, built, isActive);
+      return true;
+    } catch (error) {
+      if (isActive()) SnackbarUtils.showCustomTopSnackbar(`Save failed: ${errorText(error)}`);
+      return false;
+    }
+  };
+
+  const saveDraft = async () => {
+    const made = record();
+    if (made === null || !(await write(made.invoice)) || !isActive()) return;
+    setSaved(true);
+    clearTimeout(savedTimer.current);
+    savedTimer.current = setTimeout(() => {
+      if (isActive()) setSaved(false);
+    }, SAVED_MARK_MS);
+  };
+
+  const previewPdf = async () => {
+    const made = record();
+    if (made === null || !(await write(made.invoice)) || !isActive()) return;
+    const preview = await invoicePreview(store, made.invoice, made.client);
+    if (!isActive()) return;
+    if (preview === null) {
+      SnackbarUtils.showCustomTopSnackbar("Please set up business profile first");
+      return;
+    }
+    void appRouter.push("/preview", preview);
+  };
+
+  const actions = useRef({ saveDraft, previewPdf });
+  actions.current = { saveDraft, previewPdf };
+  const onSave = useCallback(() => void actions.current.saveDraft(), []);
+  const onPreview = useCallback(() => void actions.current.previewPdf(), []);
+  const manageClients = useCallback(() => appRouter.go("/clients"), []);
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: "background.paper", color: "text.primary" }}
+      >
+        <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
+          {appRouter.canPop() && (
+            <IconButton aria-label="Back" onClick={() => popScreen()} color="inherit">
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600, pl: 1 }}>
+            Create Invoice
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", py: 1 }}>
+        <ClientSection
+          clients={clients}
+          selected={client}
+          onPick={pickClient}
+          onManage={manageClients}
+        />
+        <InvoiceInfoSection
+          number={number}
+          issueDate={issueDate}
+          dueDate={dueDate}
+          onNumber={typeNumber}
+          onIssueDate={setIssueDate}
+          onDueDate={setDueDate}
+        />
+        <TaxOptionsSection
+          switches={switches}
+          rateTexts={rateTexts}
+          onToggle={toggleSwitch}
+          onRateText={typeRate}
+          onGlobalRate={typeGlobalRate}
+        />
+        <LineItemsSection
+          items={items}
+          onChanged={changeItem}
+          onRemove={removeItem}
+          onAddLine={addLine}
+          onAddClassification={addClassification}
+        />
+        <SummaryCard items={items} />
+        <NotesSection notes={notes} onNotes={setNotes} />
+      </Box>
+      <FormBottomBar saved={saved} onSave={onSave} onPreview={onPreview} />
+      <Box
+        aria-hidden
+        sx={{ flexShrink: 0, height: `calc(${NAV_BAR_ROOM}px + env(safe-area-inset-bottom))` }}
+      />
+    </Box>
   );
 }

@@ -1,0 +1,75 @@
+import CalendarToday from "@mui/icons-material/CalendarToday";
+import { Box, Typography } from "@mui/material";
+import { memo } from "react";
+import { DATE_MAX, DATE_MIN, dateLabel, pickedDate } from "./invoiceDraft";
+
+/**
+ * A date shown as year-month-day that opens the phone's own date picker when tapped. The picker
+ * is a transparent `<input type="date">` over the shown text, because the input itself would show
+ * the date in the browser's locale format.
+ */
+export const DateField = memo(function DateField({
+  label,
+  value,
+  onPick,
+}: {
+  label: string;
+  value: Date;
+  onPick: (date: Date) => void;
+}) {
+  const text = dateLabel(value);
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        flex: 1,
+        minWidth: 0,
+        border: "1px solid",
+        borderColor: "divider",
+        borderRadius: "12px",
+        bgcolor: "background.default",
+        px: 2,
+        py: 1,
+        "&:focus-within": { borderColor: "#404040", borderWidth: 2, px: "15px", py: "7px" },
+      }}
+    >
+      <Typography aria-hidden sx={{ fontSize: 12, color: "text.secondary", lineHeight: 1.3 }}>
+        {label}
+      </Typography>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography aria-hidden sx={{ flex: 1, fontSize: 16 }} data-date-text>
+          {text}
+        </Typography>
+        <CalendarToday aria-hidden sx={{ fontSize: 18, color: "text.secondary" }} />
+      </Box>
+      <input
+        type="date"
+        aria-label={label}
+        min={DATE_MIN}
+        max={DATE_MAX}
+        value={text}
+        onChange={(event) => {
+          const date = pickedDate(event.target.value);
+          if (date !== null) onPick(date);
+        }}
+        onClick={(event) => {
+          try {
+            event.currentTarget.showPicker();
+          } catch {
+            // some browsers refuse outside a direct tap; the input's own behaviour remains
+          }
+        }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          opacity: 0,
+          cursor: "pointer",
+          border: 0,
+          padding: 0,
+        }}
+      />
+    </Box>
+  );
+});

@@ -1,0 +1,347 @@
+import PersonAddAlt1 from "@mui/icons-material/PersonAddAlt1";
+import Send from "@mui/icons-material/Send";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Card,
+  CardContent,
+  CircularProgress,
+  Divider,
+  Stack,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { memo, type ReactNode, useState } from "react";
+import type { GstRateTexts, GstSwitches } from "../../core/billing/CalculationUtils";
+import type { AsyncValue } from "../../core/state/asyncValue";
+import type { Client } from "../../data/models/Client";
+import type { Item } from "../../data/models/Item";
+import { errorText } from "../../shared/errors";
+import { DateField } from "./DateField";
+import { formColors } from "./formColors";
+import { rupees, summaryTotals } from "./invoiceDraft";
+
+export function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <Card component="section" aria-label={title}>
+      <CardContent sx={{ p: 2, "&:last-child": { pb: 2 } }}>
+        {title !== undefined && (
+          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1.5 }}>
+            {title}
+          </Typography>
+        )}
+        {children}
+      </CardContent>
+    </Card>
+  );
+}
+
+export const ClientSection = memo(function ClientSection({
+  clients,
+  selected,
+  onPick,
+  onManage,
+}: {
+  clients: AsyncValue<Client[]>;
+  selected: Client | null;
+  onPick: (client: Client) => void;
+  onManage: () => void;
+}) {
+  let picker: ReactNode;
+  if (clients.status === "loading") {
+    picker = (
+      <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+        <CircularProgress size={28} aria-label="Loading clients" />
+      </Box>
+    );
+  } else if (clients.status === "error") {
+    picker = <Typography color="error">{`Error: ${errorText(clients.error)}`}</Typography>;
+  } else {
+    const list = clients.data;
+    const value = selected && list.some((c) => c.id === selected.id) ? selected.id : "";
+    picker = (
+      <TextField
+        select
+        fullWidth
+        label="Select Client"
+        value={value}
+        onChange={(event) => {
+          const client = list.find((c) => c.id === event.target.value);
+          if (client) onPick(client);
+        }}
+        slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+      >
+        <option value="" disabled>
+          {list.length === 0 ? "No clients yet" : "Choose a client"}
+        </option>
+        {list.map((client) => (
+          <option key={client.id} value={client.id}>
+            {client.name}
+          </option>
+        ))}
+      </TextField>
+    );
+  }
+  return (
+    <SectionCard title="Client Details">
+      {picker}
+      <Button
+        variant="text"
+        startIcon={<PersonAddAlt1 />}
+        onClick={onManage}
+        sx={{ mt: 1, fontWeight: 600, color: "primary.main", width: "auto", minHeight: 40 }}
+      >
+        MANAGE CLIENTS
+      </Button>
+    </SectionCard>
+  );
+});
+
+export const InvoiceInfoSection = memo(function InvoiceInfoSection({
+  number,
+  issueDate,
+  dueDate,
+  onNumber,
+  onIssueDate,
+  onDueDate,
+}: {
+  number: string;
+  issueDate: Date;
+  dueDate: Date;
+  onNumber: (text: string) => void;
+  onIssueDate: (date: Date) => void;
+  onDueDate: (date: Date) => void;
+}) {
+  return (
+    <SectionCard title="Invoice Information">
+      <TextField
+        label="Invoice Number"
+        value={number}
+        onChange={(event) => onNumber(event.target.value)}
+        fullWidth
+      />
+      <Stack direction="row" spacing={1.5} sx={{ mt: 2 }}>
+        <DateField label="Issue Date" value={issueDate} onPick={onIssueDate} />
+        <DateField label="Due Date" value={dueDate} onPick={onDueDate} />
+      </Stack>
+    </SectionCard>
+  );
+});
+
+const GST_TILES = [
+  ["cgst", "CGST"],
+  ["sgst", "SGST"],
+  ["igst", "IGST"],
+] as const;
+
+const RATE_FIELDS = [
+  ["cgst", "CGST Rate (%)", "e.g. 9"],
+  ["sgst", "SGST Rate (%)", "e.g. 9"],
+  ["igst", "IGST Rate (%)", "e.g. 18"],
+] as const;
+
+/** Starts empty each time it is shown; its text lives nowhere else. */
+function GlobalRateField({ onText }: { onText: (text: string) => void }) {
+  const [text, setText] = useState("");
+  return (
+    <TextField
+      label="Apply Global Tax Rate (%)"
+      placeholder="e.g. 18 (Updates all items)"
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onText(event.target.value);
+      }}
+      fullWidth
+      slotProps={{ htmlInput: { inputMode: "decimal" } }}
+    />
+  );
+}
+
+export const TaxOptionsSection = memo(function TaxOptionsSection({
+  switches,
+  rateTexts,
+  onToggle,
+  onRateText,
+  onGlobalRate,
+}: {
+  switches: GstSwitches;
+  rateTexts: GstRateTexts;
+  onToggle: (key: keyof GstSwitches) => void;
+  onRateText: (key: keyof GstRateTexts, text: string) => void;
+  onGlobalRate: (text: string) => void;
+}) {
+  const anyOn = switches.cgst || switches.sgst || switches.igst;
+  return (
+    <SectionCard title="Tax Options">
+      <Stack direction="row" spacing={1}>
+        {GST_TILES.map(([key, label]) => {
+          const on = switches[key];
+          return (
+            <ButtonBase
+              key={key}
+              role="switch"
+              aria-checked={on}
+              aria-label={label}
+              onClick={() => onToggle(key)}
+              sx={(theme) => ({
+                flex: 1,
+                height: 48,
+                borderRadius: "8px",
+                border: "1px solid",
+                borderColor: on ? theme.palette.primary.main : theme.palette.divider,
+                bgcolor: on ? formColors.primaryContainer : "transparent",
+                color: on ? formColors.onPrimaryContainer : theme.palette.text.primary,
+                fontWeight: on ? 700 : 400,
+                fontSize: 14,
+              })}
+            >
+              {label}
+            </ButtonBase>
+          );
+        })}
+      </Stack>
+      <Stack spacing={2} sx={{ mt: 2 }}>
+        {anyOn ? (
+          RATE_FIELDS.filter(([key]) => switches[key]).map(([key, label, hint]) => (
+            <TextField
+              key={key}
+              label={label}
+              placeholder={hint}
+              value={rateTexts[key]}
+              onChange={(event) => onRateText(key, event.target.value)}
+              fullWidth
+              slotProps={{ htmlInput: { inputMode: "decimal" } }}
+            />
+          ))
+        ) : (
+          <GlobalRateField onText={onGlobalRate} />
+        )}
+      </Stack>
+    </SectionCard>
+  );
+});
+
+function SummaryRow({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center", py: 0.5 }}>
+      <Typography sx={{ typography: "bodyMedium", color: formColors.grey }}>{label}</Typography>
+      <Typography sx={{ typography: "titleMedium", color }} data-summary={label}>
+        {value}
+      </Typography>
+    </Stack>
+  );
+}
+
+/** The totals, drawn again from the items at every change. */
+export const SummaryCard = memo(function SummaryCard({ items }: { items: readonly Item[] }) {
+  const totals = summaryTotals(items);
+  return (
+    <SectionCard>
+      <Box role="region" aria-label="Summary">
+        <SummaryRow label="Subtotal" value={rupees(totals.subtotal)} />
+        <SummaryRow
+          label="Total Discount"
+          value={`-${rupees(totals.totalDiscount)}`}
+          color="error.main"
+        />
+        <SummaryRow label="Total Tax" value={rupees(totals.totalTax)} />
+        <Divider sx={{ my: 1 }} />
+        <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16 }}>GRAND TOTAL</Typography>
+          <Typography
+            data-summary="GRAND TOTAL"
+            sx={{ fontWeight: 700, fontSize: 24, color: "primary.main" }}
+          >
+            {rupees(totals.grandTotal)}
+          </Typography>
+        </Stack>
+      </Box>
+    </SectionCard>
+  );
+});
+
+export const NotesSection = memo(function NotesSection({
+  notes,
+  onNotes,
+}: {
+  notes: string;
+  onNotes: (text: string) => void;
+}) {
+  return (
+    <SectionCard title="Notes & Terms">
+      <TextField
+        label="Terms and Conditions"
+        placeholder="Enter payment terms, notes, or instructions..."
+        value={notes}
+        onChange={(event) => onNotes(event.target.value)}
+        multiline
+        rows={3}
+        fullWidth
+      />
+    </SectionCard>
+  );
+});
+
+export const FormBottomBar = memo(function FormBottomBar({
+  saved,
+  onSave,
+  onPreview,
+}: {
+  saved: boolean;
+  onSave: () => void;
+  onPreview: () => void;
+}) {
+  return (
+    <Stack
+      direction="row"
+      spacing={1.5}
+      sx={{
+        alignItems: "flex-end",
+        px: 2,
+        py: 1.5,
+        bgcolor: "background.paper",
+        borderTop: "1px solid",
+        borderColor: "divider",
+      }}
+    >
+      <Box sx={{ flex: 1, position: "relative" }}>
+        {saved && (
+          <Typography
+            role="status"
+            sx={{
+              position: "absolute",
+              bottom: "100%",
+              left: 0,
+              right: 0,
+              mb: 0.25,
+              textAlign: "center",
+              fontSize: 12,
+              fontWeight: 700,
+              color: formColors.savedGreen,
+            }}
+          >
+            Saved ✓
+          </Typography>
+        )}
+        <Button
+          variant="contained"
+          onClick={onSave}
+          sx={{
+            bgcolor: formColors.saveBlue,
+            color: "#FFFFFF",
+            "&:hover": { bgcolor: formColors.saveBlue },
+          }}
+        >
+          SAVE
+        </Button>
+      </Box>
+      <Box sx={{ flex: 2 }}>
+        <Button variant="contained" startIcon={<Send />} onClick={onPreview}>
+          PREVIEW PDF
+        </Button>
+      </Box>
+    </Stack>
+  );
+});
