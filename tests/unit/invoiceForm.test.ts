@@ -242,7 +242,9 @@ describe("the invoice actions", () => {
     expect(await proposeOpeningNumber(store, now)).toBeNull();
     expect(await proposeClientNumber(store, client("c-1", "Red Brick Works"), now)).toBeNull();
 
-    await store.get(businessProfileRepositoryProvider).saveProfile(profile("p", "Green Hill Supplies"));
+    await store
+      .get(businessProfileRepositoryProvider)
+      .saveProfile(profile("p", "Green Hill Supplies"));
     const invoices = store.get(invoiceRepositoryProvider);
     await store.get(clientRepositoryProvider).insertClient(client("c-1"));
     await invoices.insertInvoice(invoice("a", "c-1", { invoiceNumber: "GHS /RBW / 26-27/ 03" }));

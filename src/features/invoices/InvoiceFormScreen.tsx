@@ -77,6 +77,9 @@ interface FormState {
   notes: string;
 }
 
+// two side by side on a phone: narrow margins keep each label on one line
+const tightButton = { px: 1, whiteSpace: "nowrap", "& .MuiButton-startIcon": { mr: 0.5 } } as const;
+
 /** The rate new lines start with; the global rate field does not feed it. */
 function currentRate({ switches, rateTexts }: FormState): number {
   return CalculationUtils.effectiveTaxRate(switches, rateTexts);
@@ -101,10 +104,15 @@ const LineItemsSection = memo(function LineItemsSection({
         <ItemEntryWidget key={item.id} item={item} onChanged={onChanged} onRemove={onRemove} />
       ))}
       <Stack direction="row" spacing={1.5}>
-        <Button variant="outlined" startIcon={<Add />} onClick={onAddLine}>
+        <Button variant="outlined" startIcon={<Add />} onClick={onAddLine} sx={tightButton}>
           ADD LINE ITEM
         </Button>
-        <Button variant="outlined" startIcon={<PlaylistAdd />} onClick={onAddClassification}>
+        <Button
+          variant="outlined"
+          startIcon={<PlaylistAdd />}
+          onClick={onAddClassification}
+          sx={tightButton}
+        >
           ADD CLASSIFICATION
         </Button>
       </Stack>

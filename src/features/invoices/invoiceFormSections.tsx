@@ -306,19 +306,16 @@ export const FormBottomBar = memo(function FormBottomBar({
         borderColor: "divider",
       }}
     >
-      <Box sx={{ flex: 1, position: "relative" }}>
+      <Box sx={{ flex: 1 }}>
         {saved && (
           <Typography
             role="status"
             sx={{
-              position: "absolute",
-              bottom: "100%",
-              left: 0,
-              right: 0,
-              mb: 0.25,
+              mb: 0.5,
               textAlign: "center",
               fontSize: 12,
               fontWeight: 700,
+              lineHeight: "16px",
               color: formColors.savedGreen,
             }}
           >

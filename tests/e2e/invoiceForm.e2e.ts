@@ -1,0 +1,277 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openApp } from "./support/app";
+import {
+  classificationRows,
+  editStoredInvoice,
+  fillLine,
+  lineCards,
+  seedBusiness,
+  storedInvoices,
+  summaryValue,
+  topMessage,
+} from "./support/invoiceFormPage";
+
+const section = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole("textbox", { name, exact: true });
+const clientPicker = (page: Page) => page.getByRole("combobox", { name: "Select Client" });
+
+/** The app on 10 May 2026 at noon (financial year 26-27), seeded, on the invoices list. */
+async function openSeeded(page: Page): Promise<void> {
+  await page.clock.setFixedTime(new Date(2026, 4, 10, 12, 0, 0));
+  await openApp(page, "/invoices");
+  await seedBusiness(page);
+}
+
+async function newInvoice(page: Page): Promise<void> {
+  await section(page, "New").click();
+  await expect(page.getByRole("heading", { name: "Create Invoice" })).toBeVisible();
+  await expect(page).toHaveURL(/\/invoices\/create$/);
+}
+
+test.describe("the road of one invoice, written and saved", () => {
+  test("new invoice to preview: client, number, GST, lines, totals, one record, the preview", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await newInvoice(page);
+    // the yearly series after the highest stored sequence (INV-2026-004)
+    await expect(field(page, "Invoice Number")).toHaveValue("INV-2026-005");
+    await expect(page.getByLabel("Issue Date", { exact: true })).toHaveValue("2026-05-10");
+    await expect(page.getByLabel("Due Date", { exact: true })).toHaveValue("2026-05-25");
+    await expect(page.getByText("2026-05-25", { exact: true })).toBeVisible();
+
+    await button(page, "SAVE").click();
+    await expect(topMessage(page)).toHaveText("Please select a client");
+    expect(await storedInvoices(page)).toHaveLength(2);
+
+    await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    await expect(field(page, "Invoice Number")).toHaveValue("GHS /RBW / 26-27/ 05");
+
+    // with no switch on, the single global field; each switch brings its own rate field
+    await expect(field(page, "Apply Global Tax Rate (%)")).toBeVisible();
+    await page.getByRole("switch", { name: "CGST" }).click();
+    await page.getByRole("switch", { name: "SGST" }).click();
+    await expect(page.getByRole("switch", { name: "CGST" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(field(page, "Apply Global Tax Rate (%)")).toHaveCount(0);
+    await expect(field(page, "IGST Rate (%)")).toHaveCount(0);
+    await field(page, "CGST Rate (%)").fill("9");
+    await field(page, "SGST Rate (%)").fill("9");
+    await expect(field(page, "CGST Rate (%)")).toHaveAttribute("inputmode", "decimal");
+
+    await button(page, "ADD LINE ITEM").click();
+    const first = lineCards(page).first();
+    await fillLine(first, { name: "Cement bags", qty: "2", rate: "100", disc: "10" });
+    await first.getByRole("button", { name: "PCS" }).click();
+    await expect(first.getByRole("textbox", { name: "Unit (e.g. Trips, Hrs)" })).toHaveValue("PCS");
+    await expect(first.getByRole("textbox", { name: "Qty" })).toHaveAttribute(
+      "inputmode",
+      "numeric",
+    );
+    await expect(summaryValue(page, "GRAND TOTAL")).toHaveText("₹212.40");
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹32.40");
+
+    await button(page, "ADD CLASSIFICATION").click();
+    await classificationRows(page)
+      .getByRole("textbox", { name: "Classification Title" })
+      .fill("Transportation");
+    await button(page, "ADD LINE ITEM").click();
+    await fillLine(lineCards(page).nth(1), {
+      name: "Truck trip",
+      unit: "trips",
+      qty: "3",
+      rate: "99.99",
+      disc: "5",
+    });
+    await expect(lineCards(page).nth(1).getByRole("button", { name: "TRIPS" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(summaryValue(page, "Subtotal")).toHaveText("₹499.97");
+    await expect(summaryValue(page, "Total Discount")).toHaveText("-₹35.00");
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹83.69");
+    await expect(summaryValue(page, "GRAND TOTAL")).toHaveText("₹548.67");
+    await field(page, "Terms and Conditions").fill("Payment within 15 days");
+
+    await button(page, "SAVE").click();
+    await expect(page.getByText("Saved ✓")).toBeVisible();
+    await button(page, "SAVE").click();
+    await expect(page.getByText("Saved ✓")).toBeHidden({ timeout: 4000 });
+
+    const stored = await storedInvoices(page);
+    expect(stored).toHaveLength(3);
+    const written = stored.find((i) => i.invoiceNumber === "GHS /RBW / 26-27/ 05");
+    expect(written).toMatchObject({
+      status: "Draft",
+      clientId: "c-1",
+      amountPaid: 0,
+      notes: "Payment within 15 days",
+      issueDate: "2026-05-10T12:00:00.000",
+      dueDate: "2026-05-25T12:00:00.000",
+      isCgstEnabled: 1,
+      isSgstEnabled: 1,
+      isIgstEnabled: 0,
+      quotationId: null,
+    });
+    expect(written?.grandTotal).toBeCloseTo(548.66637, 8);
+    expect(
+      written?.items.map((i) => [i.name, i.quantity, i.unitPrice, i.taxRate, i.category]),
+    ).toEqual([
+      ["Cement bags", 2, 100, 18, "PCS"],
+      ["Transportation", 0, 0, 18, null],
+      ["Truck trip", 3, 99.99, 18, "trips"],
+    ]);
+    expect(new Set(written?.items.map((i) => i.invoiceId))).toEqual(new Set([written?.id]));
+
+    await button(page, "PREVIEW PDF").click();
+    await expect(page).toHaveURL(/\/preview$/);
+    await expect(
+      page.getByRole("heading", { name: "Invoice no: GHS /RBW / 26-27/ 05" }),
+    ).toBeVisible();
+    // saved once more, still one record
+    expect(await storedInvoices(page)).toHaveLength(3);
+    await expect(page.getByText("Saved ✓")).toHaveCount(0);
+  });
+
+  test("typing 0 into a new line's quantity makes it a classification row; delete removes a card", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await newInvoice(page);
+    await button(page, "ADD LINE ITEM").click();
+    await fillLine(lineCards(page).first(), { name: "Freight", qty: "0" });
+    await expect(lineCards(page)).toHaveCount(0);
+    await expect(
+      classificationRows(page).getByRole("textbox", { name: "Classification Title" }),
+    ).toHaveValue("Freight");
+    await classificationRows(page).getByRole("button", { name: "Delete item" }).click();
+    await expect(classificationRows(page)).toHaveCount(0);
+  });
+});
+
+test.describe("editing a stored invoice", () => {
+  test("a paid invoice keeps Paid and its amount paid when its total changes", async ({ page }) => {
+    await openSeeded(page);
+    await editStoredInvoice(page, "1700000000001");
+    await expect(field(page, "Invoice Number")).toHaveValue("INV-2026-004");
+    await expect(clientPicker(page)).toHaveValue("c-2");
+    // the rate fields rebuilt from the first priced line: 18 split over CGST and SGST
+    await expect(field(page, "CGST Rate (%)")).toHaveValue("9.0");
+    await expect(field(page, "SGST Rate (%)")).toHaveValue("9.0");
+    await expect(page.getByText("2026-04-20", { exact: true })).toBeVisible();
+    await expect(field(page, "Terms and Conditions")).toHaveValue("Paid by cheque");
+    await expect(summaryValue(page, "GRAND TOTAL")).toHaveText("₹1180.00");
+
+    await fillLine(lineCards(page).first(), { rate: "200" });
+    await expect(summaryValue(page, "GRAND TOTAL")).toHaveText("₹2360.00");
+    await button(page, "SAVE").click();
+    await expect(page.getByText("Saved ✓")).toBeVisible();
+    const written = (await storedInvoices(page)).find((i) => i.id === "1700000000001");
+    expect(written).toMatchObject({
+      status: "Paid",
+      amountPaid: 1180,
+      grandTotal: 2360,
+      invoiceNumber: "INV-2026-004",
+      createdAt: "2026-04-20T09:00:00.000",
+    });
+  });
+
+  test("an invoice whose client was deleted opens with no client and asks for one", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await editStoredInvoice(page, "1700000000003");
+    await expect(clientPicker(page)).toHaveValue("");
+    await button(page, "SAVE").click();
+    await expect(topMessage(page)).toHaveText("Please select a client");
+    await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    // an edited invoice keeps its number whoever is picked
+    await expect(field(page, "Invoice Number")).toHaveValue("INV-2026-003");
+    await button(page, "SAVE").click();
+    await expect(page.getByText("Saved ✓")).toBeVisible();
+    const written = (await storedInvoices(page)).find((i) => i.id === "1700000000003");
+    expect(written).toMatchObject({ clientId: "c-1", status: "Unpaid" });
+  });
+});
+
+test.describe("what the form survives", () => {
+  test("a failed write says so and changes nothing else", async ({ page }) => {
+    await openSeeded(page);
+    await page.evaluate(async () => {
+      const api = window.__halvestraTest?.api;
+      const conn = await api?.appDatabase().database;
+      await conn?.batch([
+        {
+          kind: "run",
+          sql: "CREATE TRIGGER refuse BEFORE INSERT ON invoices BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+        },
+      ]);
+    });
+    await newInvoice(page);
+    await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    await button(page, "SAVE").click();
+    await expect(topMessage(page)).toHaveText(/^Save failed: .*disk is full/);
+    await expect(page.getByText("Saved ✓")).toHaveCount(0);
+    expect(await storedInvoices(page)).toHaveLength(2);
+    await button(page, "PREVIEW PDF").click();
+    await expect(topMessage(page)).toHaveText(/^Save failed: .*disk is full/);
+    await expect(page).toHaveURL(/\/invoices\/create$/);
+  });
+
+  test("a half-written invoice is still there after a trip to another section", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await newInvoice(page);
+    await clientPicker(page).selectOption({ label: "Arun Traders" });
+    await button(page, "ADD LINE ITEM").click();
+    await fillLine(lineCards(page).first(), { name: "Ten boxes of tiles", rate: "450" });
+    await field(page, "Terms and Conditions").fill("Half written");
+
+    await section(page, "Clients").click();
+    await expect(page.getByRole("heading", { name: "Create Invoice" })).toBeHidden();
+    await section(page, "Invoices").click();
+    await expect(page.getByRole("heading", { name: "Create Invoice" })).toBeVisible();
+    await expect(field(page, "Terms and Conditions")).toHaveValue("Half written");
+    await expect(
+      lineCards(page).first().getByRole("textbox", { name: "Item name or description" }),
+    ).toHaveValue("Ten boxes of tiles");
+    await expect(clientPicker(page)).toHaveValue("c-2");
+    await expect(summaryValue(page, "GRAND TOTAL")).toHaveText("₹450.00");
+  });
+
+  test("MANAGE CLIENTS goes to the client list in its own section", async ({ page }) => {
+    await openSeeded(page);
+    await newInvoice(page);
+    await button(page, "MANAGE CLIENTS").click();
+    await expect(page).toHaveURL(/\/clients$/);
+    await expect(section(page, "Clients")).toHaveAttribute("aria-current", "page");
+  });
+});
+
+test("screenshots of the editor, empty and with lines", async ({ page }) => {
+  await openSeeded(page);
+  await newInvoice(page);
+  await expect(field(page, "Invoice Number")).toHaveValue("INV-2026-005");
+  await page.screenshot({ path: "test-results/invoice-form-empty.png" });
+  await clientPicker(page).selectOption({ label: "Red Brick Works" });
+  await page.getByRole("switch", { name: "IGST" }).click();
+  await field(page, "IGST Rate (%)").fill("18");
+  await button(page, "ADD CLASSIFICATION").click();
+  await classificationRows(page)
+    .getByRole("textbox", { name: "Classification Title" })
+    .fill("Transportation");
+  await button(page, "ADD LINE ITEM").click();
+  await fillLine(lineCards(page).first(), { name: "Truck trip", qty: "3", rate: "1500" });
+  await lineCards(page).first().getByRole("button", { name: "TRIPS" }).click();
+  await lineCards(page).first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: "test-results/invoice-form-lines.png" });
+  await summaryValue(page, "GRAND TOTAL").scrollIntoViewIfNeeded();
+  await button(page, "SAVE").click();
+  await expect(page.getByText("Saved ✓")).toBeVisible();
+  await page.screenshot({ path: "test-results/invoice-form-summary.png" });
+});
