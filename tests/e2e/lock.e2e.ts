@@ -19,7 +19,7 @@ const TYPED = "Half-written invoice for Mehta & Sons";
 const lockTitle = (page: Page) => page.getByRole("heading", { name: LOCKED });
 const unlockButton = (page: Page) => page.getByRole("button", { name: "Tap to Unlock" });
 /** A field of the invoice form, where a half-written invoice is typed. */
-const draft = (page: Page) => page.getByRole("textbox", { name: "Draft notes" });
+const draft = (page: Page) => page.getByRole("textbox", { name: "Terms and Conditions" });
 const INVOICE_FORM = "/invoices/create";
 
 /** The app open with a fingerprint sensor, the lock switched on and unlocked again. */

@@ -16,10 +16,10 @@ test.describe("the bottom bar", () => {
   }) => {
     await openApp(page, "/dashboard");
     const cases: [string, string, string][] = [
-      ["Dashboard", "InvoiceFormScreen", "/invoices/create"],
+      ["Dashboard", "Create Invoice", "/invoices/create"],
       ["Clients", "ClientFormScreen", "/clients/create"],
-      ["Invoices", "InvoiceFormScreen", "/invoices/create"],
-      ["Profile", "InvoiceFormScreen", "/invoices/create"],
+      ["Invoices", "Create Invoice", "/invoices/create"],
+      ["Profile", "Create Invoice", "/invoices/create"],
     ];
     for (const [from, screen, path] of cases) {
       await section(page, from).click();
@@ -35,18 +35,20 @@ test.describe("the bottom bar", () => {
     await openApp(page, "/invoices");
     await expectScreen(page, "InvoicesScreen", "/invoices");
     await section(page, "New").click();
-    await expectScreen(page, "InvoiceFormScreen", "/invoices/create");
-    await page.getByLabel("Draft notes").fill("Two crates of mangoes");
+    await expectScreen(page, "Create Invoice", "/invoices/create");
+    await page.getByRole("textbox", { name: "Terms and Conditions" }).fill("Two crates of mangoes");
 
     await section(page, "Clients").click();
     await expectScreen(page, "ClientsScreen", "/clients");
-    await expect(heading(page, "InvoiceFormScreen")).toBeHidden();
+    await expect(heading(page, "Create Invoice")).toBeHidden();
     // the hidden form can be neither seen nor reached
-    await expect(page.getByLabel("Draft notes")).toBeHidden();
+    await expect(page.getByRole("textbox", { name: "Terms and Conditions" })).toBeHidden();
 
     await section(page, "Invoices").click();
-    await expectScreen(page, "InvoiceFormScreen", "/invoices/create");
-    await expect(page.getByLabel("Draft notes")).toHaveValue("Two crates of mangoes");
+    await expectScreen(page, "Create Invoice", "/invoices/create");
+    await expect(page.getByRole("textbox", { name: "Terms and Conditions" })).toHaveValue(
+      "Two crates of mangoes",
+    );
 
     await section(page, "Invoices").click();
     await expectScreen(page, "InvoicesScreen", "/invoices");
@@ -149,10 +151,10 @@ test.describe("Back and reload", () => {
     await openApp(page, "/dashboard");
     await section(page, "Invoices").click();
     await section(page, "New").click();
-    await expectScreen(page, "InvoiceFormScreen", "/invoices/create");
+    await expectScreen(page, "Create Invoice", "/invoices/create");
     await page.reload();
     await page.waitForFunction(() => window.__halvestraTest?.ready === true);
-    await expectScreen(page, "InvoiceFormScreen", "/invoices/create");
+    await expectScreen(page, "Create Invoice", "/invoices/create");
     await expect(section(page, "Invoices")).toHaveAttribute("aria-current", "page");
     await page.goBack();
     await expectScreen(page, "InvoicesScreen", "/invoices");
@@ -180,7 +182,7 @@ test.describe("Back and reload", () => {
     page,
   }) => {
     await openApp(page, "/invoices/create");
-    await page.getByLabel("Draft notes").fill("Ten boxes");
+    await page.getByRole("textbox", { name: "Terms and Conditions" }).fill("Ten boxes");
     const openPreview = () =>
       page.evaluate(() => {
         void window.__halvestraTest?.api?.router.push("/preview", {
@@ -193,8 +195,10 @@ test.describe("Back and reload", () => {
     await expect(heading(page, "Invoice no: INV-7")).toBeVisible();
     await expect(page.getByRole("navigation", { name: "Sections" })).toBeHidden();
     await page.goBack();
-    await expectScreen(page, "InvoiceFormScreen", "/invoices/create");
-    await expect(page.getByLabel("Draft notes")).toHaveValue("Ten boxes");
+    await expectScreen(page, "Create Invoice", "/invoices/create");
+    await expect(page.getByRole("textbox", { name: "Terms and Conditions" })).toHaveValue(
+      "Ten boxes",
+    );
 
     await openPreview();
     await expectScreen(page, "Invoice no: INV-7", "/preview");

@@ -9,8 +9,8 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { memo, useState } from "react";
-import type { Item } from "../../data/models/Item";
+import { memo, useMemo, useRef, useState } from "react";
+import type { Item, ItemChanges } from "../../data/models/Item";
 import { formColors } from "./formColors";
 import { isClassificationRow } from "./invoiceDraft";
 import {
@@ -29,19 +29,19 @@ export interface ItemEntryWidgetProps {
   onRemove: (id: string) => void;
 }
 
-function DeleteButton({ onClick }: { onClick: () => void }) {
+const DeleteButton = memo(function DeleteButton({ onClick }: { onClick: () => void }) {
   return (
     <IconButton aria-label="Delete item" onClick={onClick} sx={{ color: "error.main" }}>
       <DeleteOutlined />
     </IconButton>
   );
-}
+});
 
 /**
  * A small grey label over a centred number field. The field keeps what was typed: it is never
  * rewritten from the item after a change has been handed back.
  */
-function ItemNumberField({
+const ItemNumberField = memo(function ItemNumberField({
   label,
   initialText,
   inputMode,
@@ -73,7 +73,7 @@ function ItemNumberField({
       />
     </Box>
   );
-}
+});
 
 function ClassificationFace({ item, onChanged, onRemove }: ItemEntryWidgetProps) {
   return (
@@ -90,6 +90,77 @@ function ClassificationFace({ item, onChanged, onRemove }: ItemEntryWidgetProps)
   );
 }
 
+const UnitChips = memo(function UnitChips({
+  category,
+  onChip,
+}: {
+  category: string | null;
+  onChip: (chip: string) => void;
+}) {
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      role="group"
+      aria-label="Units"
+      sx={{ overflowX: "auto", pb: 0.5 }}
+    >
+      {UNIT_CHIPS.map((chip) => {
+        const selected = chipSelected(category, chip);
+        return (
+          <Chip
+            key={chip}
+            label={chip}
+            aria-pressed={selected}
+            variant={selected ? "filled" : "outlined"}
+            color={selected ? "primary" : "default"}
+            onClick={() => {
+              if (!selected) onChip(chip);
+            }}
+            sx={{ fontWeight: 600, flexShrink: 0 }}
+          />
+        );
+      })}
+    </Stack>
+  );
+});
+
+const UnitField = memo(function UnitField({
+  text,
+  onText,
+}: {
+  text: string;
+  onText: (text: string) => void;
+}) {
+  return (
+    <TextField
+      label="Unit (e.g. Trips, Hrs)"
+      value={text}
+      onChange={(event) => onText(event.target.value)}
+      size="small"
+      fullWidth
+    />
+  );
+});
+
+const NameField = memo(function NameField({
+  initialText,
+  onText,
+}: {
+  initialText: string;
+  onText: (text: string) => void;
+}) {
+  return (
+    <InputBase
+      defaultValue={initialText}
+      placeholder="Item name or description"
+      onChange={(event) => onText(event.target.value)}
+      inputProps={{ "aria-label": "Item name or description" }}
+      sx={{ flex: 1, fontSize: 16 }}
+    />
+  );
+});
+
 function StandardFace({ item, onChanged, onRemove }: ItemEntryWidgetProps) {
   const [unitText, setUnitText] = useState(item.category ?? "");
   const [shownCategory, setShownCategory] = useState(item.category);
@@ -98,75 +169,62 @@ function StandardFace({ item, onChanged, onRemove }: ItemEntryWidgetProps) {
     setShownCategory(item.category);
     if (unitText !== (item.category ?? "")) setUnitText(item.category ?? "");
   }
-  const numberChanged = (field: NumberField) => (text: string) =>
-    onChanged(item.copyWith(numberFieldChange(field, text)));
+  // the fields start from the item once and then keep what was typed
+  const [initial] = useState(() => ({
+    name: item.name,
+    quantity: numberFieldText(item, "quantity"),
+    unitPrice: numberFieldText(item, "unitPrice"),
+    discount: numberFieldText(item, "discount"),
+  }));
+  // handlers that never change, so that a keystroke redraws only the parts that show the change
+  const latest = useRef({ item, onChanged, onRemove });
+  latest.current = { item, onChanged, onRemove };
+  const handlers = useMemo(() => {
+    const change = (changes: ItemChanges) => {
+      const { item, onChanged } = latest.current;
+      onChanged(item.copyWith(changes));
+    };
+    const numberChanged = (field: NumberField) => (text: string) =>
+      change(numberFieldChange(field, text));
+    return {
+      name: (text: string) => change({ name: text }),
+      unit: (text: string) => {
+        setUnitText(text);
+        change({ category: text });
+      },
+      quantity: numberChanged("quantity"),
+      unitPrice: numberChanged("unitPrice"),
+      discount: numberChanged("discount"),
+      remove: () => latest.current.onRemove(latest.current.item.id),
+    };
+  }, []);
 
   return (
     <Stack spacing={1.5}>
       <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-        <InputBase
-          defaultValue={item.name}
-          placeholder="Item name or description"
-          onChange={(event) => onChanged(item.copyWith({ name: event.target.value }))}
-          inputProps={{ "aria-label": "Item name or description" }}
-          sx={{ flex: 1, fontSize: 16 }}
-        />
-        <DeleteButton onClick={() => onRemove(item.id)} />
+        <NameField initialText={initial.name} onText={handlers.name} />
+        <DeleteButton onClick={handlers.remove} />
       </Stack>
-      <TextField
-        label="Unit (e.g. Trips, Hrs)"
-        value={unitText}
-        onChange={(event) => {
-          setUnitText(event.target.value);
-          onChanged(item.copyWith({ category: event.target.value }));
-        }}
-        size="small"
-        fullWidth
-      />
-      <Stack
-        direction="row"
-        spacing={1}
-        role="group"
-        aria-label="Units"
-        sx={{ overflowX: "auto", pb: 0.5 }}
-      >
-        {UNIT_CHIPS.map((chip) => {
-          const selected = chipSelected(item.category, chip);
-          return (
-            <Chip
-              key={chip}
-              label={chip}
-              aria-pressed={selected}
-              variant={selected ? "filled" : "outlined"}
-              color={selected ? "primary" : "default"}
-              onClick={() => {
-                if (selected) return;
-                setUnitText(chip);
-                onChanged(item.copyWith({ category: chip }));
-              }}
-              sx={{ fontWeight: 600, flexShrink: 0 }}
-            />
-          );
-        })}
-      </Stack>
+      <UnitField text={unitText} onText={handlers.unit} />
+      <UnitChips category={item.category} onChip={handlers.unit} />
       <Stack direction="row" spacing={1}>
         <ItemNumberField
           label="Qty"
-          initialText={numberFieldText(item, "quantity")}
+          initialText={initial.quantity}
           inputMode="numeric"
-          onText={numberChanged("quantity")}
+          onText={handlers.quantity}
         />
         <ItemNumberField
           label="Rate (₹)"
-          initialText={numberFieldText(item, "unitPrice")}
+          initialText={initial.unitPrice}
           inputMode="decimal"
-          onText={numberChanged("unitPrice")}
+          onText={handlers.unitPrice}
         />
         <ItemNumberField
           label="Disc (%)"
-          initialText={numberFieldText(item, "discount")}
+          initialText={initial.discount}
           inputMode="decimal"
-          onText={numberChanged("discount")}
+          onText={handlers.discount}
         />
       </Stack>
     </Stack>
