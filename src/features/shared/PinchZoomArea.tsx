@@ -77,7 +77,10 @@ export function PinchZoomArea({
     };
     const start = (event: TouchEvent) => {
       const pair = fingers(event);
-      if (pair) gesture.current = { startDistance: distance(...pair), startZoom: zoomRef.current };
+      if (!pair) return;
+      // the second finger down: the gesture is ours, so the browser does not start a pan
+      if (event.cancelable) event.preventDefault();
+      gesture.current = { startDistance: distance(...pair), startZoom: zoomRef.current };
     };
     const move = (event: TouchEvent) => {
       const started = gesture.current;
@@ -104,7 +107,7 @@ export function PinchZoomArea({
       clearTimeout(wheelEnd);
       wheelEnd = setTimeout(() => onZoomEndRef.current(zoomRef.current), 200);
     };
-    element.addEventListener("touchstart", start, { passive: true });
+    element.addEventListener("touchstart", start, { passive: false });
     element.addEventListener("touchmove", move, { passive: false });
     element.addEventListener("touchend", end);
     element.addEventListener("touchcancel", end);
