@@ -21,14 +21,27 @@ async function timeSaves(page: Page, first: number): Promise<number[]> {
   }, first);
 }
 
-/** One single-row commit at a time through the same connection: the floor every save pays. */
-async function timeOneRowCommits(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const db = await window.__halvestraTest?.api?.appDatabase().database;
-    if (!db) throw new Error("no database");
-    const runs: number[] = [];
+/**
+ * 200 saves, each followed by a one-row commit through the same connection: the floor every save
+ * pays. Taken in turns, so both see the same load on the machine.
+ */
+async function timeSavesBesideFloor(
+  page: Page,
+  first: number,
+): Promise<{ saves: number[]; floor: number[] }> {
+  return page.evaluate(async (first) => {
+    const hooks = window.__halvestraTest?.api;
+    if (!hooks?.store) throw new Error("no store");
+    const repo = hooks.store.get(hooks.holders.invoiceRepositoryProvider);
+    const db = await hooks.appDatabase().database;
+    const saves: number[] = [];
+    const floor: number[] = [];
     for (let i = 0; i < 200; i++) {
-      const started = performance.now();
+      const invoice = hooks.benchSeed.benchInvoice(first + i, 20);
+      let started = performance.now();
+      await repo.insertInvoice(invoice);
+      saves.push(performance.now() - started);
+      started = performance.now();
       await db.batch(
         [
           {
@@ -39,10 +52,10 @@ async function timeOneRowCommits(page: Page): Promise<number[]> {
         ],
         "immediate",
       );
-      runs.push(performance.now() - started);
+      floor.push(performance.now() - started);
     }
-    return runs;
-  });
+    return { saves, floor };
+  }, first);
 }
 
 export default async function (page: Page, report: (label: string, value: string) => void) {
@@ -95,8 +108,7 @@ export default async function (page: Page, report: (label: string, value: string
     `${((times[10_000] ?? 0) / (times[1000] ?? 1)).toFixed(2)} (linear = 10)`,
   );
 
-  const saves = await timeSaves(page, 100_000);
-  const floor = await timeOneRowCommits(page);
+  const { saves, floor } = await timeSavesBesideFloor(page, 100_000);
   report(
     "insertInvoice with 20 items, Chromium worker, 200 saves beside 10k invoices",
     `p50 ${ms(percentile(saves, 50))}, p95 ${ms(percentile(saves, 95))}`,
