@@ -18,10 +18,10 @@ const field = (page: Page, name: string) => page.getByRole("textbox", { name, ex
 const clientPicker = (page: Page) => page.getByRole("combobox", { name: "Select Client" });
 
 /** The app on 10 May 2026 at noon (financial year 26-27), seeded, on the invoices list. */
-async function openSeeded(page: Page): Promise<void> {
+async function openSeeded(page: Page, withProfile = true): Promise<void> {
   await page.clock.setFixedTime(new Date(2026, 4, 10, 12, 0, 0));
   await openApp(page, "/invoices");
-  await seedBusiness(page);
+  await seedBusiness(page, withProfile);
 }
 
 async function newInvoice(page: Page): Promise<void> {
@@ -150,6 +150,72 @@ test.describe("the road of one invoice, written and saved", () => {
     ).toHaveValue("Freight");
     await classificationRows(page).getByRole("button", { name: "Delete item" }).click();
     await expect(classificationRows(page)).toHaveCount(0);
+  });
+});
+
+test.describe("the form's fields", () => {
+  test("rates: hidden fields keep their text; the global field rates earlier lines only", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await newInvoice(page);
+    await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    await button(page, "ADD LINE ITEM").click();
+    await fillLine(lineCards(page).first(), { name: "Earlier", rate: "100" });
+    await field(page, "Apply Global Tax Rate (%)").fill("12");
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹12.00");
+    // the global rate does not feed new lines
+    await button(page, "ADD LINE ITEM").click();
+    await fillLine(lineCards(page).nth(1), { name: "Later", rate: "100" });
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹12.00");
+
+    await page.getByRole("switch", { name: "IGST" }).click();
+    await field(page, "IGST Rate (%)").fill("18");
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹36.00");
+    await page.getByRole("switch", { name: "IGST" }).click();
+    // the last switch off: every line at 0, and the global field back, empty
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹0.00");
+    await expect(field(page, "Apply Global Tax Rate (%)")).toHaveValue("");
+    await page.getByRole("switch", { name: "IGST" }).click();
+    await expect(field(page, "IGST Rate (%)")).toHaveValue("18");
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹36.00");
+  });
+
+  test("dates are picked one by one, shown as year-month-day and saved at midnight", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await newInvoice(page);
+    const issue = page.getByLabel("Issue Date", { exact: true });
+    await expect(issue).toHaveAttribute("min", "2000-01-01");
+    await expect(issue).toHaveAttribute("max", "2100-01-01");
+    await issue.fill("2026-06-30");
+    await expect(page.getByText("2026-06-30", { exact: true })).toBeVisible();
+    // the due date stays, even before the issue date
+    await expect(page.getByLabel("Due Date", { exact: true })).toHaveValue("2026-05-25");
+    await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    await button(page, "SAVE").click();
+    await expect(page.getByText("Saved ✓")).toBeVisible();
+    const written = (await storedInvoices(page)).find((i) => i.clientId === "c-1");
+    expect(written).toMatchObject({
+      issueDate: "2026-06-30T00:00:00.000",
+      dueDate: "2026-05-25T12:00:00.000",
+    });
+  });
+
+  test("PREVIEW PDF without a business profile saves, then asks for the profile", async ({
+    page,
+  }) => {
+    await openSeeded(page, false);
+    await newInvoice(page);
+    await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    // no profile: the client rule leaves the yearly number
+    await expect(field(page, "Invoice Number")).toHaveValue("INV-2026-005");
+    await button(page, "PREVIEW PDF").click();
+    await expect(topMessage(page)).toHaveText("Please set up business profile first");
+    await expect(page).toHaveURL(/\/invoices\/create$/);
+    expect((await storedInvoices(page)).map((i) => i.invoiceNumber)).toContain("INV-2026-005");
+    await expect(page.getByText("Saved ✓")).toHaveCount(0);
   });
 });
 

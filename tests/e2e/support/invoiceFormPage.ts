@@ -1,16 +1,18 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
 /** The business, clients and an earlier invoice of the editor's tests. */
-export async function seedBusiness(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+export async function seedBusiness(page: Page, withProfile = true): Promise<void> {
+  await page.evaluate(async (withProfile) => {
     const api = window.__halvestraTest?.api;
     if (!api) throw new Error("no test api");
-    await api.seed.profile({
-      id: "p-1",
-      businessName: "Green Hill Supplies",
-      ownerName: "Meera Iyer",
-      phoneNumber: "9800000000",
-    });
+    if (withProfile) {
+      await api.seed.profile({
+        id: "p-1",
+        businessName: "Green Hill Supplies",
+        ownerName: "Meera Iyer",
+        phoneNumber: "9800000000",
+      });
+    }
     await api.seed.clients([
       { id: "c-1", name: "Red Brick Works", createdAt: "2026-01-05T10:00:00.000" },
       { id: "c-2", name: "Arun Traders", createdAt: "2026-01-06T10:00:00.000" },
@@ -68,7 +70,7 @@ export async function seedBusiness(page: Page): Promise<void> {
         items: [],
       },
     ]);
-  });
+  }, withProfile);
 }
 
 /** Opens a stored invoice in the editor, as the invoice list's edit does. */
