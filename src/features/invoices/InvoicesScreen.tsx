@@ -1,5 +1,302 @@
-import { PlaceholderScreen } from "../shared/PlaceholderScreen";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import DownloadIcon from "@mui/icons-material/Download";
+import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
+import SearchIcon from "@mui/icons-material/Search";
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  Menu,
+  MenuItem,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from "@mui/material";
+import { useCallback, useMemo, useState } from "react";
+import { messageColors } from "../../core/messages/messageColors";
+import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
+import { appRouter } from "../../core/router/appRouter";
+import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
+import {
+  deleteInvoice,
+  exportInvoices,
+  findScannedInvoice,
+  invoicesInRange,
+  invoicesToExport,
+  markInvoicePaid,
+  markInvoiceUnpaid,
+  type PeriodRange,
+  planInvoicePdf,
+  readInvoice,
+  readScannedText,
+  refreshInvoiceList,
+  saveScannedProfile,
+  scannedProfile,
+} from "../../core/state/actions/invoiceListActions";
+import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
+import { useStore, useWatch } from "../../core/state/store";
+import { PullToRefresh } from "../../core/ui/PullToRefresh";
+import type { Invoice } from "../../data/models/Invoice";
+import { errorText } from "../../shared/errors";
+import { InvoiceList } from "./InvoiceList";
+import {
+  DeleteInvoiceDialog,
+  ExportDialog,
+  UpdateProfileDialog,
+  useQuestion,
+} from "./InvoiceListDialogs";
+import {
+  clientNamesById,
+  filterInvoices,
+  listedInvoices,
+  type StatusChip,
+} from "./invoiceListFilter";
+import { StatusChips } from "./StatusChips";
 
-export function InvoicesScreen(_props: { clientId?: string }) {
-  return <PlaceholderScreen name="InvoicesScreen" />;
+const show = (text: string, color?: string) => SnackbarUtils.showCustomTopSnackbar(text, color);
+
+/** The live invoices (one client's with `clientId`): search, status chips, cards and their actions. */
+export function InvoicesScreen({ clientId }: { clientId?: string }) {
+  const store = useStore();
+  const isActive = useScreenActive();
+  const pop = useScreenPop();
+  const invoices = useWatch(invoicesProvider);
+  const clients = useWatch(clientsProvider);
+  const [search, setSearch] = useState("");
+  const [status, setStatus] = useState<StatusChip>("All");
+  const [menu, setMenu] = useState<{ invoice: Invoice; anchor: HTMLElement } | null>(null);
+  const [exporting, setExporting] = useState(false);
+  const confirmDelete = useQuestion<boolean>();
+  const confirmProfile = useQuestion<boolean>();
+  const chooseRange = useQuestion<PeriodRange>();
+
+  const invoiceList = invoices.status === "data" ? invoices.data : null;
+  const clientList = clients.status === "data" ? clients.data : null;
+  // made when the lists change; a keystroke only filters these rows
+  const rows = useMemo(
+    () => (invoiceList ? listedInvoices(invoiceList, clientNamesById(clientList), clientId) : []),
+    [invoiceList, clientList, clientId],
+  );
+  const shown = useMemo(() => filterInvoices(rows, search, status), [rows, search, status]);
+
+  /** Runs a user action; a failure it did not report itself shows as `failedPrefix` + error. */
+  const guarded = useCallback(
+    async (work: () => Promise<void>, failedPrefix: string) => {
+      try {
+        await work();
+      } catch (error) {
+        if (isActive()) show(`${failedPrefix}${errorText(error)}`);
+      }
+    },
+    [isActive],
+  );
+
+  const openPdf = useCallback(
+    (invoice: Invoice) =>
+      void guarded(async () => {
+        const plan = await planInvoicePdf(store, invoice.id);
+        if (!isActive() || plan.kind === "gone") return;
+        if (plan.kind === "noClient") show("Client not found");
+        else if (plan.kind === "noProfile") show("Please set up business profile first");
+        else void appRouter.push("/preview", plan.extra);
+      }, "Could not open the invoice: "),
+    [guarded, isActive, store],
+  );
+
+  const openMenu = useCallback(
+    (invoice: Invoice, anchor: HTMLElement) => setMenu({ invoice, anchor }),
+    [],
+  );
+
+  const edit = (invoice: Invoice) =>
+    guarded(async () => {
+      const fresh = await readInvoice(store, invoice.id);
+      if (fresh && isActive()) void appRouter.push("/invoices/create", fresh);
+    }, "Could not open the invoice: ");
+
+  const setPaid = (invoice: Invoice, paid: boolean) =>
+    guarded(async () => {
+      await (paid ? markInvoicePaid(store, invoice) : markInvoiceUnpaid(store, invoice));
+      if (isActive()) show(paid ? "Marked as Paid" : "Marked as Unpaid");
+    }, "Update failed: ");
+
+  const remove = (invoice: Invoice) =>
+    guarded(async () => {
+      if ((await confirmDelete.ask()) !== true) return;
+      await deleteInvoice(store, invoice);
+      if (isActive()) show("Invoice deleted");
+    }, "Delete failed: ");
+
+  const onMenuChoice = (choice: "edit" | "mark_paid" | "mark_unpaid" | "delete") => {
+    const invoice = menu?.invoice;
+    setMenu(null);
+    if (!invoice) return;
+    if (choice === "edit") void edit(invoice);
+    else if (choice === "mark_paid") void setPaid(invoice, true);
+    else if (choice === "mark_unpaid") void setPaid(invoice, false);
+    else void remove(invoice);
+  };
+
+  const takeScannedProfile = async (text: string) => {
+    const failed = () => {
+      if (isActive()) show("Failed to parse profile QR code", messageColors.red);
+    };
+    let profile: ReturnType<typeof scannedProfile>;
+    try {
+      profile = scannedProfile(text);
+    } catch {
+      failed();
+      return;
+    }
+    if (!isActive() || (await confirmProfile.ask()) !== true) return;
+    try {
+      await saveScannedProfile(store, profile);
+    } catch {
+      failed();
+      return;
+    }
+    if (isActive()) show("Business profile updated successfully!");
+  };
+
+  const scan = async () => {
+    const text = await appRouter.push("/invoices/scan");
+    if (!isActive() || typeof text !== "string") return;
+    const scanned = readScannedText(text);
+    if (scanned.kind === "profile") {
+      await takeScannedProfile(scanned.text);
+      return;
+    }
+    await guarded(async () => {
+      const invoice = await findScannedInvoice(store, scanned.key);
+      if (!isActive()) return;
+      if (invoice) void appRouter.push("/invoices/create", invoice);
+      else show(`Invoice not found: ${text}`);
+    }, "Could not look up the invoice: ");
+  };
+
+  const exportExcel = async () => {
+    const all = invoicesToExport(store);
+    if (all === null || all.length === 0) {
+      show("No invoices to export");
+      return;
+    }
+    const range = await chooseRange.ask();
+    if (range === undefined || !isActive()) return;
+    const kept = invoicesInRange(all, range, new Date());
+    if (kept.length === 0) {
+      show("No invoices found for selected range");
+      return;
+    }
+    setExporting(true);
+    try {
+      const path = await exportInvoices(store, kept);
+      if (isActive()) show(`Exported to: ${path}`);
+    } catch (error) {
+      if (isActive()) show(`Export failed: ${errorText(error)}`);
+    } finally {
+      if (isActive()) setExporting(false);
+    }
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar
+        position="static"
+        color="inherit"
+        elevation={0}
+        sx={{ bgcolor: "background.default" }}
+      >
+        <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5 }}>
+          {clientId !== undefined && (
+            <IconButton aria-label="Back" onClick={() => pop()}>
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography component="h1" sx={{ flex: 1, ml: 1.5, fontSize: 22, fontWeight: 700 }}>
+            Invoices
+          </Typography>
+          <Tooltip title="Scan QR code">
+            <IconButton aria-label="Scan QR code" onClick={() => void scan()}>
+              <QrCodeScannerIcon />
+            </IconButton>
+          </Tooltip>
+          {exporting ? (
+            <Box sx={{ width: 40, height: 40, display: "grid", placeItems: "center", mr: 0.5 }}>
+              <CircularProgress size={22} aria-label="Exporting" />
+            </Box>
+          ) : (
+            <Tooltip title="Export as Excel">
+              <IconButton
+                aria-label="Export as Excel"
+                onClick={() => void exportExcel()}
+                sx={{ mr: 0.5 }}
+              >
+                <DownloadIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ px: 2, pt: 1 }}>
+        <TextField
+          fullWidth
+          placeholder="Search invoice or #ID"
+          onChange={(event) => setSearch(event.target.value.toLowerCase())}
+          slotProps={{
+            htmlInput: { "aria-label": "Search invoice or #ID", enterKeyHint: "search" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      <StatusChips selected={status} onSelect={setStatus} />
+
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {invoices.status === "loading" ? (
+          <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+            <CircularProgress aria-label="Loading invoices" />
+          </Box>
+        ) : invoices.status === "error" ? (
+          <Box sx={{ height: "100%", display: "grid", placeItems: "center", p: 3 }}>
+            <Typography sx={{ textAlign: "center" }}>
+              {`Error: ${errorText(invoices.error)}`}
+            </Typography>
+          </Box>
+        ) : (
+          <PullToRefresh onRefresh={() => refreshInvoiceList(store)}>
+            <InvoiceList rows={shown} onOpen={openPdf} onMenu={openMenu} />
+          </PullToRefresh>
+        )}
+      </Box>
+
+      <Menu
+        open={menu !== null}
+        anchorEl={menu?.anchor}
+        onClose={() => setMenu(null)}
+        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+        transformOrigin={{ vertical: "top", horizontal: "right" }}
+      >
+        <MenuItem onClick={() => onMenuChoice("edit")}>Edit Invoice</MenuItem>
+        <MenuItem onClick={() => onMenuChoice("mark_paid")}>Mark as Paid</MenuItem>
+        <MenuItem onClick={() => onMenuChoice("mark_unpaid")} sx={{ color: messageColors.red }}>
+          Mark as Unpaid
+        </MenuItem>
+        <MenuItem onClick={() => onMenuChoice("delete")} sx={{ color: messageColors.red }}>
+          Delete Invoice
+        </MenuItem>
+      </Menu>
+      <DeleteInvoiceDialog question={confirmDelete} />
+      <UpdateProfileDialog question={confirmProfile} />
+      <ExportDialog question={chooseRange} />
+    </Box>
+  );
 }

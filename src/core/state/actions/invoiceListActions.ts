@@ -1,0 +1,176 @@
+import type { BusinessProfile } from "../../../data/models/BusinessProfile";
+import type { Client } from "../../../data/models/Client";
+import type { Invoice } from "../../../data/models/Invoice";
+import { issueDateMatcher, type PeriodRange } from "../../billing/periodRanges";
+import { ExcelExporter } from "../../documents/ExcelExporter";
+import { PdfGenerator } from "../../documents/PdfGenerator";
+import { INVOICE_QR_PREFIX } from "../../documents/pdf/invoiceQrPayload";
+import { decodeProfileQrPayload, isProfileQrPayload } from "../../documents/profileQrPayload";
+import type { PreviewExtra } from "../../router/routes";
+import { syncServiceProvider } from "../../services/syncService";
+import { whenSettled } from "../asyncHolder";
+import { dataOr } from "../asyncValue";
+import {
+  businessProfileNotifierProvider,
+  businessProfileProvider,
+} from "../businessProfileProviders";
+import { clientsProvider, invoicesProvider } from "../dataProviders";
+import { platformProvider } from "../platformProvider";
+import { clientRepositoryProvider, invoiceRepositoryProvider } from "../repositoryProviders";
+import type { Store } from "../store";
+import { cloudCallInBackground, pushInBackground } from "./cloudInBackground";
+
+export type { PeriodRange };
+
+// What the invoice list does below the screen. Each action throws what failed locally; the
+// cloud calls that follow a change are started without waiting and only ever logged.
+
+/** The invoice as stored now (soft-deleted ones too), or null. */
+export function readInvoice(store: Store, id: string): Promise<Invoice | null> {
+  return store.get(invoiceRepositoryProvider).getInvoice(id);
+}
+
+async function setStatus(store: Store, id: string, status: string, amountPaid: number) {
+  await store.get(invoiceRepositoryProvider).updateInvoiceStatus(id, status, amountPaid);
+  store.set(invoicesProvider);
+  pushInBackground(store, "Auto sync status to cloud failed: ");
+}
+
+/** "Paid", with the whole grand total the card shows as paid. */
+export function markInvoicePaid(store: Store, invoice: Invoice): Promise<void> {
+  return setStatus(store, invoice.id, "Paid", invoice.grandTotal);
+}
+
+export function markInvoiceUnpaid(store: Store, invoice: Invoice): Promise<void> {
+  return setStatus(store, invoice.id, "Unpaid", 0);
+}
+
+/** Moves the invoice to the recently-deleted area and marks its cloud copy deleted. */
+export async function deleteInvoice(store: Store, invoice: Invoice): Promise<void> {
+  await store.get(invoiceRepositoryProvider).deleteInvoice(invoice.id);
+  store.set(invoicesProvider);
+  cloudCallInBackground(() => store.get(syncServiceProvider).deleteInvoice(invoice.id));
+}
+
+/** What tapping a card leads to: the preview's extra, or why there is none. */
+export type InvoicePdfPlan =
+  | { kind: "preview"; extra: Required<PreviewExtra> }
+  | { kind: "gone" }
+  | { kind: "noClient" }
+  | { kind: "noProfile" };
+
+/**
+ * Reads the invoice and its client again (a deleted client is still found) and takes the stored
+ * profile; the PDF itself is built by the preview, each time it asks.
+ */
+export async function planInvoicePdf(store: Store, invoiceId: string): Promise<InvoicePdfPlan> {
+  const invoice = await readInvoice(store, invoiceId);
+  if (invoice === null) return { kind: "gone" };
+  const client = await store.get(clientRepositoryProvider).getClient(invoice.clientId);
+  if (client === null) return { kind: "noClient" };
+  // a profile nobody has read yet is still loading: wait for it rather than call it missing
+  const profile = dataOr(await whenSettled(store, businessProfileProvider), null);
+  if (profile === null) return { kind: "noProfile" };
+  return {
+    kind: "preview",
+    extra: {
+      title: `Invoice no: ${invoice.invoiceNumber}`,
+      buildPdf: invoicePdfBuilder(store, invoice, profile, client),
+    },
+  };
+}
+
+function invoicePdfBuilder(
+  store: Store,
+  invoice: Invoice,
+  profile: BusinessProfile,
+  client: Client,
+): () => Promise<Uint8Array> {
+  return () =>
+    PdfGenerator.generateInvoicePdf(
+      invoice,
+      profile,
+      client,
+      invoice.items ?? [],
+      store.get(platformProvider).pdfRenderer,
+    );
+}
+
+/**
+ * Pull-to-refresh: the cloud copy first (its failure, signed out or offline, is ignored), then
+ * the lists read again. Settles once the invoices are read, so the indicator spins until then.
+ */
+export async function refreshInvoiceList(store: Store): Promise<void> {
+  try {
+    await store.get(syncServiceProvider).syncFromCloud();
+  } catch {
+    // the pull logs its own failure; the local lists are read again all the same
+  }
+  store.set(invoicesProvider);
+  // the pull may bring clients too, whose names the cards show
+  store.set(clientsProvider);
+  await whenSettled(store, invoicesProvider);
+}
+
+/** A scanned text as the list reads it. */
+export type ScannedText = { kind: "profile"; text: string } | { kind: "invoice"; key: string };
+
+/**
+ * A profile payload, or an invoice id or number. The invoice PDF's own code (no UPI ID) carries
+ * the invoice marker before the number, which the look-up does not know: it is taken off.
+ */
+export function readScannedText(text: string): ScannedText {
+  if (isProfileQrPayload(text)) return { kind: "profile", text };
+  const key = text.startsWith(INVOICE_QR_PREFIX) ? text.slice(INVOICE_QR_PREFIX.length) : text;
+  return { kind: "invoice", key };
+}
+
+/** The profile a payload carries; throws when it is not JSON, not an object or not a profile. */
+export function scannedProfile(text: string): BusinessProfile {
+  return decodeProfileQrPayload(text);
+}
+
+/**
+ * Replaces the own profile with the scanned one. The holder's save does not throw; its error
+ * value after the call is the failure, thrown here (the stored profile stays as it was).
+ */
+export async function saveScannedProfile(store: Store, profile: BusinessProfile): Promise<void> {
+  await store.get(businessProfileNotifierProvider.notifier).saveProfile(profile);
+  const after = store.get(businessProfileNotifierProvider);
+  if (after.status === "error") throw after.error;
+  pushInBackground(store, null);
+}
+
+/** The invoice a scanned key names, by id first and then by number, deleted ones included. */
+export async function findScannedInvoice(store: Store, key: string): Promise<Invoice | null> {
+  const repository = store.get(invoiceRepositoryProvider);
+  return (await repository.getInvoice(key)) ?? (await repository.getInvoiceByNumber(key));
+}
+
+/** Every live invoice as the list holds it now, or null while not loaded (never filtered). */
+export function invoicesToExport(store: Store): readonly Invoice[] | null {
+  return dataOr(store.get(invoicesProvider), null);
+}
+
+/** The invoices issued within the range, in list order, judged against `now`. */
+export function invoicesInRange(
+  invoices: readonly Invoice[],
+  range: PeriodRange,
+  now: Date,
+): Invoice[] {
+  const matches = issueDateMatcher(range, now);
+  return invoices.filter((invoice) => matches(invoice.issueDate));
+}
+
+/** Writes the workbook of these invoices to Documents and returns its path. */
+export async function exportInvoices(store: Store, invoices: readonly Invoice[]): Promise<string> {
+  const clients = dataOr(store.get(clientsProvider), []);
+  const clientsById = new Map(clients.map((client) => [client.id, client]));
+  const repository = store.get(invoiceRepositoryProvider);
+  return ExcelExporter.exportInvoices(
+    invoices,
+    clientsById,
+    async (id) => (await repository.getInvoice(id))?.items ?? [],
+    store.get(platformProvider).files,
+  );
+}

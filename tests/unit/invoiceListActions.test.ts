@@ -1,0 +1,232 @@
+import { describe, expect, it } from "vitest";
+import {
+  deleteInvoice,
+  exportInvoices,
+  findScannedInvoice,
+  invoicesInRange,
+  markInvoicePaid,
+  markInvoiceUnpaid,
+  planInvoicePdf,
+  readScannedText,
+  refreshInvoiceList,
+  saveScannedProfile,
+  scannedProfile,
+} from "../../src/core/state/actions/invoiceListActions";
+import { whenSettled } from "../../src/core/state/asyncHolder";
+import { businessProfileNotifierProvider } from "../../src/core/state/businessProfileProviders";
+import { clientsProvider, invoicesProvider } from "../../src/core/state/dataProviders";
+import {
+  businessProfileRepositoryProvider,
+  clientRepositoryProvider,
+  invoiceRepositoryProvider,
+} from "../../src/core/state/repositoryProviders";
+import type { Store } from "../../src/core/state/store";
+import { run } from "../../src/data/database/SqlConnection";
+import type { Invoice } from "../../src/data/models/Invoice";
+import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
+import { captureDebugLog } from "../../src/shared/log";
+import { owner, settle, startApp } from "./support/app";
+import { client, invoice, profile } from "./support/fixtures";
+
+const ownerEmail = String(owner.email);
+
+/** Waits for background work (the cloud calls started without waiting) to show its effect. */
+async function eventually(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+async function listed(store: Store): Promise<Invoice[]> {
+  const value = await whenSettled(store, invoicesProvider);
+  if (value.status !== "data") throw new Error(`invoices: ${value.status}`);
+  return value.data;
+}
+
+async function seeded(user: typeof owner | null = owner) {
+  const files = memoryFilePorts();
+  const app = await startApp({ user, files });
+  const clients = app.store.get(clientRepositoryProvider);
+  await clients.insertClient(client("c1", "Mehta & Sons"));
+  // a deleted client: its invoices stay listed, under "Client #" + id
+  await clients.insertClient(client("gone", "Rao Textiles", new Date(2026, 4, 1)));
+  const invoices = app.store.get(invoiceRepositoryProvider);
+  await invoices.insertInvoice(invoice("i1", "c1", { grandTotal: 590.5 }));
+  await invoices.insertInvoice(invoice("i2", "gone", { invoiceNumber: "GHS /RBW / 26-27/ 02" }));
+  return { ...app, files };
+}
+
+describe("marking paid, unpaid and deleting", () => {
+  it("writes the status with the grand total or 0, refreshes the list and pushes", async () => {
+    const { store, cloud } = await seeded();
+    const [first] = (await listed(store)).filter((i) => i.id === "i1");
+    if (!first) throw new Error("seeded invoice missing");
+
+    await markInvoicePaid(store, first);
+    let now = (await listed(store)).find((i) => i.id === "i1");
+    expect([now?.status, now?.amountPaid]).toEqual(["Paid", 590.5]);
+    await eventually(() => cloud.peek(["users", ownerEmail, "invoices", "i1"])?.status === "Paid");
+
+    await markInvoiceUnpaid(store, first);
+    now = (await listed(store)).find((i) => i.id === "i1");
+    expect([now?.status, now?.amountPaid]).toEqual(["Unpaid", 0]);
+  });
+
+  it("logs only the failed push, never undoing the local change", async () => {
+    const log = captureDebugLog();
+    try {
+      const { store } = await seeded(null);
+      await markInvoicePaid(store, invoice("i1", "c1", { grandTotal: 590.5 }));
+      expect((await listed(store)).find((i) => i.id === "i1")?.status).toBe("Paid");
+      await eventually(() =>
+        log.lines.some((line) => line.startsWith("Auto sync status to cloud failed: ")),
+      );
+    } finally {
+      log.stop();
+    }
+  });
+
+  it("soft-deletes: gone from the list, stamped in the database, marked in the cloud", async () => {
+    const { store, cloud } = await seeded();
+    await store.get(invoiceRepositoryProvider).getInvoice("i1");
+    // pushed once, so the cloud has a document to mark
+    const { syncServiceProvider } = await import("../../src/core/services/syncService");
+    await store.get(syncServiceProvider).syncToCloud();
+
+    await deleteInvoice(store, invoice("i1", "c1"));
+    expect((await listed(store)).map((i) => i.id)).toEqual(["i2"]);
+    const stored = await store.get(invoiceRepositoryProvider).getInvoice("i1");
+    expect(stored?.deletedAt).toBeInstanceOf(Date);
+    await eventually(
+      () => typeof cloud.peek(["users", ownerEmail, "invoices", "i1"])?.deletedAt === "string",
+    );
+  });
+});
+
+describe("opening an invoice's PDF", () => {
+  it("says why it cannot: invoice gone, client gone, no profile", async () => {
+    const { store, conn } = await seeded();
+    // an invoice whose client row is missing altogether, as only outside data can leave it
+    await run(conn, "PRAGMA foreign_keys = OFF");
+    await store.get(invoiceRepositoryProvider).insertInvoice(invoice("i3", "never"));
+    expect(await planInvoicePdf(store, "nope")).toEqual({ kind: "gone" });
+    expect(await planInvoicePdf(store, "i3")).toEqual({ kind: "noClient" });
+    expect(await planInvoicePdf(store, "i1")).toEqual({ kind: "noProfile" });
+    // a soft-deleted client is still found by id
+    expect(await planInvoicePdf(store, "i2")).toEqual({ kind: "noProfile" });
+  });
+
+  it("waits for a profile not yet read, then builds the invoice's PDF on each call", async () => {
+    const { store } = await seeded();
+    await store.get(businessProfileRepositoryProvider).saveProfile(profile());
+    // nobody has read the profile holder yet: its value is still loading
+    const plan = await planInvoicePdf(store, "i1");
+    if (plan.kind !== "preview") throw new Error(plan.kind);
+    expect(plan.extra.title).toBe("Invoice no: INV-i1");
+    const bytes = await plan.extra.buildPdf();
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
+  });
+});
+
+describe("pull to refresh", () => {
+  it("pulls the cloud copy first, then reads invoices and clients again", async () => {
+    const { store, cloud } = await seeded();
+    await listed(store);
+    cloud.putDocument(["users", ownerEmail, "clients", "gone"], {
+      ...client("gone", "Rao Textiles").toMap(),
+    });
+    await refreshInvoiceList(store);
+    const clients = await whenSettled(store, clientsProvider);
+    expect(clients.status === "data" && clients.data.map((c) => c.name)).toEqual([
+      "Mehta & Sons",
+      "Rao Textiles",
+    ]);
+  });
+
+  it("ignores a failed pull and still reads the lists again", async () => {
+    const { store } = await seeded(null);
+    await listed(store);
+    await store.get(invoiceRepositoryProvider).deleteInvoice("i2");
+    await refreshInvoiceList(store);
+    expect((await listed(store)).map((i) => i.id)).toEqual(["i1"]);
+  });
+});
+
+describe("a scanned text", () => {
+  it.each([
+    ["INV-7", { kind: "invoice", key: "INV-7" }],
+    ["FERNSTAPLE_INVOICE:INV-7", { kind: "invoice", key: "INV-7" }],
+    ["FERNSTAPLE_INVOICE:", { kind: "invoice", key: "" }],
+    ["x FERNSTAPLE_INVOICE:INV-7", { kind: "invoice", key: "x FERNSTAPLE_INVOICE:INV-7" }],
+    ["FERNSTAPLE_PROFILE:{}", { kind: "profile", text: "FERNSTAPLE_PROFILE:{}" }],
+  ])("%s is read as %o", (text, meaning) => {
+    expect(readScannedText(text)).toEqual(meaning);
+  });
+
+  it("finds an invoice by id, then by number, deleted ones too", async () => {
+    const { store } = await seeded();
+    await store.get(invoiceRepositoryProvider).deleteInvoice("i2");
+    expect((await findScannedInvoice(store, "i1"))?.id).toBe("i1");
+    expect((await findScannedInvoice(store, "GHS /RBW / 26-27/ 02"))?.id).toBe("i2");
+    expect(await findScannedInvoice(store, "INV-none")).toBeNull();
+  });
+
+  it.each([
+    ["not JSON", "FERNSTAPLE_PROFILE:{oops"],
+    ["not an object", "FERNSTAPLE_PROFILE:[1]"],
+    ["not a profile", 'FERNSTAPLE_PROFILE:{"id":1}'],
+  ])("refuses a profile payload that is %s", (_case, text) => {
+    expect(() => scannedProfile(text)).toThrow();
+  });
+
+  it("saves a scanned profile, and throws when the holder reports a failed save", async () => {
+    const { store, conn } = await seeded();
+    const scanned = scannedProfile(
+      `FERNSTAPLE_PROFILE:${JSON.stringify(profile("p-9", "Rao").toMap())}`,
+    );
+    await saveScannedProfile(store, scanned);
+    expect((await store.get(businessProfileRepositoryProvider).getProfile())?.businessName).toBe(
+      "Rao",
+    );
+
+    await run(conn, "DROP TABLE business_profile");
+    await expect(saveScannedProfile(store, profile("p-10", "Other"))).rejects.toThrow();
+    expect(store.get(businessProfileNotifierProvider).status).toBe("error");
+  });
+});
+
+describe("export", () => {
+  const dated = (id: string, issueDate: string) => invoice(id, "c1", { issueDate });
+
+  it.each([
+    // on 31 May the limit is "31 February": 3 March, or 2 March in a leap year
+    [new Date(2026, 4, 31, 12), ["04-01", "03-04", "03-03T00:00:00.001"]],
+    [new Date(2028, 4, 31, 12), ["04-01", "03-04", "03-03T00:00:00.001", "03-03", "03-02T12:00"]],
+  ])("keeps the last 3 months strictly after the limit on %s", (now, kept) => {
+    const year = now.getFullYear();
+    const list = ["04-01", "03-04", "03-03T00:00:00.001", "03-03", "03-02T12:00", "03-02"].map(
+      (day) => dated(day, `${year}-${day}`),
+    );
+    expect(invoicesInRange(list, "3months", now).map((i) => i.id)).toEqual(kept);
+  });
+
+  it("writes the kept invoices with their clients, fetching items only where missing", async () => {
+    const { store, files } = await seeded();
+    await listed(store);
+    await whenSettled(store, clientsProvider);
+    const bare = invoice("i1", "c1").withItems(null);
+    const path = await exportInvoices(store, [bare]);
+    expect(path).toMatch(
+      /^\/storage\/emulated\/0\/Documents\/Fernstaple\/invoices_export_\d+\.xlsx$/,
+    );
+    const name = path.slice(path.lastIndexOf("/") + 1);
+    expect(await files.documentsFolder.list()).toEqual([name]);
+    const ExcelJS = (await import("exceljs")).default;
+    const book = new ExcelJS.Workbook();
+    const bytes = await files.documentsFolder.read(name);
+    await book.xlsx.load(bytes.buffer as ArrayBuffer);
+    expect(book.getWorksheet("Invoices")?.getRow(2).getCell(2).value).toBe("Mehta & Sons");
+    // the two stored items, fetched by id because the invoice came without them
+    expect(book.getWorksheet("Line Items")?.rowCount).toBe(3);
+    await settle();
+  });
+});
