@@ -1,0 +1,91 @@
+import { expect, type Page } from "@playwright/test";
+import type { AnyMap } from "../../../src/data/models/mapFields";
+
+export const profileMap = {
+  id: "p-1",
+  businessName: "Green Hill Supplies",
+  ownerName: "Asha Rao",
+  phoneNumber: "+91 98450 12345",
+  upiId: null,
+};
+
+export const clientMaps = [
+  { id: "c1", name: "Mehta & Sons", createdAt: "2026-01-01T10:00:00.000" },
+  { id: "c2", name: "Rao Textiles", createdAt: "2026-01-02T10:00:00.000" },
+];
+
+/** An invoice's map form with two lines; `extra` overrides any field. */
+export function invoiceMap(id: string, clientId: string, extra: Partial<AnyMap> = {}): AnyMap {
+  return {
+    id,
+    invoiceNumber: `INV-2026-${id}`,
+    issueDate: "2026-05-10T00:00:00.000",
+    dueDate: "2026-05-25T00:00:00.000",
+    status: "Draft",
+    clientId,
+    subtotal: 1000,
+    totalTax: 180,
+    totalDiscount: 0,
+    grandTotal: 1180,
+    amountPaid: 0,
+    createdAt: `2026-05-10T10:00:00.${id.padStart(3, "0").slice(-3)}`,
+    isCgstEnabled: 1,
+    isSgstEnabled: 1,
+    isIgstEnabled: 0,
+    items: [
+      {
+        id: `${id}-1`,
+        name: "Steel bolts",
+        quantity: 10,
+        unitPrice: 50,
+        taxRate: 18,
+        totalAmount: 0,
+      },
+      { id: `${id}-2`, name: "Washers", quantity: 5, unitPrice: 100, taxRate: 18, totalAmount: 0 },
+    ],
+    ...extra,
+  };
+}
+
+export async function seed(
+  page: Page,
+  data: { profile?: AnyMap; clients?: AnyMap[]; invoices?: AnyMap[] },
+): Promise<void> {
+  await page.evaluate(async (d) => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test hooks");
+    if (d.profile) await api.seed.profile(d.profile);
+    if (d.clients) await api.seed.clients(d.clients);
+    if (d.invoices) await api.seed.invoices(d.invoices);
+  }, data);
+}
+
+/** The stored invoice as its map, or null. */
+export function storedInvoice(page: Page, id: string): Promise<AnyMap | null> {
+  return page.evaluate(async (id) => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test hooks");
+    const invoice = await api.repositories().invoices.getInvoice(id);
+    return invoice ? { ...invoice.toMap() } : null;
+  }, id);
+}
+
+export const card = (page: Page, number: string) =>
+  page.getByRole("article", { name: `Invoice ${number}` });
+
+export const topMessage = (page: Page) => page.getByTestId("top-message");
+
+export async function expectMessage(page: Page, text: string): Promise<void> {
+  await expect(topMessage(page)).toHaveText(text);
+}
+
+/** The invoice numbers of the cards on screen, top to bottom. */
+export async function cardNumbers(page: Page): Promise<string[]> {
+  const labels = await page.getByRole("article").evaluateAll((cards) =>
+    cards
+      .map((c) => ({ top: c.getBoundingClientRect().top, label: c.getAttribute("aria-label") }))
+      .sort((a, b) => a.top - b.top)
+      .map((c) => (c.label ?? "").replace(/^Invoice /, "")),
+  );
+  return labels;
+}
