@@ -11,6 +11,8 @@ import {
   storedInvoice,
   topMessage,
 } from "./support/invoiceList";
+import { readWithOpenpyxl } from "./support/openpyxl";
+import { debugLogLines, owner, startWith } from "./support/shell";
 
 const menuOf = async (page: Page, number: string) => {
   await card(page, number).getByRole("button", { name: "Show menu" }).click();
@@ -42,8 +44,8 @@ test.describe("the invoice list", () => {
       "Mark as Unpaid",
       "Delete Invoice",
     ]);
-    // once the menu has finished opening
-    await expect(menu).toHaveCSS("opacity", "1");
+    // the menu's fade-in, for the screenshot only
+    await page.waitForTimeout(400);
     await page.screenshot({ path: "test-results/invoice-list-menu.png" });
     await menu.getByRole("menuitem", { name: "Mark as Paid" }).click();
     await expectMessage(page, "Marked as Paid");
@@ -202,3 +204,290 @@ function editorInvoiceId(page: Page): Promise<string | null> {
     return extra.kind === "value" ? (extra.value?.id ?? null) : null;
   });
 }
+
+test.describe("export", () => {
+  // [number, issue date]; createdAt grows with the index, so the list shows them last first
+  const issued: [string, string][] = [
+    ["E01", "2026-05-31T09:00:00.000"],
+    ["E02", "2026-05-01T00:00:00.000"],
+    ["E03", "2026-03-03T00:00:00.001"],
+    // 00:00 on 3 March: the "Last 3 Months" limit on 31 May 2026 ("31 February")
+    ["E04", "2026-03-03T00:00:00.000"],
+    ["E05", "2026-03-02T23:59:59.999"],
+    ["E06", "2026-01-15T00:00:00.000"],
+    ["E07", "2025-10-15T08:30:00.000"],
+    // 00:00 on 15 October: the limit on 15 January 2026
+    ["E08", "2025-10-15T00:00:00.000"],
+    ["E09", "2025-10-14T23:00:00.000"],
+    ["E10", "2024-03-01"],
+  ];
+  const seeded = issued.map(([number, issueDate], i) =>
+    invoiceMap(String(i + 1), i % 2 === 0 ? "c1" : "c2", {
+      invoiceNumber: number,
+      issueDate,
+      createdAt: `2026-05-10T10:00:${String(i).padStart(2, "0")}.000`,
+    }),
+  );
+  const clientOf: Record<string, string> = Object.fromEntries(
+    issued.map(([number], i) => [number, i % 2 === 0 ? "Mehta & Sons" : "Rao Textiles"]),
+  );
+  const inListOrder = (numbers: string[]) =>
+    issued
+      .map(([number]) => number)
+      .filter((n) => numbers.includes(n))
+      .reverse();
+
+  async function exportRange(page: Page, choice: string) {
+    const downloaded = page.waitForEvent("download");
+    await page.getByRole("button", { name: "Export as Excel" }).click();
+    const dialog = page.getByRole("dialog", { name: "Export Invoices" });
+    await dialog.getByRole("button", { name: choice }).click();
+    const file = await downloaded;
+    const path = test.info().outputPath(`${choice}-${file.suggestedFilename()}`);
+    await file.saveAs(path);
+    await expectMessage(
+      page,
+      `Exported to: /storage/emulated/0/Documents/Fernstaple/${file.suggestedFilename()}`,
+    );
+    return readWithOpenpyxl(path);
+  }
+
+  test("the four ranges on 31 May and 15 January, with the limit itself left out", async ({
+    page,
+  }) => {
+    await openApp(page, "/invoices");
+    await seed(page, { profile: profileMap, clients: clientMaps, invoices: seeded });
+    await expect(card(page, "E10")).toBeVisible();
+
+    await page.getByRole("button", { name: "Export as Excel" }).click();
+    const dialog = page.getByRole("dialog", { name: "Export Invoices" });
+    await expect(dialog.getByRole("button")).toHaveText([
+      "Current Month",
+      "Last 3 Months",
+      "This Year",
+      "All Time",
+    ]);
+    // the dialog's fade-in, for the screenshot only
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/invoice-list-export.png" });
+    // closing without a choice exports nothing
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeHidden();
+
+    // a filter on screen does not narrow the export
+    await page.getByRole("textbox", { name: "Search invoice or #ID" }).fill("E01");
+    const cases: [string, string, string[]][] = [
+      ["2026-05-31T12:00:00", "Last 3 Months", ["E01", "E02", "E03"]],
+      ["2026-05-31T12:00:00", "Current Month", ["E01", "E02"]],
+      ["2026-05-31T12:00:00", "This Year", ["E01", "E02", "E03", "E04", "E05", "E06"]],
+      ["2026-01-15T12:00:00", "Last 3 Months", ["E01", "E02", "E03", "E04", "E05", "E06", "E07"]],
+      ["2026-01-15T12:00:00", "Current Month", ["E06"]],
+      ["2026-01-15T12:00:00", "All Time", issued.map(([number]) => number)],
+    ];
+    for (const [now, choice, kept] of cases) {
+      await page.clock.setFixedTime(new Date(now));
+      const book = await exportRange(page, choice);
+      expect(book.sheets, `${choice} on ${now}`).toEqual(["Invoices", "Line Items"]);
+      const invoices = book.rows.Invoices ?? [];
+      expect(
+        invoices.slice(1).map((row) => row[0]?.[1]),
+        `${choice} on ${now}`,
+      ).toEqual(inListOrder(kept));
+      expect(invoices.slice(1).map((row) => row[1]?.[1])).toEqual(
+        inListOrder(kept).map((n) => clientOf[n]),
+      );
+      expect((book.rows["Line Items"] ?? []).length).toBe(1 + 2 * kept.length);
+    }
+
+    await page.clock.setFixedTime(new Date("2026-02-15T12:00:00"));
+    await page.getByRole("button", { name: "Export as Excel" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Current Month" }).click();
+    await expectMessage(page, "No invoices found for selected range");
+  });
+
+  test("with no invoices there is nothing to export", async ({ page }) => {
+    await openApp(page, "/invoices");
+    await expect(page.getByText("No invoices found.", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Export as Excel" }).click();
+    await expectMessage(page, "No invoices to export");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+});
+
+test.describe("the scan action", () => {
+  const scannedProfile = {
+    ...profileMap,
+    id: "p-2",
+    businessName: 'Mehta & Sons "Hardware"',
+    email: null,
+    gstNumber: "29ABCDE1234F1Z5",
+    address: "12 MG Road",
+    bankName: null,
+    accountHolderName: null,
+    accountNumber: null,
+    ifscCode: null,
+    upiId: "mehta@upi",
+    bankBranch: null,
+    logoPath: null,
+    signaturePath: null,
+    defaultTerms: "",
+    tagline: null,
+    panNumber: null,
+  };
+
+  async function listWithScriptedCamera(page: Page) {
+    await openApp(page, "/invoices");
+    await seed(page, {
+      profile: profileMap,
+      clients: clientMaps,
+      invoices: [
+        invoiceMap("1", "c1", { invoiceNumber: "KTW/PE/26-27/03" }),
+        invoiceMap("2", "c2"),
+      ],
+    });
+    await page.evaluate(() => {
+      const api = window.__halvestraTest?.api;
+      if (!api) throw new Error("no test hooks");
+      const camera = new api.adapters.ScriptedQrScanner();
+      api.swapPorts.qrScanner(camera);
+      (window as unknown as { __camera: typeof camera }).__camera = camera;
+    });
+  }
+
+  /** Taps the scan action and has the camera see `code`, or types it by hand. */
+  async function scan(page: Page, code: string, by: "camera" | "hand" = "camera") {
+    await page.getByRole("button", { name: "Scan QR code" }).click();
+    await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
+    if (by === "hand") {
+      await page.getByRole("button", { name: "Enter Code Manually" }).click();
+      await page.getByRole("textbox", { name: "QR Code ID or Number" }).fill(code);
+      await page.getByRole("button", { name: "Find" }).click();
+    } else {
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __camera: { cameraRunning: boolean } }).__camera.cameraRunning,
+      );
+      await page.evaluate((code) => {
+        (window as unknown as { __camera: { report(c: string[]): boolean } }).__camera.report([
+          code,
+        ]);
+      }, code);
+    }
+    await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeHidden();
+  }
+
+  const storedProfileName = (page: Page) =>
+    page.evaluate(async () => {
+      const api = window.__halvestraTest?.api;
+      return (await api?.repositories().profile.getProfile())?.businessName ?? null;
+    });
+
+  test("a profile payload asks before it replaces the business details", async ({ page }) => {
+    await listWithScriptedCamera(page);
+    const payload = `FERNSTAPLE_PROFILE:${JSON.stringify(scannedProfile)}`;
+    const dialog = page.getByRole("dialog", { name: "Update Business Details?" });
+
+    await scan(page, payload);
+    await expect(dialog).toContainText(
+      "Do you want to update your business details with the scanned profile?",
+    );
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(dialog).toBeHidden();
+    expect(await storedProfileName(page)).toBe("Green Hill Supplies");
+
+    await scan(page, payload);
+    await dialog.getByRole("button", { name: "Update" }).click();
+    await expectMessage(page, "Business profile updated successfully!");
+    expect(await storedProfileName(page)).toBe('Mehta & Sons "Hardware"');
+  });
+
+  for (const [label, code, by] of [
+    ["a number seen by the camera", "INVOICE:KTW/PE/26-27/03", "camera"],
+    ["the PDF's own code", "FERNSTAPLE_INVOICE:KTW/PE/26-27/03", "camera"],
+    ["a number typed by hand", "KTW/PE/26-27/03", "hand"],
+    ["an id", "1", "camera"],
+  ] as const) {
+    test(`${label} opens that invoice in the editor`, async ({ page }) => {
+      await listWithScriptedCamera(page);
+      await scan(page, code, by);
+      await expect(page).toHaveURL(/\/invoices\/create$/);
+      expect(await editorInvoiceId(page)).toBe("1");
+    });
+  }
+
+  test("what cannot be read or found says so; bad profile JSON in red", async ({ page }) => {
+    await listWithScriptedCamera(page);
+    await scan(page, "FERNSTAPLE_PROFILE:{not json");
+    await expectMessage(page, "Failed to parse profile QR code");
+    await expect(topMessage(page)).toHaveCSS("background-color", "rgb(244, 67, 54)");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(await storedProfileName(page)).toBe("Green Hill Supplies");
+
+    await scan(page, 'FERNSTAPLE_PROFILE:{"id":"x"}');
+    await expectMessage(page, "Failed to parse profile QR code");
+
+    await scan(page, "NOPE-404");
+    await expectMessage(page, "Invoice not found: NOPE-404");
+    await expect(topMessage(page)).toHaveCSS("background-color", "rgba(0, 0, 0, 0.87)");
+    await expect(page).toHaveURL(/\/invoices$/);
+  });
+});
+
+test.describe("pull to refresh", () => {
+  /** A finger pulling the list down from `fromY` by `by` pixels, then letting go. */
+  async function pull(page: Page, fromY: number, by: number) {
+    const cdp = await page.context().newCDPSession(page);
+    const point = (y: number) => [{ x: 200, y }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(fromY) });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: point(fromY + (by * step) / 10),
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test("pulls the cloud copy, then reads the list again; a failed pull still reads it", async ({
+    page,
+  }) => {
+    await startWith(page, { user: owner });
+    await openApp(page, "/invoices");
+    await seed(page, {
+      profile: profileMap,
+      clients: clientMaps,
+      invoices: [invoiceMap("1", "c1")],
+    });
+    await expect(card(page, "INV-2026-1")).toBeVisible();
+    // written in the cloud from another phone
+    await page.evaluate(
+      (map) => {
+        const api = window.__halvestraTest?.api;
+        if (!api) throw new Error("no test hooks");
+        api.cloud.put(["users", "owner@example.com", "invoices", "9"], map);
+      },
+      {
+        ...invoiceMap("9", "c2", { createdAt: "2026-06-01T10:00:00.000", deletedAt: null }),
+        items: [],
+      },
+    );
+
+    await pull(page, 420, 300);
+    await expect(card(page, "INV-2026-9")).toBeVisible();
+    await expect.poll(() => cardNumbers(page)).toEqual(["INV-2026-9", "INV-2026-1"]);
+
+    // the cloud fails now; a change made behind the list's back still shows after a pull
+    await page.evaluate(async () => {
+      const api = window.__halvestraTest?.api;
+      if (!api) throw new Error("no test hooks");
+      api.cloud.failWith("offline");
+      await api.repositories().invoices.deleteInvoice("1");
+    });
+    await expect(card(page, "INV-2026-1")).toBeVisible();
+    await pull(page, 420, 300);
+    await expect(card(page, "INV-2026-1")).toBeHidden();
+    await expect.poll(() => cardNumbers(page)).toEqual(["INV-2026-9"]);
+    expect(await debugLogLines(page, "Restore error: ")).toHaveLength(1);
+  });
+});

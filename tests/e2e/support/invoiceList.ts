@@ -32,6 +32,7 @@ export function invoiceMap(id: string, clientId: string, extra: Partial<AnyMap> 
     isCgstEnabled: 1,
     isSgstEnabled: 1,
     isIgstEnabled: 0,
+    // the editor sets each line's owner; the repository stores the lines as they are
     items: [
       {
         id: `${id}-1`,
@@ -40,8 +41,17 @@ export function invoiceMap(id: string, clientId: string, extra: Partial<AnyMap> 
         unitPrice: 50,
         taxRate: 18,
         totalAmount: 0,
+        invoiceId: id,
       },
-      { id: `${id}-2`, name: "Washers", quantity: 5, unitPrice: 100, taxRate: 18, totalAmount: 0 },
+      {
+        id: `${id}-2`,
+        name: "Washers",
+        quantity: 5,
+        unitPrice: 100,
+        taxRate: 18,
+        totalAmount: 0,
+        invoiceId: id,
+      },
     ],
     ...extra,
   };
