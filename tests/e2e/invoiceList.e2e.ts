@@ -115,8 +115,7 @@ test.describe("the invoice list", () => {
     await (await menuOf(page, "INV-2026-7"))
       .getByRole("menuitem", { name: "Edit Invoice" })
       .click();
-    await expect(page).toHaveURL(/\/invoices\/create$/);
-    expect(await editorInvoiceId(page)).toBe("7");
+    await expectEditorOn(page, "7", "INV-2026-7");
   });
 });
 
@@ -193,6 +192,13 @@ test.describe("searching and filtering", () => {
     await expect(page).toHaveURL(/\/clients$/);
   });
 });
+
+/** The editor is on display with that invoice: its history entry names it, its field shows it. */
+async function expectEditorOn(page: Page, id: string, number: string): Promise<void> {
+  await expect(page).toHaveURL(/\/invoices\/create$/);
+  await expect(page.getByRole("textbox", { name: "Invoice Number" })).toHaveValue(number);
+  expect(await editorInvoiceId(page)).toBe(id);
+}
 
 /** The id of the invoice the editor on display was opened with, from its history entry. */
 function editorInvoiceId(page: Page): Promise<string | null> {
@@ -410,8 +416,7 @@ test.describe("the scan action", () => {
     test(`${label} opens that invoice in the editor`, async ({ page }) => {
       await listWithScriptedCamera(page);
       await scan(page, code, by);
-      await expect(page).toHaveURL(/\/invoices\/create$/);
-      expect(await editorInvoiceId(page)).toBe("1");
+      await expectEditorOn(page, "1", "KTW/PE/26-27/03");
     });
   }
 

@@ -33,7 +33,7 @@ test.describe("the bottom bar", () => {
 
   test("sections remember their screen; a tap on the current one resets it", async ({ page }) => {
     await openApp(page, "/invoices");
-    await expectScreen(page, "InvoicesScreen", "/invoices");
+    await expectScreen(page, "Invoices", "/invoices");
     await section(page, "New").click();
     await expectScreen(page, "Create Invoice", "/invoices/create");
     await page.getByRole("textbox", { name: "Terms and Conditions" }).fill("Two crates of mangoes");
@@ -51,7 +51,7 @@ test.describe("the bottom bar", () => {
     );
 
     await section(page, "Invoices").click();
-    await expectScreen(page, "InvoicesScreen", "/invoices");
+    await expectScreen(page, "Invoices", "/invoices");
     // the form is gone from the history too: Back goes on to the dashboard, then out
     await page.goBack();
     await expectScreen(page, "Fernstaple", "/dashboard");
@@ -157,7 +157,7 @@ test.describe("Back and reload", () => {
     await expectScreen(page, "Create Invoice", "/invoices/create");
     await expect(section(page, "Invoices")).toHaveAttribute("aria-current", "page");
     await page.goBack();
-    await expectScreen(page, "InvoicesScreen", "/invoices");
+    await expectScreen(page, "Invoices", "/invoices");
   });
 
   test("a typed address opens that screen with its parents, and the preview without extra is empty", async ({
