@@ -1,6 +1,190 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import BusinessOutlinedIcon from "@mui/icons-material/BusinessOutlined";
+import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
+import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
+import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
+import NoteOutlinedIcon from "@mui/icons-material/NoteOutlined";
+import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
+import PhoneOutlinedIcon from "@mui/icons-material/PhoneOutlined";
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { type HTMLAttributes, type ReactNode, useState } from "react";
+import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
+import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
+import { saveClient } from "../../core/state/actions/clientActions";
+import { useStore } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
-import { PlaceholderScreen } from "../shared/PlaceholderScreen";
+import { errorText } from "../../shared/errors";
+import { clientColors, navBarClearance } from "./clientColors";
+import { useClientDeletion } from "./clientDeletion";
+import {
+  type ClientFormTexts,
+  clientFormTexts,
+  clientFromForm,
+  nameError as nameErrorOf,
+} from "./clientForm";
 
-export function ClientFormScreen(_props: { client?: Client }) {
-  return <PlaceholderScreen name="ClientFormScreen" />;
+type FieldName = keyof ClientFormTexts;
+
+interface FieldSpec {
+  name: FieldName;
+  label: string;
+  icon: ReactNode;
+  rows?: number;
+  input?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  type?: string;
+  autoComplete?: string;
+}
+
+const fields: readonly FieldSpec[] = [
+  { name: "name", label: "Client Name *", icon: <PersonOutlineIcon />, autoComplete: "off" },
+  {
+    name: "email",
+    label: "Email",
+    icon: <EmailOutlinedIcon />,
+    input: "email",
+    autoComplete: "off",
+  },
+  { name: "phone", label: "Phone", icon: <PhoneOutlinedIcon />, input: "tel", type: "tel" },
+  { name: "address", label: "Address", icon: <LocationOnOutlinedIcon />, rows: 2 },
+  // shown, but a client record has no place for it yet: its text is not saved
+  { name: "gstNumber", label: "GST Number", icon: <BusinessOutlinedIcon /> },
+  { name: "notes", label: "Notes", icon: <NoteOutlinedIcon />, rows: 3 },
+];
+
+/** Adds a client, or edits the one given. */
+export function ClientFormScreen({ client }: { client?: Client }) {
+  const store = useStore();
+  const isActive = useScreenActive();
+  const close = useScreenPop<"/clients/create">();
+  const deletion = useClientDeletion();
+  const [texts, setTexts] = useState<ClientFormTexts>(() => clientFormTexts(client));
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const editing = client !== undefined;
+
+  const change = (name: FieldName, value: string) => {
+    setTexts((current) => ({ ...current, [name]: value }));
+    if (name === "name") setNameError(null);
+  };
+
+  const save = async () => {
+    const error = nameErrorOf(texts.name);
+    setNameError(error);
+    if (error !== null || saving) return;
+    setSaving(true);
+    try {
+      await saveClient(store, clientFromForm(texts, client), editing);
+    } catch (failure) {
+      if (isActive()) {
+        setSaving(false);
+        SnackbarUtils.showCustomTopSnackbar(`Save failed: ${errorText(failure)}`);
+      }
+      return;
+    }
+    if (!isActive()) return;
+    SnackbarUtils.showCustomTopSnackbar("Client added successfully");
+    close();
+  };
+
+  return (
+    <Box component="main">
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: "background.default", color: "text.primary", boxShadow: "none" }}
+      >
+        <Toolbar sx={{ minHeight: 56, px: 1, gap: 1 }}>
+          <IconButton aria-label="Back" onClick={() => close()} color="inherit">
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700, flexGrow: 1 }}>
+            {editing ? "Edit Client" : "Add Client"}
+          </Typography>
+          {client && (
+            <IconButton
+              aria-label="Delete Client"
+              onClick={() => void deletion.start(client, () => close())}
+              sx={{ color: clientColors.red }}
+            >
+              <DeleteOutlineIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        aria-label={editing ? "Edit Client" : "Add Client"}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+        sx={{ p: 2, pb: `${navBarClearance + 24}px`, display: "flex", flexDirection: "column" }}
+      >
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+          {fields.map((field) => (
+            <TextField
+              key={field.name}
+              label={field.label}
+              value={texts[field.name]}
+              onChange={(event) => change(field.name, event.target.value)}
+              fullWidth
+              multiline={field.rows !== undefined}
+              rows={field.rows}
+              type={field.type}
+              autoComplete={field.autoComplete}
+              error={field.name === "name" && nameError !== null}
+              helperText={field.name === "name" ? nameError : undefined}
+              slotProps={{
+                htmlInput: {
+                  inputMode: field.input,
+                  ...(field.input === "email" ? { autoCapitalize: "none", spellCheck: false } : {}),
+                },
+                input: {
+                  startAdornment: (
+                    <InputAdornment
+                      position="start"
+                      sx={field.rows ? { alignSelf: "flex-start", mt: 1.5 } : undefined}
+                    >
+                      {field.icon}
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+          ))}
+        </Box>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={saving}
+          sx={{
+            mt: 4,
+            py: 2,
+            bgcolor: clientColors.nearBlack,
+            color: "#FFFFFF",
+            fontSize: 16,
+            "&:hover": { bgcolor: clientColors.nearBlack },
+          }}
+        >
+          {saving ? (
+            <CircularProgress size={20} sx={{ color: "#FFFFFF" }} aria-label="Saving" />
+          ) : (
+            "Save Client"
+          )}
+        </Button>
+      </Box>
+      {deletion.dialog}
+    </Box>
+  );
 }

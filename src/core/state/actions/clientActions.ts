@@ -1,0 +1,41 @@
+import type { Client } from "../../../data/models/Client";
+import { syncServiceProvider } from "../../services/syncService";
+import { clientsProvider, invoicesProvider } from "../dataProviders";
+import { clientRepositoryProvider } from "../repositoryProviders";
+import type { Store } from "../store";
+import { cloudCallInBackground } from "./cloudInBackground";
+
+/**
+ * Writes the client from the form: an edit replaces the row's columns, a new one is inserted. The
+ * cloud gets it with the next full push, not from here. Throws what failed, with nothing marked.
+ */
+export async function saveClient(store: Store, client: Client, editing: boolean): Promise<void> {
+  const repository = store.get(clientRepositoryProvider);
+  if (editing) await repository.updateClient(client);
+  else await repository.insertClient(client);
+  store.set(clientsProvider);
+}
+
+/**
+ * Moves the client to the recently-deleted area and starts the cloud mark without waiting. Its
+ * invoices stay live and listed. Throws when the local delete failed.
+ */
+export async function deleteClient(store: Store, clientId: string): Promise<void> {
+  await store.get(clientRepositoryProvider).deleteClient(clientId);
+  store.set(clientsProvider);
+  cloudCallInBackground(() => store.get(syncServiceProvider).deleteClient(clientId));
+}
+
+/**
+ * The client list's pull to refresh: bring in the cloud copy (a failed pull, signed out or
+ * offline, is ignored), then reload the clients and the invoices their totals come from.
+ */
+export async function refreshClients(store: Store): Promise<void> {
+  try {
+    await store.get(syncServiceProvider).syncFromCloud();
+  } catch {
+    // the local lists are still worth reloading
+  }
+  store.set(clientsProvider);
+  store.set(invoicesProvider);
+}

@@ -1,0 +1,35 @@
+import type { Client } from "../../data/models/Client";
+import type { Invoice } from "../../data/models/Invoice";
+
+/**
+ * The clients whose name, or e-mail when they have one, contains `search` (already lower-cased),
+ * in the list's order. An empty search lets everyone through (the same array, so memos hold).
+ */
+export function filterClients(clients: readonly Client[], search: string): readonly Client[] {
+  if (search === "") return clients;
+  return clients.filter(
+    (client) =>
+      client.name.toLowerCase().includes(search) ||
+      client.email?.toLowerCase().includes(search) === true,
+  );
+}
+
+/**
+ * Every client's invoiced total, in one walk over the invoices: each client's sum is added up in
+ * list order from 0, as a walk per client would, but a thousand clients cost one pass, not a
+ * thousand.
+ */
+export function clientTotals(invoices: readonly Invoice[]): ReadonlyMap<string, number> {
+  const totals = new Map<string, number>();
+  for (const invoice of invoices) {
+    totals.set(invoice.clientId, (totals.get(invoice.clientId) ?? 0) + invoice.grandTotal);
+  }
+  return totals;
+}
+
+/** The card's second line: the notes, else the e-mail, else a word that there is none. */
+export function contactLine(client: Client): string {
+  if (client.notes !== null && client.notes !== "") return client.notes;
+  if (client.email !== null && client.email !== "") return client.email;
+  return "No contact info";
+}

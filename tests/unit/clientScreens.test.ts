@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { Client, type ClientFields } from "../../src/data/models/Client";
+import {
+  clientFormTexts,
+  clientFromForm,
+  emptyClientForm,
+  nameError,
+} from "../../src/features/clients/clientForm";
+import { clientTotals, contactLine, filterClients } from "../../src/features/clients/clientList";
+import { at, invoice } from "./support/fixtures";
+
+const someone = (id: string, extra: Partial<ClientFields> = {}) =>
+  new Client({ id, name: `Client ${id}`, createdAt: at("2026-01-01T10:00:00.000"), ...extra });
+
+describe("client search", () => {
+  const clients = [
+    someone("1", { name: "Asha Traders", email: "accounts@ravi.in" }),
+    someone("2", { name: "ravi stores", email: null, notes: "asha's cousin", phoneNumber: "asha" }),
+    someone("3", { name: "Mehta & Sons", email: "MEHTA@EXAMPLE.COM", address: "Asha Nagar" }),
+  ];
+  it.each([
+    ["", ["1", "2", "3"]],
+    ["asha", ["1"]], // notes, phone and address are not searched
+    ["ravi", ["1", "2"]], // a name in small letters, and an e-mail
+    ["mehta@", ["3"]], // an e-mail in capitals
+    ["nobody", []],
+  ])("the lower-cased search %j finds %j, in list order", (search, ids) => {
+    expect(filterClients(clients, search).map((c) => c.id)).toEqual(ids);
+  });
+
+  it("an empty search gives back the very list, so what is memoised on it holds", () => {
+    expect(filterClients(clients, "")).toBe(clients);
+  });
+});
+
+describe("client totals", () => {
+  it("adds each client's grand totals in one walk, every status counting", () => {
+    const totals = clientTotals([
+      invoice("1", "c1", { grandTotal: 1000.5, status: "Paid" }),
+      invoice("2", "c2", { grandTotal: 99.99, status: "Draft" }),
+      invoice("3", "c1", { grandTotal: 250, status: "unpaid" }),
+    ]);
+    expect(totals.get("c1")).toBe(1250.5);
+    expect(totals.get("c2")).toBe(99.99);
+    expect(totals.get("c3")).toBeUndefined();
+  });
+
+  it("sums in list order from 0, as a walk per client does", () => {
+    const amounts = [0.1, 0.2, 0.3, 1e16, 1, -1e16, 7.77];
+    const invoices = amounts.map((grandTotal, i) => invoice(String(i), "c1", { grandTotal }));
+    let expected = 0.0;
+    for (const inv of invoices) expected += inv.grandTotal;
+    expect(clientTotals(invoices).get("c1")).toBe(expected);
+  });
+});
+
+describe("contact line", () => {
+  it.each([
+    [{ notes: "Pays by cheque", email: "a@b.in" }, "Pays by cheque"],
+    [{ notes: null, email: "a@b.in" }, "a@b.in"],
+    [{ notes: "", email: "a@b.in" }, "a@b.in"],
+    [{ notes: null, email: null, phoneNumber: "98450" }, "No contact info"],
+  ])("%j shows %j", (fields, line) => {
+    expect(contactLine(someone("1", fields))).toBe(line);
+  });
+});
+
+describe("client form", () => {
+  it("requires a name, and only that; spaces count as one", () => {
+    expect(nameError("")).toBe("Please enter a name");
+    expect(nameError("   ")).toBeNull();
+    expect(nameError("Asha")).toBeNull();
+  });
+
+  it("a new client: a UUID, now, texts as typed and empty fields absent; the GST number is not kept", () => {
+    const saved = clientFromForm(
+      { ...emptyClientForm, name: "  Asha Traders ", gstNumber: "29ABCDE1234F1Z5", phone: " 98" },
+      undefined,
+    );
+    expect(saved.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(Date.now() - saved.createdAt.getTime()).toBeLessThan(5_000);
+    expect(saved.toMap()).toEqual({
+      id: saved.id,
+      name: "  Asha Traders ",
+      phoneNumber: " 98",
+      email: null,
+      address: null,
+      notes: null,
+      createdAt: saved.toMap().createdAt,
+      deletedAt: null,
+    });
+    expect(JSON.stringify(saved.toMap())).not.toContain("29ABCDE");
+  });
+
+  it("an edit keeps id and first-saved time, clears what was emptied, and is live again", () => {
+    const old = someone("c7", {
+      name: "Ravi",
+      email: "ravi@example.in",
+      phoneNumber: "98450 12345",
+      address: "MG Road",
+      notes: "Prefers UPI",
+      deletedAt: at("2026-05-01T10:00:00.000"),
+    });
+    const texts = clientFormTexts(old);
+    expect(texts).toEqual({
+      name: "Ravi",
+      email: "ravi@example.in",
+      phone: "98450 12345",
+      address: "MG Road",
+      gstNumber: "",
+      notes: "Prefers UPI",
+    });
+    const saved = clientFromForm(
+      { ...texts, email: "" },
+      old,
+      () => "unused",
+      () => new Date(0),
+    );
+    expect(saved.toMap()).toEqual({
+      ...old.toMap(),
+      email: null,
+      deletedAt: null,
+    });
+  });
+
+  it("opens empty when adding, and absent values of an edited client give empty fields", () => {
+    expect(clientFormTexts(undefined)).toEqual(emptyClientForm);
+    expect(clientFormTexts(someone("1"))).toEqual({ ...emptyClientForm, name: "Client 1" });
+  });
+});
