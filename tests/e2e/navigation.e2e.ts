@@ -17,7 +17,7 @@ test.describe("the bottom bar", () => {
     await openApp(page, "/dashboard");
     const cases: [string, string, string][] = [
       ["Dashboard", "Create Invoice", "/invoices/create"],
-      ["Clients", "ClientFormScreen", "/clients/create"],
+      ["Clients", "Add Client", "/clients/create"],
       ["Invoices", "Create Invoice", "/invoices/create"],
       ["Profile", "Create Invoice", "/invoices/create"],
     ];
@@ -39,7 +39,7 @@ test.describe("the bottom bar", () => {
     await page.getByRole("textbox", { name: "Terms and Conditions" }).fill("Two crates of mangoes");
 
     await section(page, "Clients").click();
-    await expectScreen(page, "ClientsScreen", "/clients");
+    await expectScreen(page, "Clients", "/clients");
     await expect(heading(page, "Create Invoice")).toBeHidden();
     // the hidden form can be neither seen nor reached
     await expect(page.getByRole("textbox", { name: "Terms and Conditions" })).toBeHidden();
@@ -63,7 +63,7 @@ test.describe("the bottom bar", () => {
     page,
   }) => {
     await openApp(page, "/clients");
-    await expect(heading(page, "ClientsScreen")).toBeVisible();
+    await expect(heading(page, "Clients")).toBeVisible();
     const nav = page.getByRole("navigation", { name: "Sections" });
     const look = await nav.evaluate((bar) => {
       const s = getComputedStyle(bar);
@@ -139,9 +139,9 @@ test.describe("Back and reload", () => {
     await openApp(page, "/dashboard");
     await section(page, "Clients").click();
     await section(page, "New").click();
-    await expectScreen(page, "ClientFormScreen", "/clients/create");
+    await expectScreen(page, "Add Client", "/clients/create");
     await page.goBack();
-    await expectScreen(page, "ClientsScreen", "/clients");
+    await expectScreen(page, "Clients", "/clients");
     await page.goBack();
     await expectScreen(page, "Fernstaple", "/dashboard");
     await expect(section(page, "Dashboard")).toHaveAttribute("aria-current", "page");

@@ -202,7 +202,7 @@ test("a top message shown just before a screen closes stays over the screen belo
   await showTopMessage(page, "Client saved");
   await page.goBack();
   await expect(page).toHaveURL(/\/clients$/);
-  await expect(page.getByRole("heading", { name: "ClientsScreen", exact: true })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Clients", exact: true })).toBeVisible();
   const message = page.getByRole("status").getByText("Client saved");
   await expect(message).toBeVisible();
   await page.clock.runFor(3000);

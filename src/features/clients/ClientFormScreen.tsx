@@ -151,6 +151,8 @@ export function ClientFormScreen({ client }: { client?: Client }) {
                   ...(field.input === "email" ? { autoCapitalize: "none", spellCheck: false } : {}),
                 },
                 input: {
+                  // a multi-line field's text starts where a one-line field's does
+                  sx: field.rows ? { pl: "14px", "& textarea": { pl: "16px" } } : undefined,
                   startAdornment: (
                     <InputAdornment
                       position="start"
