@@ -1,0 +1,253 @@
+// The client list in Chromium: time from opening the section to the cards on screen with their
+// totals, with 1k and 10k invoices (three items each) over 1k clients, and how many cards the page
+// holds (only those on screen should be there).
+import type { Page } from "@playwright/test";
+
+const CLIENTS = 1_000;
+const REPEATS = 5;
+/** A phone screen shows about four cards; with the rows kept around it, never more than this. */
+const MOST_CARDS_IN_PAGE = 12;
+
+const grandTotal = (i: number) => 1000 + (i % 97) + 0.5; // halves: every sum is exact
+const clientOf = (i: number) => (i * 7) % CLIENTS;
+const clientName = (c: number) => `Client ${String(c).padStart(4, "0")}`;
+
+/** A card's figure: the client's invoices, added up as the screen does. */
+function expectedTotal(count: number, client: number): string {
+  let sum = 0;
+  for (let i = 0; i < count; i++) if (clientOf(i) === client) sum += grandTotal(i);
+  return `₹${sum.toFixed(2)}`;
+}
+
+/** Replaces the database with the clients and `count` invoices over them, in one transaction. */
+function seed(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    async ({ count, clients }) => {
+      const api = window.__halvestraTest?.api;
+      if (!api) throw new Error("no test interface");
+      const conn = await api.appDatabase().database;
+      type Step = { kind: "run"; sql: string; params?: (string | number | null)[] };
+      const steps: Step[] = ["payments", "items", "invoices", "quotations", "clients"].map((t) => ({
+        kind: "run",
+        sql: `DELETE FROM ${t}`,
+      }));
+      for (let c = 0; c < clients; c++) {
+        steps.push({
+          kind: "run",
+          sql: "INSERT INTO clients (id, name, email, notes, createdAt) VALUES (?, ?, ?, ?, ?)",
+          params: [
+            `client-${c}`,
+            `Client ${String(c).padStart(4, "0")}`,
+            `accounts${c}@example.in`,
+            c % 3 === 0 ? "Pays by UPI" : null,
+            "2026-01-01T10:00:00.000",
+          ],
+        });
+      }
+      for (let i = 0; i < count; i++) {
+        const id = String(1_770_000_000_000 + i);
+        const total = 1000 + (i % 97) + 0.5;
+        steps.push({
+          kind: "run",
+          sql: "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, isCgstEnabled, isSgstEnabled) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, ?, 0, ?, 1, 1)",
+          params: [
+            id,
+            `INV/25-26/${i}`,
+            "2026-05-01T00:00:00.000",
+            "2026-05-16T00:00:00.000",
+            i % 2 === 0 ? "Paid" : "Draft",
+            `client-${(i * 7) % clients}`,
+            total,
+            total,
+            new Date(1_770_000_000_000 + i * 1000).toISOString().slice(0, 23),
+          ],
+        });
+        for (let k = 0; k < 3; k++) {
+          steps.push({
+            kind: "run",
+            sql: "INSERT INTO items (id, name, quantity, unitPrice, taxRate, discount, totalAmount, invoiceId, category) VALUES (?, ?, ?, ?, 18, 0, ?, ?, 'pcs')",
+            params: [`${id}-${k}`, `Item ${k}`, k + 1, 100, 100 * (k + 1), id],
+          });
+        }
+      }
+      await conn.batch(steps, "immediate");
+    },
+    { count, clients: CLIENTS },
+  );
+}
+
+/**
+ * Taps the Clients section and resolves with the milliseconds until the card of `name` is shown
+ * holding `total`, measured to the frame after it appears, and the number of cards in the page then.
+ */
+function timeToCards(page: Page, name: string, total: string) {
+  return page.evaluate(
+    ({ name, total }) =>
+      new Promise<{ ms: number; cards: number }>((resolve, reject) => {
+        const shown = (el: Element) => (el as HTMLElement).checkVisibility();
+        const target = [...document.querySelectorAll('[aria-label="Clients"]')].find(shown);
+        if (!(target instanceof HTMLElement)) throw new Error("no Clients section");
+        const there = () =>
+          [...document.querySelectorAll(`article[aria-label="${name}"]`)].some(
+            (el) => shown(el) && (el.textContent ?? "").includes(total),
+          );
+        const timeout = setTimeout(() => reject(new Error(`no ${total} on ${name}`)), 60_000);
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!there()) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          requestAnimationFrame(() =>
+            resolve({
+              ms: performance.now() - start,
+              cards: document.querySelectorAll('[aria-label="Client cards"] article').length,
+            }),
+          );
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+        target.click();
+      }),
+    { name, total },
+  );
+}
+
+/**
+ * With the list open, types `search` into its field and resolves with the milliseconds until the
+ * card of `name` is shown holding `total` (the filter and the grid's render, on the kept totals).
+ */
+function timeToSearched(page: Page, search: string, name: string, total: string) {
+  return page.evaluate(
+    ({ search, name, total }) =>
+      new Promise<number>((resolve, reject) => {
+        const input = document.querySelector('input[aria-label="Search clients"]');
+        if (!(input instanceof HTMLInputElement)) throw new Error("no search field");
+        const there = () =>
+          [...document.querySelectorAll(`article[aria-label="${name}"]`)].some(
+            (el) => (el as HTMLElement).checkVisibility() && (el.textContent ?? "").includes(total),
+          );
+        const timeout = setTimeout(() => reject(new Error(`no ${total} on ${name}`)), 60_000);
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!there()) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+        setValue?.call(input, search);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+      }),
+    { search, name, total },
+  );
+}
+
+/** Starts the app afresh on a screen that reads neither list. */
+async function restart(page: Page): Promise<void> {
+  await page.goto(new URL("/profile", page.url()).href);
+  await page.waitForFunction(() => window.__halvestraTest?.ready === true, null, {
+    timeout: 60_000,
+  });
+}
+
+/** Milliseconds of reading both lists from the database alone: what a first open waits for. */
+function readLists(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    const { invoices, clients } = api.repositories();
+    const start = performance.now();
+    await Promise.all([invoices.getAllInvoices(), clients.getAllClients()]);
+    return performance.now() - start;
+  });
+}
+
+/** Reads both lists and keeps them loaded, as they are once any screen has shown them. */
+function loadLists(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    const { store, holders } = api;
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        const settled = (v: { status: string; isRefreshing?: boolean }) =>
+          v.status === "data" && !v.isRefreshing;
+        if (
+          settled(store.get(holders.invoicesProvider)) &&
+          settled(store.get(holders.clientsProvider))
+        )
+          resolve();
+      };
+      store.sub(holders.invoicesProvider, check);
+      store.sub(holders.clientsProvider, check);
+      check();
+    });
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+
+export default async function (
+  page: Page,
+  report: (label: string, value: string) => void,
+): Promise<void> {
+  // tsx names the page functions' inner arrows through a helper the page lacks
+  await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
+  await restart(page);
+  const results: Record<string, Record<number, number>> = {};
+  const note = (label: string, count: number, ms: number) => {
+    results[label] = { ...results[label], [count]: ms };
+    report(`${label}, ${count / 1000}k invoices / 1k clients`, `${ms.toFixed(1)} ms`);
+  };
+  let mostCards = 0;
+  for (const count of [1_000, 10_000]) {
+    await seed(page, count);
+    const total = expectedTotal(count, 0);
+    const lastTotal = expectedTotal(count, CLIENTS - 1);
+    const cold: number[] = [];
+    const warm: number[] = [];
+    const searched: number[] = [];
+    const reads: number[] = [];
+    for (let r = 0; r < REPEATS; r++) {
+      await restart(page);
+      reads.push(await readLists(page));
+      // the lists are read from the database on the way
+      await restart(page);
+      const first = await timeToCards(page, clientName(0), total);
+      cold.push(first.ms);
+      // the lists already in memory: the screen's own cost
+      await restart(page);
+      await loadLists(page);
+      const loaded = await timeToCards(page, clientName(0), total);
+      warm.push(loaded.ms);
+      searched.push(
+        await timeToSearched(page, "0999", clientName(CLIENTS - 1), lastTotal),
+        await timeToSearched(page, "", clientName(0), total),
+      );
+      mostCards = Math.max(mostCards, first.cards, loaded.cards);
+    }
+    note("client list open, lists loaded", count, median(warm));
+    note("client list open, lists read from the database", count, median(cold));
+    note("search typed or cleared, to the matching cards", count, median(searched));
+    note("reference: reading both lists alone", count, median(reads));
+  }
+  for (const [label, byCount] of Object.entries(results)) {
+    const ratio = (byCount[10_000] ?? 0) / (byCount[1_000] ?? 1);
+    report(`${label}: growth t(10k)/t(1k)`, `${ratio.toFixed(2)} (aim: at most 3)`);
+  }
+  report(
+    `client cards in the page with ${CLIENTS} clients (most seen)`,
+    `${mostCards} (limit ${MOST_CARDS_IN_PAGE})`,
+  );
+  if (mostCards === 0 || mostCards > MOST_CARDS_IN_PAGE) {
+    throw new Error(`expected 1 to ${MOST_CARDS_IN_PAGE} cards in the page, found ${mostCards}`);
+  }
+}
