@@ -1,0 +1,4 @@
+export * from "./gstin";
+export * from "./gstStates";
+export * from "./placeOfSupply";
+export * from "./preIssueCheck";

@@ -1,0 +1,265 @@
+import { gstinProblem, normaliseGstin } from "./gstin";
+import { stateLabel } from "./gstStates";
+import {
+  businessStateCode,
+  effectivePlaceOfSupply,
+  type StatedBusiness,
+  type StatedClient,
+} from "./placeOfSupply";
+
+/** The longest invoice number a tax invoice may carry. */
+export const MAX_INVOICE_NUMBER_LENGTH = 16;
+
+/** A client without a GSTIN needs an address on an invoice of this total or more. */
+export const UNREGISTERED_ADDRESS_THRESHOLD = 50_000;
+
+export type IssueProblemCode =
+  | "numberEmpty"
+  | "numberTooLong"
+  | "numberSpaces"
+  | "numberCharacters"
+  | "numberDuplicate"
+  | "businessGstinMissing"
+  | "businessGstinInvalid"
+  | "clientGstinInvalid"
+  | "placeOfSupplyMissing"
+  | "taxHeadMixed"
+  | "taxHeadHalf"
+  | "taxHeadIntraAcrossStates"
+  | "taxHeadInterWithinState"
+  | "lineWithoutHsn"
+  | "lineHsnInvalid"
+  | "clientAddressMissing";
+
+/** One thing a CA would reject, in plain words; the code lets a screen offer a fix. */
+export interface IssueProblem {
+  code: IssueProblemCode;
+  message: string;
+}
+
+export interface CheckedInvoice {
+  readonly id: string;
+  readonly invoiceNumber: string;
+  readonly issueDate: string;
+  readonly grandTotal: number;
+  readonly isCgstEnabled: boolean;
+  readonly isSgstEnabled: boolean;
+  readonly isIgstEnabled: boolean;
+  readonly placeOfSupply?: string | null;
+}
+
+export interface CheckedItem {
+  readonly name: string;
+  readonly quantity: number;
+  readonly unitPrice: number;
+  readonly hsnCode?: string | null;
+}
+
+export interface CheckedClient extends StatedClient {
+  readonly address?: string | null;
+}
+
+export interface OtherInvoice {
+  readonly id: string;
+  readonly invoiceNumber: string;
+  readonly issueDate: string;
+  readonly deletedAt?: Date | null;
+}
+
+export interface PreIssueInput {
+  invoice: CheckedInvoice;
+  items: readonly CheckedItem[];
+  client: CheckedClient | null;
+  profile: StatedBusiness | null;
+  /** The other invoices (the invoice itself and deleted ones are skipped). */
+  invoices: readonly OtherInvoice[];
+}
+
+/** What "Remove spaces" makes of the number. */
+export function invoiceNumberWithoutSpaces(invoiceNumber: string): string {
+  return invoiceNumber.replace(/\s+/g, "");
+}
+
+/** The year the Indian financial year of an ISO date text starts in, or null when it has no date. */
+export function financialYearOf(isoDate: string): number | null {
+  const match = /^(\d{4})-(\d{2})/.exec(isoDate);
+  if (!match) return null;
+  const year = Number(match[1]);
+  return Number(match[2]) < 4 ? year - 1 : year;
+}
+
+function numberProblems(input: PreIssueInput): IssueProblem[] {
+  const { invoice, invoices } = input;
+  const number = invoice.invoiceNumber.trim();
+  if (number === "") return [{ code: "numberEmpty", message: "The invoice number is empty." }];
+  const problems: IssueProblem[] = [];
+  const length = Array.from(number).length;
+  if (length > MAX_INVOICE_NUMBER_LENGTH) {
+    problems.push({
+      code: "numberTooLong",
+      message: `The invoice number has ${length} characters; a tax invoice number has at most ${MAX_INVOICE_NUMBER_LENGTH}.`,
+    });
+  }
+  if (/\s/.test(number)) {
+    problems.push({
+      code: "numberSpaces",
+      message: "The invoice number holds spaces; a tax invoice number has none.",
+    });
+  }
+  if (/[^A-Za-z0-9/\-\s]/.test(number)) {
+    problems.push({
+      code: "numberCharacters",
+      message: 'The invoice number may hold only letters, digits, "-" and "/".',
+    });
+  }
+  const year = financialYearOf(invoice.issueDate);
+  const twin = invoices.find(
+    (other) =>
+      other.id !== invoice.id &&
+      !other.deletedAt &&
+      other.invoiceNumber.trim() === number &&
+      // an undated invoice may be of any year, so it counts
+      (year === null ||
+        financialYearOf(other.issueDate) === null ||
+        financialYearOf(other.issueDate) === year),
+  );
+  if (twin) {
+    problems.push({
+      code: "numberDuplicate",
+      message: `Another invoice of the same financial year has the number ${number}.`,
+    });
+  }
+  return problems;
+}
+
+function gstinProblems(input: PreIssueInput): IssueProblem[] {
+  const problems: IssueProblem[] = [];
+  const own = input.profile?.gstNumber;
+  if (normaliseGstin(own) === null) {
+    problems.push({
+      code: "businessGstinMissing",
+      message: "Your business profile has no GSTIN; a tax invoice carries it.",
+    });
+  } else {
+    const problem = gstinProblem(own);
+    if (problem) {
+      problems.push({
+        code: "businessGstinInvalid",
+        message: `Your business GSTIN is not valid: ${problem.message}`,
+      });
+    }
+  }
+  const problem = gstinProblem(input.client?.gstNumber);
+  if (problem) {
+    problems.push({
+      code: "clientGstinInvalid",
+      message: `The client's GSTIN is not valid: ${problem.message}`,
+    });
+  }
+  return problems;
+}
+
+function taxHeadProblems(input: PreIssueInput): IssueProblem[] {
+  const { invoice, client, profile } = input;
+  const cgst = invoice.isCgstEnabled;
+  const sgst = invoice.isSgstEnabled;
+  const igst = invoice.isIgstEnabled;
+  const place = effectivePlaceOfSupply(invoice, client, profile);
+  const home = businessStateCode(profile);
+  const problems: IssueProblem[] = [];
+  if (place === null) {
+    problems.push({ code: "placeOfSupplyMissing", message: "No place of supply is chosen." });
+  }
+  if ((cgst || sgst) && igst) {
+    problems.push({
+      code: "taxHeadMixed",
+      message: "CGST or SGST is charged together with IGST; an invoice charges one or the other.",
+    });
+  } else if (cgst !== sgst) {
+    problems.push({
+      code: "taxHeadHalf",
+      message: cgst
+        ? "CGST is charged without SGST; within a state both are charged."
+        : "SGST is charged without CGST; within a state both are charged.",
+    });
+  }
+  if (place !== null && home !== null) {
+    if (place !== home && (cgst || sgst)) {
+      problems.push({
+        code: "taxHeadIntraAcrossStates",
+        message: `The place of supply, ${stateLabel(place)}, is outside your state, ${stateLabel(home)}: charge IGST, not CGST and SGST.`,
+      });
+    }
+    if (place === home && igst) {
+      problems.push({
+        code: "taxHeadInterWithinState",
+        message: `The place of supply, ${stateLabel(place)}, is your own state: charge CGST and SGST, not IGST.`,
+      });
+    }
+  }
+  return problems;
+}
+
+function named(items: readonly { name: string; position: number }[]): string {
+  const shown = items
+    .slice(0, 3)
+    .map((item) => `${item.position} (${item.name.trim() || "no name"})`)
+    .join(", ");
+  return items.length > 3 ? `${shown} and ${items.length - 3} more` : shown;
+}
+
+function lineProblems(input: PreIssueInput): IssueProblem[] {
+  const without: { name: string; position: number }[] = [];
+  const invalid: { name: string; position: number }[] = [];
+  input.items.forEach((item, index) => {
+    if (item.quantity === 0 && item.unitPrice === 0) return; // a classification row
+    const code = item.hsnCode?.trim() ?? "";
+    const entry = { name: item.name, position: index + 1 };
+    if (code === "") without.push(entry);
+    else if (!/^\d{4,8}$/.test(code)) invalid.push(entry);
+  });
+  const problems: IssueProblem[] = [];
+  if (without.length > 0) {
+    problems.push({
+      code: "lineWithoutHsn",
+      message:
+        without.length === 1
+          ? `Line ${named(without)} has no HSN/SAC code.`
+          : `Lines ${named(without)} have no HSN/SAC code.`,
+    });
+  }
+  if (invalid.length > 0) {
+    problems.push({
+      code: "lineHsnInvalid",
+      message: `An HSN/SAC code is 4 to 8 digits; not so on line${invalid.length === 1 ? "" : "s"} ${named(invalid)}.`,
+    });
+  }
+  return problems;
+}
+
+function addressProblems(input: PreIssueInput): IssueProblem[] {
+  const { client, invoice } = input;
+  const unregistered = normaliseGstin(client?.gstNumber) === null;
+  const noAddress = (client?.address?.trim() ?? "") === "";
+  if (unregistered && noAddress && invoice.grandTotal >= UNREGISTERED_ADDRESS_THRESHOLD) {
+    return [
+      {
+        code: "clientAddressMissing",
+        message:
+          "The client has no GSTIN and the total is ₹50,000 or more: the invoice needs the client's address.",
+      },
+    ];
+  }
+  return [];
+}
+
+/** What a tax invoice lacks or gets wrong before it goes out; empty when nothing does. */
+export function preIssueProblems(input: PreIssueInput): IssueProblem[] {
+  return [
+    ...numberProblems(input),
+    ...gstinProblems(input),
+    ...taxHeadProblems(input),
+    ...lineProblems(input),
+    ...addressProblems(input),
+  ];
+}

@@ -1,0 +1,212 @@
+import { describe, expect, it } from "vitest";
+import {
+  type CheckedClient,
+  type CheckedInvoice,
+  type CheckedItem,
+  financialYearOf,
+  invoiceNumberWithoutSpaces,
+  type OtherInvoice,
+  type PreIssueInput,
+  preIssueProblems,
+} from "../../src/core/billing/gst";
+
+const KARNATAKA = "29AAGCB7383J1Z4";
+const GUJARAT = "24AAACC1206D1ZM";
+
+const invoice: CheckedInvoice = {
+  id: "1",
+  invoiceNumber: "GHS/RBW/25-26/01",
+  issueDate: "2025-06-10T10:00:00.000",
+  grandTotal: 1180,
+  isCgstEnabled: true,
+  isSgstEnabled: true,
+  isIgstEnabled: false,
+  placeOfSupply: "29",
+};
+const line: CheckedItem = { name: "Cement", quantity: 2, unitPrice: 500, hsnCode: "2523" };
+const heading: CheckedItem = { name: "Materials", quantity: 0, unitPrice: 0, hsnCode: null };
+const client: CheckedClient = { gstNumber: "29AAPFU0939F1ZA", address: "MG Road" };
+const registered: CheckedClient = { gstNumber: KARNATAKA, address: "MG Road" };
+
+/** A sound intra-state invoice, changed by the case. */
+function input(changes: Partial<PreIssueInput> & { inv?: Partial<CheckedInvoice> } = {}) {
+  const { inv, ...rest } = changes;
+  return {
+    invoice: { ...invoice, ...inv },
+    items: [heading, line],
+    client: registered,
+    profile: { gstNumber: KARNATAKA },
+    invoices: [] as OtherInvoice[],
+    ...rest,
+  };
+}
+
+const codes = (i: PreIssueInput) => preIssueProblems(i).map((p) => p.code);
+
+describe("the pre-issue check", () => {
+  it("finds nothing on a sound intra-state or inter-state invoice", () => {
+    expect(preIssueProblems(input())).toEqual([]);
+    expect(
+      preIssueProblems(
+        input({
+          inv: {
+            isCgstEnabled: false,
+            isSgstEnabled: false,
+            isIgstEnabled: true,
+            placeOfSupply: "24",
+          },
+          client: { gstNumber: GUJARAT, address: null },
+        }),
+      ),
+    ).toEqual([]);
+  });
+
+  const other = (number: string, issueDate: string, more: Partial<OtherInvoice> = {}) => ({
+    id: "2",
+    invoiceNumber: number,
+    issueDate,
+    ...more,
+  });
+
+  it.each([
+    ["an empty number", { inv: { invoiceNumber: "  " } }, ["numberEmpty"]],
+    ["17 characters", { inv: { invoiceNumber: "ABCDEFGHIJ-123456" } }, ["numberTooLong"]],
+    ["16 characters", { inv: { invoiceNumber: "ABCDEFGHIJ/12345" } }, []],
+    [
+      "the initials rule's spaces",
+      { inv: { invoiceNumber: "GHS /RBW / 25-26/ 01" } },
+      ["numberTooLong", "numberSpaces"],
+    ],
+    ["a hash", { inv: { invoiceNumber: "INV#1" } }, ["numberCharacters"]],
+    ["a letter outside ASCII", { inv: { invoiceNumber: "INVÉ-1" } }, ["numberCharacters"]],
+    [
+      "the same number in the same financial year",
+      { invoices: [other("GHS/RBW/25-26/01", "2026-03-31T09:00:00.000")] },
+      ["numberDuplicate"],
+    ],
+    [
+      "the same number in the year before",
+      { invoices: [other("GHS/RBW/25-26/01", "2025-03-31T09:00:00.000")] },
+      [],
+    ],
+    [
+      "the same number on a deleted invoice",
+      {
+        invoices: [
+          other("GHS/RBW/25-26/01", "2025-07-01T09:00:00.000", { deletedAt: new Date(2025, 7, 1) }),
+        ],
+      },
+      [],
+    ],
+    [
+      "the invoice itself in the list",
+      { invoices: [other("GHS/RBW/25-26/01", "2025-06-10", { id: "1" })] },
+      [],
+    ],
+    ["no business GSTIN", { profile: { gstNumber: null } }, ["businessGstinMissing"]],
+    [
+      "no state known anywhere",
+      {
+        inv: { placeOfSupply: null },
+        profile: { gstNumber: null },
+        client: { gstNumber: null, address: "x" },
+      },
+      ["businessGstinMissing", "placeOfSupplyMissing"],
+    ],
+    [
+      "no business GSTIN, a client state known",
+      { profile: { gstNumber: "" }, client: { gstNumber: null, stateCode: "29", address: "x" } },
+      ["businessGstinMissing"],
+    ],
+    [
+      "an invalid business GSTIN",
+      { profile: { gstNumber: "29AAGCB7383J1Z5" } },
+      ["businessGstinInvalid"],
+    ],
+    ["an invalid client GSTIN", { client }, ["clientGstinInvalid"]],
+    [
+      "CGST with IGST",
+      { inv: { isSgstEnabled: false, isIgstEnabled: true } },
+      ["taxHeadMixed", "taxHeadInterWithinState"],
+    ],
+    ["CGST without SGST", { inv: { isSgstEnabled: false } }, ["taxHeadHalf"]],
+    ["SGST without CGST", { inv: { isCgstEnabled: false } }, ["taxHeadHalf"]],
+    [
+      "CGST and SGST across states",
+      { inv: { placeOfSupply: "24" }, client: { gstNumber: GUJARAT, address: "x" } },
+      ["taxHeadIntraAcrossStates"],
+    ],
+    [
+      "IGST within one state",
+      { inv: { isCgstEnabled: false, isSgstEnabled: false, isIgstEnabled: true } },
+      ["taxHeadInterWithinState"],
+    ],
+    [
+      "no place stored: the client's state decides",
+      { inv: { placeOfSupply: null }, client: { gstNumber: GUJARAT, address: "x" } },
+      ["taxHeadIntraAcrossStates"],
+    ],
+    ["a line without HSN/SAC", { items: [heading, { ...line, hsnCode: " " }] }, ["lineWithoutHsn"]],
+    ["a line with a 3-digit code", { items: [{ ...line, hsnCode: "252" }] }, ["lineHsnInvalid"]],
+    ["only a classification row without code", { items: [heading] }, []],
+    [
+      "an unregistered client, ₹50,000, no address",
+      { inv: { grandTotal: 50_000 }, client: { gstNumber: null, stateCode: "29", address: " " } },
+      ["clientAddressMissing"],
+    ],
+    [
+      "an unregistered client, ₹49,999.99, no address",
+      { inv: { grandTotal: 49_999.99 }, client: { gstNumber: null, stateCode: "29" } },
+      [],
+    ],
+    [
+      "a registered client, ₹50,000, no address",
+      { inv: { grandTotal: 50_000 }, client: { gstNumber: KARNATAKA, address: null } },
+      [],
+    ],
+  ])("flags %s", (_name, changes, expected) => {
+    expect(codes(input(changes as Partial<PreIssueInput>))).toEqual(expected);
+  });
+
+  it("says each problem in plain words", () => {
+    const problems = preIssueProblems(
+      input({
+        inv: { invoiceNumber: "GHS /RBW / 25-26/ 01", placeOfSupply: "24" },
+        client: { gstNumber: GUJARAT, address: "x" },
+        items: [
+          { ...line, name: "Sand", hsnCode: null },
+          heading,
+          { ...line, name: "Gravel", hsnCode: null },
+        ],
+      }),
+    );
+    expect(problems.map((p) => p.message)).toEqual([
+      "The invoice number has 20 characters; a tax invoice number has at most 16.",
+      "The invoice number holds spaces; a tax invoice number has none.",
+      "The place of supply, Gujarat (24), is outside your state, Karnataka (29): charge IGST, not CGST and SGST.",
+      "Lines 1 (Sand), 3 (Gravel) have no HSN/SAC code.",
+    ]);
+  });
+
+  it("names at most three lines", () => {
+    const items = Array.from({ length: 5 }, (_, i) => ({ ...line, name: `L${i}`, hsnCode: null }));
+    expect(preIssueProblems(input({ items }))[0]?.message).toBe(
+      "Lines 1 (L0), 2 (L1), 3 (L2) and 2 more have no HSN/SAC code.",
+    );
+  });
+
+  it("offers a number without spaces that passes", () => {
+    const fixed = invoiceNumberWithoutSpaces("GHS /RBW / 25-26/ 01");
+    expect(fixed).toBe("GHS/RBW/25-26/01");
+    expect(codes(input({ inv: { invoiceNumber: fixed } }))).toEqual([]);
+  });
+
+  it.each([
+    ["2025-04-01T00:00:00.000", 2025],
+    ["2026-03-31T23:59:59.999", 2025],
+    ["2026-01-15", 2025],
+    ["15/01/2026", null],
+  ])("puts %s in the financial year from %s", (date, year) => {
+    expect(financialYearOf(date)).toBe(year);
+  });
+});
