@@ -157,6 +157,30 @@ test.describe("the QR scanner", () => {
     });
   }
 
+  test("the camera runs only while the scanner is on screen", async () => {
+    const { page } = await phoneWith("missing");
+    await page.evaluate(() => {
+      const api = window.__halvestraTest?.api;
+      if (!api) throw new Error("no test hooks");
+      const camera = new api.adapters.ScriptedQrScanner();
+      api.swapPorts.qrScanner(camera);
+      Object.assign(window, { __camera: camera });
+    });
+    const running = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __camera: { cameraRunning: boolean } }).__camera.cameraRunning,
+      );
+    await openScanner(page);
+    await expect.poll(running).toBe(true);
+    const sections = page.getByRole("navigation", { name: "Sections" });
+    await sections.getByRole("button", { name: "Clients", exact: true }).click();
+    await expect.poll(running).toBe(false);
+    await sections.getByRole("button", { name: "Invoices", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Scan QR Code" })).toBeVisible();
+    await expect.poll(running).toBe(true);
+  });
+
   test("Back closes the scanner without a result", async () => {
     const { page } = await phoneWith("missing");
     await openScanner(page);

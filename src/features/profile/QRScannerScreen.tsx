@@ -17,6 +17,27 @@ import { ManualCodeDialog } from "./ManualCodeDialog";
 import { acceptedCode } from "./qrDetection";
 import { ScanWindow } from "./ScanWindow";
 
+/** Whether the element is on screen and the page is visible. */
+function useShown(element: React.RefObject<HTMLElement | null>): boolean {
+  const [onScreen, setOnScreen] = useState(false);
+  const [pageVisible, setPageVisible] = useState(() => document.visibilityState === "visible");
+  useEffect(() => {
+    const target = element.current;
+    if (!target) return;
+    const observer = new IntersectionObserver((entries) =>
+      setOnScreen(entries.some((entry) => entry.isIntersecting)),
+    );
+    observer.observe(target);
+    const visibility = () => setPageVisible(document.visibilityState === "visible");
+    document.addEventListener("visibilitychange", visibility);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener("visibilitychange", visibility);
+    };
+  }, [element]);
+  return onScreen && pageVisible;
+}
+
 type Camera =
   | { kind: "starting" }
   | { kind: "on"; session: CameraSession }
@@ -81,9 +102,14 @@ export function QRScannerScreen() {
   const finishRef = useRef(finish);
   finishRef.current = finish;
 
+  // the camera runs only while the scanner is on screen: not under another screen, not in a
+  // hidden section, not while the app is in the background
+  const shown = useShown(video);
   useEffect(() => {
     const view = video.current;
-    if (!view) return;
+    if (!view || !shown) return;
+    setCamera({ kind: "starting" });
+    setTorch(false);
     let closed = false;
     let session: CameraSession | null = null;
     startQrCamera(store, view, (codes) => {
@@ -102,7 +128,7 @@ export function QRScannerScreen() {
       closed = true;
       session?.stop();
     };
-  }, [store]);
+  }, [store, shown]);
 
   const switchTorch = async () => {
     if (camera.kind !== "on") return;
