@@ -83,7 +83,7 @@ const field = (page: Page, label: string) =>
   page.getByRole("textbox", { name: label, exact: true });
 
 async function openMenu(page: Page, client: string, entry: "Edit Client" | "Delete Client") {
-  await card(page, client).getByRole("button", { name: "Client actions" }).click();
+  await card(page, client).getByRole("button", { name: "Show menu" }).click();
   await page.getByRole("menuitem", { name: entry }).click();
 }
 
@@ -178,14 +178,22 @@ test.describe("client list", () => {
     page,
   }) => {
     await openApp(page, "/clients");
-    await seed(page, [{ id: "c1", name: "Asha Traders", email: "a@asha.in", notes: "Old notes" }]);
+    await seed(
+      page,
+      [
+        { id: "c1", name: "Asha Traders", email: "a@asha.in", notes: "Old notes" },
+        { id: "c2", name: "Ravi Stores" },
+      ],
+      [invoiceMap("1", "c1", 100), invoiceMap("2", "c2", 200), invoiceMap("3", "c1", 300)],
+    );
     await card(page, "Asha Traders").getByRole("button", { name: "View Invoices" }).click();
     await expect(page).toHaveURL(/\/clients\/invoices$/);
-    const clientId = await page.evaluate(() => {
-      const state = history.state as { halvestra?: { extra?: { value?: unknown } } };
-      return state.halvestra?.extra?.value;
-    });
-    expect(clientId).toBe("c1");
+    await expect(heading(page, "Invoices")).toBeVisible();
+    // the invoice list of that client alone, in the clients section
+    await expect(page.getByRole("article", { name: "Invoice INV-1" })).toBeVisible();
+    await expect(page.getByRole("article", { name: "Invoice INV-3" })).toBeVisible();
+    await expect(page.getByRole("article", { name: "Invoice INV-2" })).toHaveCount(0);
+    await expect(section(page, "Clients")).toHaveAttribute("aria-current", "page");
     await page.goBack();
     await expect(page).toHaveURL(/\/clients$/);
 
@@ -196,6 +204,8 @@ test.describe("client list", () => {
     await expect(field(page, "Email")).toHaveValue("a@asha.in");
     await expect(field(page, "Notes")).toHaveValue("Old notes");
     await expect(field(page, "GST Number")).toHaveValue("");
+    await expect(page.getByRole("menu")).toBeHidden();
+    await page.screenshot({ path: "test-results/client-form-edit.png" });
     await page.goBack();
     await expect(heading(page, "Clients")).toBeVisible();
   });
@@ -466,7 +476,6 @@ test.describe("client form", () => {
     await expect(heading(page, "Edit Client")).toBeVisible();
     await expect(field(page, "Email")).toHaveValue("Accounts@Asha.in");
     await expect(field(page, "GST Number")).toHaveValue("");
-    await page.screenshot({ path: "test-results/client-form-edit.png" });
     await field(page, "Email").fill("");
     await field(page, "Notes").fill("Pays on the 5th");
     await page.getByRole("button", { name: "Save Client" }).click();

@@ -54,7 +54,7 @@ export const ClientCard = memo(function ClientCard({
           </Typography>
         </Box>
         <IconButton
-          aria-label="Client actions"
+          aria-label="Show menu"
           aria-haspopup="menu"
           onClick={(event) => onMenu(event.currentTarget, client)}
           sx={{ mt: -0.5 }}

@@ -156,7 +156,11 @@ export function ClientFormScreen({ client }: { client?: Client }) {
                   startAdornment: (
                     <InputAdornment
                       position="start"
-                      sx={field.rows ? { alignSelf: "flex-start", mt: 1.5 } : undefined}
+                      sx={
+                        field.rows
+                          ? { alignSelf: "flex-start", height: "auto", maxHeight: "none" }
+                          : undefined
+                      }
                     >
                       {field.icon}
                     </InputAdornment>
