@@ -13,6 +13,7 @@ import {
 import type { Store } from "../../src/core/state/store";
 import { Client } from "../../src/data/models/Client";
 import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
+import { errorText } from "../../src/shared/errors";
 import { owner, settle, startApp } from "./support/app";
 import { client, invoice } from "./support/fixtures";
 
@@ -71,6 +72,15 @@ describe("saveClient", () => {
       expect((await shown(store)).clients).toEqual(["Asha"]);
     },
   );
+  it("an edit of a client deleted for good meanwhile fails instead of passing for saved", async () => {
+    const { store } = await startApp();
+    await saveClient(store, client("c1", "Asha"), false);
+    await store.get(clientRepositoryProvider).forceDeleteClient("c1");
+    const failure = saveClient(store, client("c1", "Asha Traders"), true);
+    await expect(failure).rejects.toThrow("This client no longer exists");
+    await expect(failure.catch(errorText)).resolves.toBe("Exception: This client no longer exists");
+    expect((await shown(store)).clients).toEqual([]);
+  });
 });
 
 describe("deleteClient", () => {

@@ -1,4 +1,5 @@
 import type { Client } from "../../../data/models/Client";
+import { AppException } from "../../../shared/errors";
 import { syncServiceProvider } from "../../services/syncService";
 import { clientsProvider, invoicesProvider } from "../dataProviders";
 import { clientRepositoryProvider } from "../repositoryProviders";
@@ -7,12 +8,18 @@ import { cloudCallInBackground } from "./cloudInBackground";
 
 /**
  * Writes the client from the form: an edit replaces the row's columns, a new one is inserted. The
- * cloud gets it with the next full push, not from here. Throws what failed, with nothing marked.
+ * cloud gets it with the next full push, not from here. Throws what failed, with nothing marked;
+ * an edit of a client that is no longer stored (deleted for good meanwhile) changes no row, and
+ * says so rather than pass for saved.
  */
 export async function saveClient(store: Store, client: Client, editing: boolean): Promise<void> {
   const repository = store.get(clientRepositoryProvider);
-  if (editing) await repository.updateClient(client);
-  else await repository.insertClient(client);
+  if (editing) {
+    const changed = await repository.updateClient(client);
+    if (changed === 0) throw new AppException("This client no longer exists");
+  } else {
+    await repository.insertClient(client);
+  }
   store.set(clientsProvider);
 }
 
