@@ -56,6 +56,48 @@ function chunkFileName(chunk: { moduleIds: string[] }): string {
     : "assets/[name]-[hash].js";
 }
 
+/**
+ * The first paint needs the HTML alone: the stylesheet (a few font faces) is inlined, and the app's
+ * script starts right after the splash of index.html has painted instead of competing with it, so
+ * on a slow network the splash shows at once and the script follows.
+ */
+function paintFirst(): Plugin {
+  return {
+    name: "halvestra:paint-first",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const inlined = html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            return asset?.type === "asset" ? `<style>${String(asset.source)}</style>` : tag;
+          },
+        );
+        return inlined.replace(
+          /<script type="module" crossorigin src="([^"]+\.js)"><\/script>/,
+          (_tag, src: string) =>
+            "<script>(() => {" +
+            "let started = false;" +
+            `const start = () => { if (!started) { started = true; import(${JSON.stringify(src)}); } };` +
+            "try {" +
+            "new PerformanceObserver((list, observer) => {" +
+            'if (list.getEntriesByName("first-contentful-paint").length === 0) return;' +
+            "observer.disconnect(); setTimeout(start, 0);" +
+            '}).observe({ type: "paint", buffered: true });' +
+            "} catch { start(); }" +
+            // a page opened in the background paints nothing until it is shown
+            "setTimeout(start, 500);" +
+            "})();</script>",
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_FIREBASE_");
   const hasCloud = [
@@ -69,6 +111,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       exceljsStreamingWriter(),
       react(),
+      paintFirst(),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: "script-defer",

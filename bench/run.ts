@@ -27,17 +27,22 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 /** Serves a built folder on the bench's port until the returned function is called. */
 async function serve(folder: string): Promise<() => void> {
   const server: ChildProcess = spawn("node", ["scripts/serve.mjs", folder], {
-    stdio: "ignore",
+    stdio: ["ignore", "pipe", "inherit"],
     env: { ...process.env, PORT: String(port) },
   });
-  for (let i = 0; i < 200; i++) {
-    const up = await fetch(`${origin}/`).then(
-      (r) => r.ok,
-      () => false,
+  // ready when it says so; gone before that means the port is taken (by another checkout's bench)
+  await new Promise<void>((resolve, reject) => {
+    server.stdout?.on("data", (chunk: Buffer) => {
+      if (chunk.toString().includes("is running at")) resolve();
+    });
+    server.on("exit", (code) =>
+      reject(
+        new Error(
+          `The bench's server stopped (exit ${code}); is port ${port} taken? Set BENCH_PORT.`,
+        ),
+      ),
     );
-    if (up) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  });
   return () => server.kill("SIGTERM");
 }
 
@@ -66,18 +71,24 @@ if (measureFirstLoad || audit) {
     if (load.entryGzip > 170 * 1024) process.exitCode = 1;
   }
   if (audit) {
-    console.log("## Lighthouse, mobile");
+    console.log("## Lighthouse, mobile (median of 3 runs)");
     const stop = await serve(dist);
     try {
-      const result = lighthouseAudit(`${origin}/`, chromiumPath(), join(outDir, "lighthouse.json"));
+      const runs = [1, 2, 3].map((run) =>
+        lighthouseAudit(`${origin}/`, chromiumPath(), join(outDir, `lighthouse-${run}.json`)),
+      );
+      console.log(`performance of each run: ${runs.map((r) => r.performance).join(", ")}`);
+      const result = [...runs].sort((a, b) => a.performance - b.performance)[1] ?? runs[0];
+      if (!result) throw new Error("no Lighthouse run");
       console.log(`performance: ${result.performance} (goal 95)`);
       console.log(`accessibility: ${result.accessibility} (goal 100)`);
       console.log(
         `first contentful paint: ${result.firstContentfulPaintMs} ms, largest: ${result.largestContentfulPaintMs} ms, ` +
           `total blocking time: ${result.totalBlockingTimeMs} ms, layout shift: ${result.cumulativeLayoutShift.toFixed(3)}`,
       );
-      if (result.failing.length > 0)
+      if (result.failing.length > 0) {
         console.log(`audits below full marks: ${result.failing.join(", ")}`);
+      }
       if (result.performance < 95 || result.accessibility < 100) process.exitCode = 1;
     } finally {
       stop();

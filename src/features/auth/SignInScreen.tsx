@@ -17,12 +17,13 @@ function AppLogo() {
       {failed ? (
         <ReceiptLongIcon data-testid="sign-in-logo-fallback" sx={{ fontSize: 80, color: "#000" }} />
       ) : (
-        <Box
-          component="img"
+        <img
           src="/assets/images/logo.png"
           alt=""
+          width={120}
+          height={120}
           onError={() => setFailed(true)}
-          sx={{ width: 120, height: 120, objectFit: "contain" }}
+          style={{ objectFit: "contain" }}
         />
       )}
     </Box>
@@ -33,12 +34,13 @@ function GoogleMark() {
   const [failed, setFailed] = useState(false);
   if (failed) return <LoginIcon data-testid="google-logo-fallback" sx={{ color: "#FFFFFF" }} />;
   return (
-    <Box
-      component="img"
+    <img
       src="/assets/images/google_logo.png"
       alt=""
+      width={24}
+      height={24}
       onError={() => setFailed(true)}
-      sx={{ height: 24, width: "auto", display: "block" }}
+      style={{ display: "block" }}
     />
   );
 }

@@ -1,21 +1,19 @@
 import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import { Box, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { appRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import { isSignedIn } from "../../core/state/actions/authActions";
 import { useStore } from "../../core/state/store";
-import {
-  bootSplashElapsedMs,
-  removeBootSplash,
-  SPLASH_ANIMATION_MS,
-} from "../../core/theme/bootSplash";
+import { hasBootSplash, removeBootSplash } from "../../core/theme/bootSplash";
 import { curves } from "../../core/theme/motionCurves";
 
+const SPLASH_ANIMATION_MS = 2000;
 const MOVE_ON_MS = 3000;
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+// starts at 1% as the page's splash does (see index.html)
+const fadeIn = keyframes`from { opacity: 0.01; } to { opacity: 1; }`;
 const growIn = keyframes`from { transform: scale(0.8); } to { transform: scale(1); }`;
 
 /** The first screen: the logo and name drift in, and after 3 seconds the app moves on. */
@@ -23,10 +21,18 @@ export function SplashScreen() {
   const store = useStore();
   const isActive = useScreenActive();
   const [logoFailed, setLogoFailed] = useState(false);
-  // continues the animation that index.html started, so the hand-over cannot be seen
-  const [startedMs] = useState(bootSplashElapsedMs);
+  // on the first load the page's own splash (the same column, already animating) stays up
+  const [keepsPageSplash, setKeepsPageSplash] = useState(hasBootSplash);
 
-  useLayoutEffect(removeBootSplash, []);
+  useEffect(() => {
+    if (!keepsPageSplash) return;
+    // mounted a second time (development's strict mode): the page's splash has gone, draw ours
+    if (!hasBootSplash()) {
+      setKeepsPageSplash(false);
+      return;
+    }
+    return removeBootSplash;
+  }, [keepsPageSplash]);
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -47,57 +53,59 @@ export function SplashScreen() {
         justifyContent: "center",
       }}
     >
-      <Box
-        data-testid="splash-column"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          animation: `${fadeIn} ${SPLASH_ANIMATION_MS}ms ${curves.easeIn} both, ${growIn} ${SPLASH_ANIMATION_MS}ms ${curves.easeOutBack} both`,
-          animationDelay: `-${startedMs}ms`,
-        }}
-      >
+      {!keepsPageSplash && (
         <Box
+          data-testid="splash-column"
           sx={{
-            width: 120,
-            height: 120,
             display: "flex",
+            flexDirection: "column",
             alignItems: "center",
-            justifyContent: "center",
+            animation: `${fadeIn} ${SPLASH_ANIMATION_MS}ms ${curves.easeIn} both, ${growIn} ${SPLASH_ANIMATION_MS}ms ${curves.easeOutBack} both`,
           }}
         >
-          {logoFailed ? (
-            <ReceiptLongIcon
-              data-testid="splash-logo-fallback"
-              sx={{ fontSize: 80, color: "#2196F3" }}
-            />
-          ) : (
-            <Box
-              component="img"
-              src="/assets/images/logo.png"
-              alt=""
-              onError={() => setLogoFailed(true)}
-              sx={{ width: 120, height: 120, objectFit: "contain" }}
-            />
-          )}
+          <Box
+            sx={{
+              width: 120,
+              height: 120,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {logoFailed ? (
+              <ReceiptLongIcon
+                data-testid="splash-logo-fallback"
+                sx={{ fontSize: 80, color: "#2196F3" }}
+              />
+            ) : (
+              <img
+                src="/assets/images/logo.png"
+                alt=""
+                width={120}
+                height={120}
+                onError={() => setLogoFailed(true)}
+                style={{ objectFit: "contain" }}
+              />
+            )}
+          </Box>
+          <Typography
+            component="h1"
+            sx={{
+              mt: 3,
+              color: "#FFFFFF",
+              fontSize: "32px",
+              fontWeight: 700,
+              letterSpacing: "1.2px",
+              lineHeight: 1.2,
+            }}
+          >
+            Fernstaple
+          </Typography>
+          <Typography sx={{ mt: 1, color: "#BDBDBD", fontSize: "16px", lineHeight: 1.5 }}>
+            Manage Quotes & Invoices
+          </Typography>
         </Box>
-        <Typography
-          component="h1"
-          sx={{
-            mt: 3,
-            color: "#FFFFFF",
-            fontSize: "32px",
-            fontWeight: 700,
-            letterSpacing: "1.2px",
-            lineHeight: 1.2,
-          }}
-        >
-          Fernstaple
-        </Typography>
-        <Typography sx={{ mt: 1, color: "#BDBDBD", fontSize: "16px", lineHeight: 1.5 }}>
-          Manage Quotes & Invoices
-        </Typography>
-      </Box>
+      )}
     </Box>
   );
 }
