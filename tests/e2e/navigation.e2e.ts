@@ -126,7 +126,7 @@ test.describe("the bottom bar", () => {
     const profile = await section(page, "Profile").boundingBox();
     if (!profile) throw new Error("no Profile slot");
     await page.mouse.click(profile.x + 4, profile.y + 4);
-    await expectScreen(page, "ProfileScreen", "/profile");
+    await expectScreen(page, "Business Profile Setup", "/profile");
     await expect.poll(() => indicatorOn("Profile")).toBe(true);
     await page.screenshot({ path: "test-results/shell.png" });
   });
@@ -175,7 +175,7 @@ test.describe("Back and reload", () => {
 
     // a profile QR needs its profile: without one the profile screen opens instead
     await openApp(page, "/profile/qr");
-    await expectScreen(page, "ProfileScreen", "/profile");
+    await expectScreen(page, "Business Profile Setup", "/profile");
   });
 
   test("the preview covers the bar, Back returns to its opener, and a reload of it goes to the dashboard", async ({
