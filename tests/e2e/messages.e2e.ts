@@ -91,3 +91,32 @@ test.describe("top-of-screen message", () => {
     await expect(box).toHaveCount(0, { timeout: 1000 });
   });
 });
+
+test.describe("bottom message bar", () => {
+  test("stays for its own time in its own colour; the next one waits its turn", async ({
+    page,
+  }) => {
+    await openApp(page, "/dashboard");
+    await page.clock.install();
+    await page.evaluate(() => {
+      const messages = window.__halvestraTest?.api?.messages;
+      messages?.showBottomMessage("Saved to Documents: INV-7.pdf", {
+        durationMs: 3000,
+        color: "#4CAF50",
+      });
+      messages?.showBottomMessage("Sign-in failed: Exception: Sign in aborted by user");
+    });
+    const bar = page.getByRole("alert");
+    await expect(bar).toHaveText("Saved to Documents: INV-7.pdf");
+    await expect(bar).toHaveCSS("background-color", "rgb(76, 175, 80)");
+    await page.clock.runFor(2800);
+    await expect(bar).toHaveText("Saved to Documents: INV-7.pdf");
+    await page.clock.runFor(1000);
+    await expect(bar).toHaveText("Sign-in failed: Exception: Sign in aborted by user");
+    // the toolkit's default: 4 seconds
+    await page.clock.runFor(3800);
+    await expect(bar).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(bar).toHaveCount(0);
+  });
+});
