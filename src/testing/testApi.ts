@@ -1,5 +1,6 @@
 // What browser tests and benchmarks may reach inside the e2e build, typed, so a test names a
 // function instead of a module path.
+import * as gst from "../core/billing/gst";
 import { ExcelExporter } from "../core/documents/ExcelExporter";
 import { PdfGenerator } from "../core/documents/PdfGenerator";
 import { showBottomMessage } from "../core/messages/bottomMessageStore";
@@ -110,6 +111,8 @@ export function testApi(
     },
     PdfGenerator,
     ExcelExporter,
+    /** The GST rules: GSTIN and PAN checks, states, place of supply, tax head, pre-issue check. */
+    gst,
     /** What the settings switch does when the lock is turned on. */
     switchLockOn: () => switchAppLockOn(store),
     /** Shows messages as screens do. */

@@ -318,3 +318,53 @@ test("a second tab waits for the first and takes over cleanly", async ({ context
   expect((await stored(second)).items).toHaveLength(2);
   expect(errors).toEqual([]);
 });
+
+test("a version 7 file is upgraded in the worker with every record whole", async ({ page }) => {
+  await openApp(page);
+  await seed(page);
+  const written = await stored(page);
+  // the file as version 7 left it: the version 8 columns gone, the version back at 7
+  await page.evaluate(async () => {
+    const hooks = window.__halvestraTest?.api;
+    if (!hooks) throw new Error("no hooks");
+    const conn = await hooks.appDatabase().database;
+    await conn.batch(
+      [
+        "ALTER TABLE clients DROP COLUMN gstNumber",
+        "ALTER TABLE clients DROP COLUMN stateCode",
+        "ALTER TABLE items DROP COLUMN hsnCode",
+        "ALTER TABLE invoices DROP COLUMN placeOfSupply",
+        "ALTER TABLE invoices DROP COLUMN reverseCharge",
+        "PRAGMA user_version = 7",
+      ].map((sql) => ({ kind: "run" as const, sql })),
+    );
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__halvestraTest?.ready === true);
+  const opened = await page.evaluate(async () => {
+    const hooks = window.__halvestraTest?.api;
+    if (!hooks) throw new Error("no hooks");
+    const conn = await hooks.appDatabase().database;
+    const [version, clients, invoices, items] = await conn.batch([
+      { kind: "query", sql: "PRAGMA user_version" },
+      { kind: "query", sql: "SELECT name FROM pragma_table_info('clients')" },
+      { kind: "query", sql: "SELECT name FROM pragma_table_info('invoices')" },
+      { kind: "query", sql: "SELECT name FROM pragma_table_info('items')" },
+    ]);
+    const names = (result: unknown) =>
+      (result as { rows: unknown[][] }).rows.map((row) => String(row[0]));
+    return {
+      version: names(version)[0],
+      columns: { clients: names(clients), invoices: names(invoices), items: names(items) },
+      expected: {
+        clients: hooks.schema.TABLE_COLUMNS.clients,
+        invoices: hooks.schema.TABLE_COLUMNS.invoices,
+        items: hooks.schema.TABLE_COLUMNS.items,
+      },
+    };
+  });
+  expect(opened.version).toBe("8");
+  expect(opened.columns).toEqual(opened.expected);
+  expect(await stored(page)).toEqual(written);
+  expect(written.invoice).toMatchObject({ placeOfSupply: null, reverseCharge: 0 });
+});

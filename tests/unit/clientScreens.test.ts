@@ -90,6 +90,8 @@ describe("client form", () => {
       notes: null,
       createdAt: saved.toMap().createdAt,
       deletedAt: null,
+      gstNumber: null,
+      stateCode: null,
     });
     expect(JSON.stringify(saved.toMap())).not.toContain("29ABCDE");
   });
@@ -102,6 +104,8 @@ describe("client form", () => {
       address: "MG Road",
       notes: "Prefers UPI",
       deletedAt: at("2026-05-01T10:00:00.000"),
+      gstNumber: "29AAGCB7383J1Z4",
+      stateCode: "29",
     });
     const texts = clientFormTexts(old);
     expect(texts).toEqual({

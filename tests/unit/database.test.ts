@@ -44,16 +44,27 @@ const addedLater = new Set([
   "deletedAt",
   "bankBranch",
   "panNumber",
+  "gstNumber",
+  "stateCode",
+  "hsnCode",
+  "placeOfSupply",
+  "reverseCharge",
 ]);
 
+/** The columns version 8 added; business_profile's own gstNumber was there from the start. */
+const addedIn8 = new Set(["stateCode", "hsnCode", "placeOfSupply", "reverseCharge"]);
+const before8 = (table: string, column: string) =>
+  !addedIn8.has(column) && !(table === "clients" && column === "gstNumber");
+
 /** A file as an old release left it: the tables without the columns later versions added. */
-async function oldFile(version: number, keep: (column: string) => boolean) {
+async function oldFile(version: number, keep: (column: string, table: string) => boolean) {
   const conn = await MemorySqlConnection.open();
   for (const statement of CREATE_TABLE_STATEMENTS) {
     const [, table = "", body = ""] = /^CREATE TABLE (\w+) \((.*)\)$/.exec(statement) ?? [];
     const parts = body.split(", ").filter((part) => {
       const column = part.split(" ")[0] as string;
-      return part.startsWith("FOREIGN KEY") || !addedLater.has(column) || keep(column);
+      if (table === "business_profile" && column === "gstNumber") return true;
+      return part.startsWith("FOREIGN KEY") || !addedLater.has(column) || keep(column, table);
     });
     await run(conn, `CREATE TABLE ${table} (${parts.join(", ")})`);
   }
@@ -62,7 +73,7 @@ async function oldFile(version: number, keep: (column: string) => boolean) {
 }
 
 describe("AppDatabase opening", () => {
-  it("creates the six tables of a new file, text for text, at version 7 with foreign keys on", async () => {
+  it("creates the six tables of a new file, text for text, at version 8 with foreign keys on", async () => {
     const { conn } = await memoryDatabase();
     const rows = await query(conn, "SELECT type, name, sql FROM sqlite_master ORDER BY rowid");
     expect(rows.filter((r) => r.type === "table").map((r) => r.sql)).toEqual(
@@ -72,8 +83,21 @@ describe("AppDatabase opening", () => {
     expect(rows.filter((r) => r.type !== "table" && r.sql !== null)).toEqual(
       ownerIndexes.map(([name, sql]) => ({ type: "index", name, sql })),
     );
-    expect(await userVersion(conn)).toBe(7);
+    expect(await userVersion(conn)).toBe(8);
     expect((await query(conn, "PRAGMA foreign_keys"))[0]?.foreign_keys).toBe(1);
+  });
+
+  it("declares the version 8 columns at the end of their tables", () => {
+    const [, clients, , invoices, items] = CREATE_TABLE_STATEMENTS;
+    expect(clients).toBe(
+      "CREATE TABLE clients (id TEXT PRIMARY KEY, name TEXT NOT NULL, phoneNumber TEXT, email TEXT, address TEXT, notes TEXT, createdAt TEXT NOT NULL, deletedAt TEXT, gstNumber TEXT, stateCode TEXT)",
+    );
+    expect(invoices).toBe(
+      "CREATE TABLE invoices (id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, issueDate TEXT NOT NULL, dueDate TEXT NOT NULL, status TEXT NOT NULL, clientId TEXT NOT NULL, quotationId TEXT, subtotal REAL NOT NULL, totalTax REAL NOT NULL, totalDiscount REAL NOT NULL, grandTotal REAL NOT NULL, amountPaid REAL NOT NULL, notes TEXT, createdAt TEXT NOT NULL, isCgstEnabled INTEGER DEFAULT 0, isSgstEnabled INTEGER DEFAULT 0, isIgstEnabled INTEGER DEFAULT 0, deletedAt TEXT, placeOfSupply TEXT, reverseCharge INTEGER NOT NULL DEFAULT 0, FOREIGN KEY (clientId) REFERENCES clients (id) ON DELETE RESTRICT, FOREIGN KEY (quotationId) REFERENCES quotations (id) ON DELETE SET NULL)",
+    );
+    expect(items).toBe(
+      "CREATE TABLE items (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, quantity INTEGER NOT NULL, unitPrice REAL NOT NULL, taxRate REAL, discount REAL, totalAmount REAL NOT NULL, quotationId TEXT, invoiceId TEXT, category TEXT, hsnCode TEXT, FOREIGN KEY (quotationId) REFERENCES quotations (id) ON DELETE CASCADE, FOREIGN KEY (invoiceId) REFERENCES invoices (id) ON DELETE CASCADE)",
+    );
   });
 
   it("opens once and shares the connection between overlapping callers", async () => {
@@ -111,7 +135,13 @@ describe("AppDatabase opening", () => {
 
   it.each([
     ["a version 1 file", 1, () => false],
-    ["a version 5 file", 5, (c: string) => !["deletedAt", "bankBranch", "panNumber"].includes(c)],
+    [
+      "a version 5 file",
+      5,
+      (c: string, t: string) =>
+        before8(t, c) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
+    ],
+    ["a version 7 file", 7, before8],
   ])("upgrades %s to the columns of a new file", async (_name, version, keep) => {
     const conn = await oldFile(version, keep);
     await new AppDatabase(async () => conn).database;
@@ -120,40 +150,98 @@ describe("AppDatabase opening", () => {
       const actual = await columnsOf(conn, table);
       expect(new Set(actual), table).toEqual(new Set(expected));
     }
-    expect(await userVersion(conn)).toBe(7);
+    expect(await userVersion(conn)).toBe(8);
   });
 
   it("adds the version 1 columns in upgrade order", async () => {
     const conn = await oldFile(1, () => false);
     await new AppDatabase(async () => conn).database;
-    expect((await columnsOf(conn, "invoices")).slice(-4)).toEqual([
+    expect((await columnsOf(conn, "invoices")).slice(-6)).toEqual([
       "isCgstEnabled",
       "isSgstEnabled",
       "isIgstEnabled",
       "deletedAt",
+      "placeOfSupply",
+      "reverseCharge",
     ]);
     expect((await columnsOf(conn, "business_profile")).slice(-3)).toEqual([
       "tagline",
       "bankBranch",
       "panNumber",
     ]);
+    expect((await columnsOf(conn, "clients")).slice(-3)).toEqual([
+      "deletedAt",
+      "gstNumber",
+      "stateCode",
+    ]);
+    expect((await columnsOf(conn, "items")).slice(-2)).toEqual(["category", "hsnCode"]);
   });
 
-  it("a version 5 file gains only the deletedAt columns, bankBranch and panNumber", async () => {
-    const conn = await oldFile(5, (c) => !["deletedAt", "bankBranch", "panNumber"].includes(c));
+  it("gives a version 7 file's rows the new columns: absent, reverse charge off", async () => {
+    const conn = await oldFile(7, before8);
+    await run(
+      conn,
+      "INSERT INTO clients (id, name, createdAt) VALUES ('c', 'C', '2026-01-01T00:00:00.000')",
+    );
+    await run(
+      conn,
+      "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, isCgstEnabled) VALUES ('i', 'I-1', 'd', 'd', 'Paid', 'c', 100, 18, 0, 118, 118, '2026-01-01T00:00:00.000', 1)",
+    );
+    await run(
+      conn,
+      "INSERT INTO items (id, name, quantity, unitPrice, totalAmount, invoiceId, category) VALUES ('a', 'A', 1, 100.0, 0.0, 'i', 'kg')",
+    );
+    await new AppDatabase(async () => conn).database;
+    expect(await columnsOf(conn, "invoices")).toEqual([...TABLE_COLUMNS.invoices]);
+    expect(await query(conn, "SELECT gstNumber, stateCode FROM clients")).toEqual([
+      { gstNumber: null, stateCode: null },
+    ]);
+    expect(
+      await query(
+        conn,
+        "SELECT invoiceNumber, amountPaid, isCgstEnabled, placeOfSupply, reverseCharge FROM invoices",
+      ),
+    ).toEqual([
+      {
+        invoiceNumber: "I-1",
+        amountPaid: 118,
+        isCgstEnabled: 1,
+        placeOfSupply: null,
+        reverseCharge: 0,
+      },
+    ]);
+    expect(await query(conn, "SELECT category, hsnCode FROM items")).toEqual([
+      { category: "kg", hsnCode: null },
+    ]);
+  });
+
+  it("a version 5 file gains only the deletedAt columns, bankBranch, panNumber and version 8's", async () => {
+    const conn = await oldFile(
+      5,
+      (c, t) => before8(t, c) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
+    );
     const before = await columnsOf(conn, "invoices");
     await new AppDatabase(async () => conn).database;
-    expect(await columnsOf(conn, "invoices")).toEqual([...before, "deletedAt"]);
-    expect((await columnsOf(conn, "clients")).at(-1)).toBe("deletedAt");
+    expect(await columnsOf(conn, "invoices")).toEqual([
+      ...before,
+      "deletedAt",
+      "placeOfSupply",
+      "reverseCharge",
+    ]);
+    expect((await columnsOf(conn, "clients")).slice(-3)).toEqual([
+      "deletedAt",
+      "gstNumber",
+      "stateCode",
+    ]);
   });
 
-  it("opens a file above version 7 with its tables unchanged and sets it to 7", async () => {
+  it("opens a file above version 8 with its tables unchanged and sets it to 8", async () => {
     const conn = await oldFile(9, () => false);
     const tables = "SELECT sql FROM sqlite_master WHERE type = 'table'";
     const before = await query(conn, tables);
     await new AppDatabase(async () => conn).database;
     expect(await query(conn, tables)).toEqual(before);
-    expect(await userVersion(conn)).toBe(7);
+    expect(await userVersion(conn)).toBe(8);
   });
 
   it.each([
@@ -161,7 +249,7 @@ describe("AppDatabase opening", () => {
     ["a version 7 file made before the indexes", 7],
     ["a file above version 7", 9],
   ])("gives %s the two item indexes, once, and reads items through them", async (_n, version) => {
-    const conn = await oldFile(version, () => version === 7);
+    const conn = await oldFile(version, (c, t) => version === 7 && before8(t, c));
     expect(await indexesOf(conn)).toEqual([]);
     await new AppDatabase(async () => conn).database;
     await new AppDatabase(async () => conn).database; // a second open finds them there
@@ -194,7 +282,7 @@ describe("a lost connection", () => {
     await expect(run(first, "SELECT 1")).rejects.toThrow("The database connection is closed");
     const second = await db.database;
     expect(second).not.toBe(first);
-    expect(await userVersion(second as MemorySqlConnection)).toBe(7);
+    expect(await userVersion(second as MemorySqlConnection)).toBe(8);
     expect(await db.database).toBe(second);
     expect(script.attempts()).toBe(2);
   });

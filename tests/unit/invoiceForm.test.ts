@@ -155,6 +155,8 @@ describe("the form's pure rules", () => {
       isSgstEnabled: 1,
       isIgstEnabled: 0,
       deletedAt: null,
+      placeOfSupply: null,
+      reverseCharge: 0,
     });
     expect(record.items?.map((i) => i.invoiceId)).toEqual(["1700000000000", "1700000000000"]);
   });
@@ -165,6 +167,8 @@ describe("the form's pure rules", () => {
       amountPaid: 118,
       quotationId: "q-1",
       createdAt: at("2025-01-02T03:04:05.000"),
+      placeOfSupply: "24",
+      reverseCharge: true,
     });
     const record = buildInvoiceRecord(
       {
@@ -185,6 +189,7 @@ describe("the form's pure rules", () => {
     expect(record.grandTotal).toBe(500);
     expect(record.createdAt).toEqual(at("2025-01-02T03:04:05.000"));
     expect(record.quotationId).toBeNull();
+    expect([record.placeOfSupply, record.reverseCharge]).toEqual(["24", true]);
   });
 });
 

@@ -14,7 +14,11 @@ describe("map key order", () => {
       profile().toMap(),
       "id businessName ownerName phoneNumber email gstNumber address bankName accountHolderName accountNumber ifscCode upiId bankBranch logoPath signaturePath defaultTerms tagline panNumber",
     ],
-    ["Client", client("c1").toMap(), "id name phoneNumber email address notes createdAt deletedAt"],
+    [
+      "Client",
+      client("c1").toMap(),
+      "id name phoneNumber email address notes createdAt deletedAt gstNumber stateCode",
+    ],
     [
       "Quotation",
       quotation("q1", "c1").toMap(),
@@ -23,12 +27,12 @@ describe("map key order", () => {
     [
       "Invoice",
       invoice("1", "c1").toMap(),
-      "id invoiceNumber issueDate dueDate status clientId quotationId subtotal totalTax totalDiscount grandTotal amountPaid notes createdAt isCgstEnabled isSgstEnabled isIgstEnabled deletedAt",
+      "id invoiceNumber issueDate dueDate status clientId quotationId subtotal totalTax totalDiscount grandTotal amountPaid notes createdAt isCgstEnabled isSgstEnabled isIgstEnabled deletedAt placeOfSupply reverseCharge",
     ],
     [
       "Item",
       item("i1", { invoiceId: "1" }).toMap(),
-      "id name description quantity unitPrice taxRate discount totalAmount quotationId invoiceId category",
+      "id name description quantity unitPrice taxRate discount totalAmount quotationId invoiceId category hsnCode",
     ],
   ])("%s", (_name, map, keys) => {
     expect(Object.keys(map)).toEqual(keys.split(" "));
@@ -41,13 +45,25 @@ describe("round trips", () => {
   it.each([
     ["BusinessProfile", profile(), BusinessProfile.fromMap],
     ["Client", client("c1", "Zed", withStamp), Client.fromMap],
+    [
+      "Client with GST fields",
+      new Client({ ...client("c2"), gstNumber: "29AAGCB7383J1Z4", stateCode: "29" }),
+      Client.fromMap,
+    ],
     ["Item", item("i1", { invoiceId: "1" }, { description: "bolt", discount: null }), Item.fromMap],
+    ["Item with HSN/SAC", item("i2", { invoiceId: "1" }, { hsnCode: "2523" }), Item.fromMap],
   ] as const)("%s keeps every field", (_name, record, fromMap) => {
     expect((fromMap as (m: object) => unknown)(record.toMap())).toEqual(record);
   });
 
   it("Invoice and Quotation keep every field and come back without items", () => {
-    const inv = invoice("1", "c1", { deletedAt: withStamp, notes: "n", quotationId: "q1" });
+    const inv = invoice("1", "c1", {
+      deletedAt: withStamp,
+      notes: "n",
+      quotationId: "q1",
+      placeOfSupply: "24",
+      reverseCharge: true,
+    });
     expect(Invoice.fromMap(inv.toMap())).toEqual(inv.withItems(null));
     const quo = quotation("q1", "c1", { isIgstEnabled: true });
     expect(Quotation.fromMap(quo.toMap())).toEqual(quo.withItems(null));
@@ -71,6 +87,19 @@ describe("conversions", () => {
     ["1", false],
   ])("flag %s reads as %s", (value, expected) => {
     expect(Invoice.fromMap({ ...base, isIgstEnabled: value }).isIgstEnabled).toBe(expected);
+  });
+
+  it("maps of version 7, without the GST fields, read them as absent and reverse charge off", () => {
+    const { placeOfSupply: _p, reverseCharge: _r, ...oldInvoice } = invoice("1", "c1").toMap();
+    expect(Invoice.fromMap(oldInvoice)).toMatchObject({
+      placeOfSupply: null,
+      reverseCharge: false,
+    });
+    const { gstNumber: _g, stateCode: _s, ...oldClient } = client("c1").toMap();
+    expect(Client.fromMap(oldClient)).toMatchObject({ gstNumber: null, stateCode: null });
+    const { hsnCode: _h, ...oldItem } = item("i1", {}).toMap();
+    expect(Item.fromMap(oldItem).hsnCode).toBeNull();
+    expect(Invoice.fromMap({ ...base, reverseCharge: 1 }).reverseCharge).toBe(true);
   });
 
   it("an old invoice without amountPaid reads 0", () => {
@@ -126,8 +155,19 @@ describe("Item.copyWith", () => {
   });
 
   it("sets the owner and keeps the rest", () => {
-    const copy = item("i1", {}).copyWith({ invoiceId: "99", category: "kg", unitPrice: 7 });
-    expect([copy.invoiceId, copy.category, copy.unitPrice, copy.id]).toEqual(["99", "kg", 7, "i1"]);
+    const copy = item("i1", {}, { hsnCode: "2523" }).copyWith({
+      invoiceId: "99",
+      category: "kg",
+      unitPrice: 7,
+    });
+    expect([copy.invoiceId, copy.category, copy.unitPrice, copy.id, copy.hsnCode]).toEqual([
+      "99",
+      "kg",
+      7,
+      "i1",
+      "2523",
+    ]);
+    expect(copy.copyWith({ hsnCode: "998314" }).hsnCode).toBe("998314");
   });
 });
 

@@ -1,7 +1,7 @@
 /** The schema's fixed texts. Every table and column name the data layer puts into SQL comes from here. */
 
 export const DATABASE_FILE_NAME = "halvestra.db";
-export const DATABASE_VERSION = 7;
+export const DATABASE_VERSION = 8;
 
 export const TABLE_NAMES = [
   "business_profile",
@@ -44,6 +44,8 @@ const tableDefinitions: Record<TableName, readonly string[]> = {
     "notes TEXT",
     "createdAt TEXT NOT NULL",
     "deletedAt TEXT",
+    "gstNumber TEXT",
+    "stateCode TEXT",
   ],
   quotations: [
     "id TEXT PRIMARY KEY",
@@ -83,6 +85,8 @@ const tableDefinitions: Record<TableName, readonly string[]> = {
     "isSgstEnabled INTEGER DEFAULT 0",
     "isIgstEnabled INTEGER DEFAULT 0",
     "deletedAt TEXT",
+    "placeOfSupply TEXT",
+    "reverseCharge INTEGER NOT NULL DEFAULT 0",
     "FOREIGN KEY (clientId) REFERENCES clients (id) ON DELETE RESTRICT",
     "FOREIGN KEY (quotationId) REFERENCES quotations (id) ON DELETE SET NULL",
   ],
@@ -98,6 +102,7 @@ const tableDefinitions: Record<TableName, readonly string[]> = {
     "quotationId TEXT",
     "invoiceId TEXT",
     "category TEXT",
+    "hsnCode TEXT",
     "FOREIGN KEY (quotationId) REFERENCES quotations (id) ON DELETE CASCADE",
     "FOREIGN KEY (invoiceId) REFERENCES invoices (id) ON DELETE CASCADE",
   ],
@@ -206,6 +211,16 @@ export const UPGRADE_STEPS: readonly { below: number; columns: readonly [TableNa
       columns: [
         ["business_profile", "bankBranch TEXT"],
         ["business_profile", "panNumber TEXT"],
+      ],
+    },
+    {
+      below: 8,
+      columns: [
+        ["clients", "gstNumber TEXT"],
+        ["clients", "stateCode TEXT"],
+        ["items", "hsnCode TEXT"],
+        ["invoices", "placeOfSupply TEXT"],
+        ["invoices", "reverseCharge INTEGER NOT NULL DEFAULT 0"],
       ],
     },
   ];

@@ -17,6 +17,10 @@ export interface ClientFields {
   notes?: string | null;
   createdAt: Date;
   deletedAt?: Date | null;
+  /** GSTIN, trimmed and upper-cased; absent for an unregistered client. */
+  gstNumber?: string | null;
+  /** Two-digit GST state code, for a client without a GSTIN. */
+  stateCode?: string | null;
 }
 
 export type ClientMap = {
@@ -28,6 +32,8 @@ export type ClientMap = {
   notes: string | null;
   createdAt: string;
   deletedAt: string | null;
+  gstNumber: string | null;
+  stateCode: string | null;
 };
 
 export class Client {
@@ -39,6 +45,8 @@ export class Client {
   readonly notes: string | null;
   readonly createdAt: Date;
   readonly deletedAt: Date | null;
+  readonly gstNumber: string | null;
+  readonly stateCode: string | null;
 
   constructor(f: ClientFields) {
     this.id = f.id;
@@ -49,6 +57,8 @@ export class Client {
     this.notes = f.notes ?? null;
     this.createdAt = f.createdAt;
     this.deletedAt = f.deletedAt ?? null;
+    this.gstNumber = f.gstNumber ?? null;
+    this.stateCode = f.stateCode ?? null;
   }
 
   toMap(): ClientMap {
@@ -61,6 +71,8 @@ export class Client {
       notes: this.notes,
       createdAt: formatDateTime(this.createdAt),
       deletedAt: writeOptionalDateTime(this.deletedAt),
+      gstNumber: this.gstNumber,
+      stateCode: this.stateCode,
     };
   }
 
@@ -74,6 +86,8 @@ export class Client {
       notes: readOptionalText(map, "notes"),
       createdAt: readDateTime(map, "createdAt"),
       deletedAt: readOptionalDateTime(map, "deletedAt"),
+      gstNumber: readOptionalText(map, "gstNumber"),
+      stateCode: readOptionalText(map, "stateCode"),
     });
   }
 }

@@ -31,6 +31,9 @@ export interface InvoiceFields {
   isSgstEnabled?: boolean;
   isIgstEnabled?: boolean;
   deletedAt?: Date | null;
+  /** Two-digit GST state code of the place of supply. */
+  placeOfSupply?: string | null;
+  reverseCharge?: boolean;
   items?: readonly Item[] | null;
 }
 
@@ -53,6 +56,8 @@ export type InvoiceMap = {
   isSgstEnabled: number;
   isIgstEnabled: number;
   deletedAt: string | null;
+  placeOfSupply: string | null;
+  reverseCharge: number;
 };
 
 export class Invoice {
@@ -74,6 +79,8 @@ export class Invoice {
   readonly isSgstEnabled: boolean;
   readonly isIgstEnabled: boolean;
   readonly deletedAt: Date | null;
+  readonly placeOfSupply: string | null;
+  readonly reverseCharge: boolean;
   readonly items: readonly Item[] | null;
 
   constructor(f: InvoiceFields) {
@@ -95,6 +102,8 @@ export class Invoice {
     this.isSgstEnabled = f.isSgstEnabled ?? false;
     this.isIgstEnabled = f.isIgstEnabled ?? false;
     this.deletedAt = f.deletedAt ?? null;
+    this.placeOfSupply = f.placeOfSupply ?? null;
+    this.reverseCharge = f.reverseCharge ?? false;
     this.items = f.items ?? null;
   }
 
@@ -123,6 +132,8 @@ export class Invoice {
       isSgstEnabled: writeFlag(this.isSgstEnabled),
       isIgstEnabled: writeFlag(this.isIgstEnabled),
       deletedAt: writeOptionalDateTime(this.deletedAt),
+      placeOfSupply: this.placeOfSupply,
+      reverseCharge: writeFlag(this.reverseCharge),
     };
   }
 
@@ -147,6 +158,8 @@ export class Invoice {
       isSgstEnabled: readFlag(map, "isSgstEnabled"),
       isIgstEnabled: readFlag(map, "isIgstEnabled"),
       deletedAt: readOptionalDateTime(map, "deletedAt"),
+      placeOfSupply: readOptionalText(map, "placeOfSupply"),
+      reverseCharge: readFlag(map, "reverseCharge"),
       items: readItems(map),
     });
   }

@@ -19,6 +19,7 @@ export interface ItemFields {
   quotationId?: string | null;
   invoiceId?: string | null;
   category?: string | null;
+  hsnCode?: string | null;
 }
 
 export type ItemMap = {
@@ -33,6 +34,7 @@ export type ItemMap = {
   quotationId: string | null;
   invoiceId: string | null;
   category: string | null;
+  hsnCode: string | null;
 };
 
 /** Fields `copyWith` may replace; an absent one keeps its value and none can be cleared. */
@@ -44,6 +46,7 @@ export interface ItemChanges {
   discount?: number;
   invoiceId?: string;
   category?: string;
+  hsnCode?: string;
 }
 
 /** One line of an invoice or quotation; quantity 0 and unit price 0 make a classification row. */
@@ -60,6 +63,8 @@ export class Item {
   readonly invoiceId: string | null;
   /** The line's unit, or a classification label. */
   readonly category: string | null;
+  /** HSN code of goods or SAC of services. */
+  readonly hsnCode: string | null;
 
   constructor(f: ItemFields) {
     if (!Number.isInteger(f.quantity)) throw new TypeError("quantity must be a whole number");
@@ -74,6 +79,7 @@ export class Item {
     this.quotationId = f.quotationId ?? null;
     this.invoiceId = f.invoiceId ?? null;
     this.category = f.category ?? null;
+    this.hsnCode = f.hsnCode ?? null;
   }
 
   copyWith(changes: ItemChanges): Item {
@@ -89,6 +95,7 @@ export class Item {
       quotationId: this.quotationId,
       invoiceId: changes.invoiceId ?? this.invoiceId,
       category: changes.category ?? this.category,
+      hsnCode: changes.hsnCode ?? this.hsnCode,
     });
   }
 
@@ -105,6 +112,7 @@ export class Item {
       quotationId: this.quotationId,
       invoiceId: this.invoiceId,
       category: this.category,
+      hsnCode: this.hsnCode,
     };
   }
 
@@ -121,6 +129,7 @@ export class Item {
       quotationId: readOptionalText(map, "quotationId"),
       invoiceId: readOptionalText(map, "invoiceId"),
       category: readOptionalText(map, "category"),
+      hsnCode: readOptionalText(map, "hsnCode"),
     });
   }
 }

@@ -58,5 +58,8 @@ export function clientFromForm(
     notes: orAbsent(texts.notes),
     createdAt: editing ? editing.createdAt : now(),
     deletedAt: null,
+    // the form has no state field yet and drops its GST text: an edit keeps what the client had
+    gstNumber: editing?.gstNumber ?? null,
+    stateCode: editing?.stateCode ?? null,
   });
 }

@@ -129,6 +129,9 @@ export function buildInvoiceRecord(draft: InvoiceDraft, now: Date): Invoice {
     isSgstEnabled: draft.switches.sgst,
     isIgstEnabled: draft.switches.igst,
     deletedAt: null,
+    // the editor has no fields for these yet: an edit keeps what the invoice had
+    placeOfSupply: edited?.placeOfSupply ?? null,
+    reverseCharge: edited?.reverseCharge ?? false,
     items: items.map((item) => item.copyWith({ invoiceId: draft.id })),
   });
 }
