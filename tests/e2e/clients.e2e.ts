@@ -466,6 +466,8 @@ test.describe("client form", () => {
       notes: null,
       createdAt: expect.any(String),
       deletedAt: null,
+      gstNumber: null,
+      stateCode: null,
     });
     expect(JSON.stringify(added)).not.toContain("29ABCDE");
     expect(Math.abs(new Date(added.createdAt).getTime() - before)).toBeLessThan(60_000);
