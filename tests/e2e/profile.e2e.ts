@@ -194,6 +194,7 @@ test.describe("profile editor", () => {
     await expect(alert).toContainText("Too long for a QR code");
     await expect(alert).toContainText("Shorten the Default Terms & Conditions");
     await expect(page.getByRole("img", { name: "Profile QR code" })).toHaveCount(0);
+    await page.screenshot({ path: "test-results/screens/profile-qr-too-long.png" });
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(field(page, "Company Name *")).toHaveValue("Asha Traders");
   });
