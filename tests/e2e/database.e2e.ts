@@ -194,6 +194,25 @@ test("a connection whose worker ended is opened again by the next call", async (
   expect(await stored(page)).toEqual(before);
 });
 
+test("a worker that fails is ended, and the next call opens the file again", async ({ page }) => {
+  await openApp(page);
+  await seed(page);
+  const outcome = await page.evaluate(async () => {
+    const hooks = window.__halvestraTest?.api;
+    if (!hooks?.store) throw new Error("no store");
+    const failed = await hooks.appDatabase().database;
+    // what the browser reports when the worker's script dies of an uncaught error
+    const worker = (failed as unknown as { worker: Worker }).worker;
+    worker.onerror?.(new ErrorEvent("error", { message: "out of memory", cancelable: true }));
+    const invoice = await hooks.store
+      .get(hooks.holders.invoiceRepositoryProvider)
+      .getInvoice("inv1");
+    return { closed: failed.closed, items: invoice?.items?.length ?? null };
+  });
+  // the new worker could only open the file because the failed one let go of it
+  expect(outcome).toEqual({ closed: true, items: 2 });
+});
+
 /** In the page: opens the crash-test file on its own pool, retrying while a dead page's handles linger. */
 async function openCrashFile(page: Page): Promise<void> {
   await page.evaluate(async () => {
