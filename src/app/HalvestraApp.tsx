@@ -7,7 +7,7 @@ import { RouterView } from "../core/router/RouterView";
 import { AppTheme } from "../core/theme/AppTheme";
 import { removeBootSplash } from "../core/theme/bootSplash";
 import { AppLockWrapper } from "../features/lock/AppLockWrapper";
-import { screens } from "./screens";
+import { preloadScreens, screens } from "./screens";
 
 /** The root: light theme always, whatever the phone's setting; messages above the screens. */
 export function HalvestraApp() {
@@ -15,6 +15,7 @@ export function HalvestraApp() {
     document.title = "Halvestra";
     // at "/" the splash screen takes the page's splash over itself, without a visible seam
     if (window.location.pathname !== "/") removeBootSplash();
+    preloadScreens();
   }, []);
   const lightTheme = useMemo(() => AppTheme.lightTheme, []);
   return (
