@@ -39,9 +39,17 @@ async function freshDashboard(page: Page): Promise<number> {
   });
 }
 
-/** Taps the invoices section; the time until a card is in the page and the frame is drawn. */
-function tapToCards(page: Page): Promise<number> {
+/**
+ * Taps the invoices section: the time until a card is in the page and the frame is drawn, and
+ * the longest task meanwhile (the screen's first render; the rest is mostly waiting).
+ */
+function tapToCards(page: Page): Promise<{ total: number; longestTask: number }> {
   return page.evaluate(async () => {
+    let longestTask = 0;
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+    });
+    tasks.observe({ entryTypes: ["longtask"] });
     const tab = document.querySelector<HTMLElement>(
       '[aria-label="Sections"] [aria-label="Invoices"]',
     );
@@ -60,7 +68,10 @@ function tapToCards(page: Page): Promise<number> {
     await shown;
     // the frame that shows them
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - started;
+    const total = performance.now() - started;
+    for (const entry of tasks.takeRecords()) longestTask = Math.max(longestTask, entry.duration);
+    tasks.disconnect();
+    return { total, longestTask };
   });
 }
 
@@ -98,21 +109,26 @@ function keystrokes(page: Page): Promise<{ commit: number[]; frame: number[] }> 
 interface Figures {
   read: number;
   tap: number;
+  tapTask: number;
   commit: number;
   frame: number;
   frameMax: number;
+  slowestQuery: string;
 }
 
 async function measure(page: Page, count: number): Promise<Figures> {
-  await page.evaluate(
-    (n) => window.__halvestraTest?.api?.seed.manyInvoices(n.count, n.items),
-    { count, items: ITEMS },
-  );
+  await page.evaluate((n) => window.__halvestraTest?.api?.seed.manyInvoices(n.count, n.items), {
+    count,
+    items: ITEMS,
+  });
   const taps: number[] = [];
+  const tapTasks: number[] = [];
   const reads: number[] = [];
   for (let i = 0; i < TAPS; i++) {
     reads.push(await freshDashboard(page));
-    taps.push(await tapToCards(page));
+    const tap = await tapToCards(page);
+    taps.push(tap.total);
+    tapTasks.push(tap.longestTask);
   }
   const commit: number[] = [];
   const frame: number[] = [];
@@ -124,9 +140,11 @@ async function measure(page: Page, count: number): Promise<Figures> {
   return {
     read: median(reads),
     tap: median(taps),
+    tapTask: median(tapTasks),
     commit: median(commit),
     frame: median(frame),
     frameMax: Math.max(...frame),
+    slowestQuery: QUERIES[frame.indexOf(Math.max(...frame)) % QUERIES.length] ?? "",
   };
 }
 
@@ -151,15 +169,19 @@ export default async function invoiceListBench(
       fmt(f.read),
     );
     report(
-      `invoice list, ${label}: tap on the section to the cards drawn (median of ${TAPS})`,
-      fmt(f.tap),
+      `invoice list, ${label}: tap on the section to the cards drawn (median of ${TAPS}), of it the longest task`,
+      `${fmt(f.tap)}, ${fmt(f.tapTask)}`,
     );
     report(
       `invoice list, ${label}: keystroke in search to the list committed / next frame (median of ${QUERIES.length * ROUNDS}), slowest frame`,
-      `${fmt(f.commit)} / ${fmt(f.frame)}, ${fmt(f.frameMax)}`,
+      `${fmt(f.commit)} / ${fmt(f.frame)}, ${fmt(f.frameMax)} ("${f.slowestQuery}")`,
     );
   }
   report("invoice list: tap to cards, 10k/1k (aim ≤ 2)", (large.tap / small.tap).toFixed(2));
+  report(
+    "invoice list: the tap's longest task, 10k/1k",
+    (large.tapTask / Math.max(small.tapTask, 1)).toFixed(2),
+  );
   report(
     "invoice list: keystroke to next frame, 10k/1k (aim ≤ 2)",
     (large.frame / small.frame).toFixed(2),
