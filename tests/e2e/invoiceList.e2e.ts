@@ -10,6 +10,7 @@ import {
   seed,
   storedInvoice,
   topMessage,
+  visibleCardNumbers,
 } from "./support/invoiceList";
 import { readWithOpenpyxl } from "./support/openpyxl";
 import { debugLogLines, owner, startWith } from "./support/shell";
@@ -117,6 +118,61 @@ test.describe("the invoice list", () => {
       .click();
     await expectEditorOn(page, "7", "INV-2026-7");
   });
+});
+
+test("a long list draws only what is on screen and keeps its place behind the preview and another section", async ({
+  page,
+}) => {
+  await openApp(page, "/invoices");
+  await seed(page, {
+    profile: profileMap,
+    clients: clientMaps,
+    invoices: [
+      ...Array.from({ length: 299 }, (_, i) => invoiceMap(String(i + 1), "c1")),
+      // long texts stay on their one line
+      invoiceMap("300", "c2", {
+        status: "Awaiting the second signature of the owner",
+        dueDate: "when the monsoon ends and the warehouse opens again",
+        grandTotal: 123456789012.345,
+      }),
+    ],
+  });
+  await expect(card(page, "INV-2026-300")).toBeVisible();
+  expect(await page.getByRole("article").count()).toBeLessThan(20);
+  // every card has the one height the list lays them out by, and its content fits in it
+  const fits = await page.getByRole("article").evaluateAll((cards) =>
+    cards.map((c) => {
+      const body = c.querySelector("button") as HTMLElement;
+      return c.getBoundingClientRect().height === 146 && body.scrollHeight <= body.clientHeight;
+    }),
+  );
+  expect(fits.every(Boolean)).toBe(true);
+  const list = page.getByRole("region", { name: "Invoices list" });
+  await list.evaluate((el) => el.scrollTo(0, 20_000));
+  // 20,000 px down: about the 127th card from the top, the 174th invoice
+  await expect.poll(() => visibleCardNumbers(page)).toContain("INV-2026-172");
+  const place = await visibleCardNumbers(page);
+  const scrolled = await list.evaluate((el) => el.scrollTop);
+
+  await card(page, place[1] ?? "")
+    .getByRole("button")
+    .first()
+    .click();
+  await expect(page.getByRole("heading", { name: `Invoice no: ${place[1]}` })).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect.poll(() => visibleCardNumbers(page)).toEqual(place);
+
+  await page
+    .getByRole("navigation", { name: "Sections" })
+    .getByRole("button", { name: "Clients" })
+    .click();
+  await expect(list).toBeHidden();
+  await page
+    .getByRole("navigation", { name: "Sections" })
+    .getByRole("button", { name: "Invoices" })
+    .click();
+  await expect.poll(() => visibleCardNumbers(page)).toEqual(place);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
 });
 
 test.describe("searching and filtering", () => {

@@ -6,6 +6,11 @@ import { amountText, dueLine, statusColor } from "./invoiceListFilter";
 
 const grey = "#757575";
 
+/** Every card's height: each line is one line (long texts end in an ellipsis), so all fit. */
+export const CARD_HEIGHT = 146;
+
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
 interface InvoiceCardProps {
   invoice: Invoice;
   clientName: string;
@@ -21,6 +26,9 @@ function StatusBadge({ status }: { status: string }) {
       component="span"
       sx={{
         display: "inline-block",
+        maxWidth: "100%",
+        ...oneLine,
+        verticalAlign: "top",
         mt: 0.75,
         px: 1,
         py: 0.25,
@@ -53,6 +61,8 @@ export const InvoiceCard = memo(function InvoiceCard({
       aria-label={`Invoice ${invoice.invoiceNumber}`}
       sx={{
         position: "relative",
+        boxSizing: "border-box",
+        height: CARD_HEIGHT,
         bgcolor: "background.paper",
         border: 1,
         borderColor: "divider",
@@ -62,7 +72,7 @@ export const InvoiceCard = memo(function InvoiceCard({
     >
       <ButtonBase
         onClick={() => onOpen(invoice)}
-        sx={{ display: "block", width: "100%", textAlign: "left", p: 2 }}
+        sx={{ display: "block", width: "100%", height: "100%", textAlign: "left", p: 2 }}
       >
         <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -72,9 +82,7 @@ export const InvoiceCard = memo(function InvoiceCard({
                 fontSize: 16,
                 fontWeight: 700,
                 lineHeight: "22px",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
+                ...oneLine,
               }}
             >
               {clientName}
@@ -83,10 +91,9 @@ export const InvoiceCard = memo(function InvoiceCard({
               sx={{
                 mt: 0.25,
                 fontSize: 12,
+                lineHeight: "16px",
                 color: grey,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
+                ...oneLine,
               }}
             >
               {invoice.invoiceNumber}
@@ -98,7 +105,9 @@ export const InvoiceCard = memo(function InvoiceCard({
         </Box>
         <Divider sx={{ my: 1.5 }} />
         <Box sx={{ pr: 5 }}>
-          <Typography sx={{ fontSize: 12, color: grey }}>{dueLine(invoice.dueDate)}</Typography>
+          <Typography sx={{ fontSize: 12, lineHeight: "16px", color: grey, ...oneLine }}>
+            {dueLine(invoice.dueDate)}
+          </Typography>
           <StatusBadge status={invoice.status} />
         </Box>
       </ButtonBase>

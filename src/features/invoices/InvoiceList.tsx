@@ -1,12 +1,12 @@
 import { Box, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import { type RefObject, useEffect, useRef } from "react";
 import type { Invoice } from "../../data/models/Invoice";
-import { InvoiceCard } from "./InvoiceCard";
+import { CARD_HEIGHT, InvoiceCard } from "./InvoiceCard";
 import type { ListedInvoice } from "./invoiceListFilter";
 
-/** A card with its 12 points below, before it is measured. */
-const CARD_ESTIMATE = 136;
+/** A card with its 12 points below: every card has the same height, so nothing is measured. */
+const ROW_HEIGHT = CARD_HEIGHT + 12;
 /** Room under the last card for the floating bottom bar. */
 const BOTTOM_ROOM = 90;
 
@@ -16,13 +16,47 @@ interface InvoiceListProps {
   onMenu: (invoice: Invoice, anchor: HTMLElement) => void;
 }
 
+/**
+ * A hidden screen (display: none) has no height and reads as scrolled to the top: the list keeps
+ * the place it was scrolled to and, once shown again, puts the scroller back there and lets the
+ * virtualizer read it, which no scroll event would tell it (it would draw the top cards there).
+ */
+function useScrollPlaceKept(scroller: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let place = el.scrollTop;
+    let hidden = el.clientHeight === 0;
+    const onScroll = () => {
+      if (el.clientHeight > 0) place = el.scrollTop;
+    };
+    const resized = new ResizeObserver(() => {
+      if (el.clientHeight === 0) {
+        hidden = true;
+        return;
+      }
+      if (!hidden) return;
+      hidden = false;
+      el.scrollTop = place;
+      el.dispatchEvent(new Event("scroll"));
+    });
+    el.addEventListener("scroll", onScroll, { passive: true });
+    resized.observe(el);
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      resized.disconnect();
+    };
+  }, [scroller]);
+}
+
 /** The cards in their own scroller; only those on screen (and a few around) are rendered. */
 export function InvoiceList({ rows, onOpen, onMenu }: InvoiceListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  useScrollPlaceKept(scroller);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => CARD_ESTIMATE,
+    estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => (rows[index] as ListedInvoice).invoice.id,
     overscan: 4,
     paddingStart: 8,
@@ -48,9 +82,7 @@ export function InvoiceList({ rows, onOpen, onMenu }: InvoiceListProps) {
             return (
               <Box
                 key={virtualRow.key}
-                data-index={virtualRow.index}
-                ref={virtualizer.measureElement}
-                sx={{ position: "absolute", top: 0, left: 16, right: 16, pb: "12px" }}
+                sx={{ position: "absolute", top: 0, left: 16, right: 16, height: ROW_HEIGHT }}
                 style={{ transform: `translateY(${virtualRow.start}px)` }}
               >
                 <InvoiceCard

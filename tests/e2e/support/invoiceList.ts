@@ -99,3 +99,15 @@ export async function cardNumbers(page: Page): Promise<string[]> {
   );
   return labels;
 }
+
+/** The invoice numbers of the cards that can be seen in the list's scroller, top to bottom. */
+export function visibleCardNumbers(page: Page): Promise<string[]> {
+  return page.getByRole("region", { name: "Invoices list" }).evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    return [...list.querySelectorAll("article")]
+      .map((c) => ({ rect: c.getBoundingClientRect(), label: c.getAttribute("aria-label") ?? "" }))
+      .filter(({ rect }) => rect.bottom > view.top + 1 && rect.top < view.bottom - 1)
+      .sort((a, b) => a.rect.top - b.rect.top)
+      .map((c) => c.label.replace(/^Invoice /, ""));
+  });
+}
