@@ -143,6 +143,32 @@ describe("InvoiceRepository", () => {
     },
   );
 
+  it("gives back every item exactly as saved, in list order, whatever its values", async () => {
+    const { clients, invoices } = await setUp();
+    await clients.insertClient(client("c"));
+    const prices = [0.1 + 0.2, 5e-324, 1.7976931348623157e308, 123456789.12345679, 100, -0.5];
+    const items = prices.map((unitPrice, i) =>
+      item(
+        `z-${9 - i}`,
+        { invoiceId: "1" },
+        {
+          unitPrice,
+          totalAmount: unitPrice / 3,
+          taxRate: i % 2 ? null : 18.75,
+          discount: i === 0 ? 33.333333333333336 : null,
+          name: ["007", "1e3", "null", "[1]", "₹ 5", 'say "hi"'][i] ?? "x",
+          description: i === 1 ? null : "Supply\nof goods",
+          category: i === 2 ? null : "pcs",
+        },
+      ),
+    );
+    await invoices.insertInvoice(invoice("1", "c", { items }));
+    expect((await invoices.getInvoice("1"))?.items).toEqual(items);
+    const one = [item("solo", { invoiceId: "1" }, { unitPrice: 2.5 })];
+    await invoices.updateInvoice(invoice("1", "c", { items: one }));
+    expect((await invoices.getInvoice("1"))?.items).toEqual(one);
+  });
+
   it("writes exactly the status and amount it is given", async () => {
     const { clients, invoices } = await setUp();
     await clients.insertClient(client("c"));
