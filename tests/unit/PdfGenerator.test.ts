@@ -74,13 +74,15 @@ describe("invoice PDF", () => {
       "DUE DATE |  :  2026-05-25",
       "GSTIN |  :  29ABCDE1234F1Z5",
       "PAN |  :  ABCDE1234F",
-      "Sl. No. | DESCRIPTION OF GOODS | UNIT | QTY | UNIT PRICE",
+      "PLACE OF SUPPLY |  :  Karnataka (29)",
+      "REVERSE CHARGE |  :  No",
+      "Sl. No. | DESCRIPTION OF GOODS | HSN/SAC | UNIT | QTY | UNIT PRICE",
       "(IN INR)",
       "TOTAL PRICE",
       "(IN INR)",
       "Transportation",
-      "2 | Cement 50 kg | Bags | 2 | 350.50 | 701.00",
-      "3 | Sand | - | 0 | 5.00 | 0.00",
+      "2 | Cement 50 kg | - | Bags | 2 | 350.50 | 701.00",
+      "3 | Sand | - | - | 0 | 5.00 | 0.00",
       "Bank Details:",
       "Bank Name: State Bank of India",
       "A/C Name: Green Hill Supplies",
@@ -89,8 +91,8 @@ describe("invoice PDF", () => {
       "Branch: MG Road",
       "UPI ID: greenhill@upi",
       "SUB TOTAL | 1000.00",
-      "CGST | 90.25",
-      "SGST | 90.25",
+      "CGST @ 9% | 90.25",
+      "SGST @ 9% | 90.25",
       "TOTAL | 1160.50",
       "Total amount payable in Rs. : | 1160.50",
       "For",
@@ -197,8 +199,12 @@ describe("conditional lines", () => {
     [
       "no GSTIN and an empty PAN",
       { profile: pdfProfile({ gstNumber: null, panNumber: "" }) },
-      ["DUE DATE |  :  2026-05-25", "Sl. No. | DESCRIPTION OF GOODS | UNIT | QTY | UNIT PRICE"],
-      ["GSTIN", "PAN"],
+      [
+        "DUE DATE |  :  2026-05-25",
+        "REVERSE CHARGE |  :  No",
+        "Sl. No. | DESCRIPTION OF GOODS | HSN/SAC | UNIT | QTY | UNIT PRICE",
+      ],
+      ["GSTIN", "PAN", "PLACE OF SUPPLY"],
     ],
     [
       "no bank field and no UPI ID",
@@ -305,7 +311,7 @@ describe("conditional lines", () => {
     expect(lines).toContain("José Ltd");
     expect(lines).toContain("Line one");
     expect(lines).toContain("Line two");
-    expect(lines).toContain("1 | Bricks Rs.5 each | Bags | 1 | 5.00 | 5.00");
+    expect(lines).toContain("1 | Bricks Rs.5 each | - | Bags | 1 | 5.00 | 5.00");
   });
 });
 
@@ -324,9 +330,9 @@ describe("item table", () => {
     const from = lines.indexOf("Transportation");
     expect(lines.slice(from, from + 4)).toEqual([
       "Transportation",
-      "2 | Trip A | Bags | 3 | 1500.00 | 4500.00",
+      "2 | Trip A | - | Bags | 3 | 1500.00 | 4500.00",
       "Labour",
-      "4 | Crew | Bags | 1 | 800.00 | 800.00",
+      "4 | Crew | - | Bags | 1 | 800.00 | 800.00",
     ]);
   });
 
@@ -343,7 +349,7 @@ describe("item table", () => {
 
     const second = rendered.lines[1] ?? [];
     expect(second.slice(0, 4)).toEqual([
-      "Sl. No. | DESCRIPTION OF GOODS | UNIT | QTY | UNIT PRICE",
+      "Sl. No. | DESCRIPTION OF GOODS | HSN/SAC | UNIT | QTY | UNIT PRICE",
       "(IN INR)",
       "TOTAL PRICE",
       "(IN INR)",
@@ -356,7 +362,7 @@ describe("item table", () => {
 
     const rows = allLines(rendered).filter((l) => /^\d+ \| Item /.test(l));
     expect(rows.map((l) => l.split(" | ")[0])).toEqual(items.map((_, i) => String(i + 1)));
-    expect(rows[69]).toBe("70 | Item 70 | Bags | 70 | 10.00 | 700.00");
+    expect(rows[69]).toBe("70 | Item 70 | - | Bags | 70 | 10.00 | 700.00");
   });
 
   it("keeps the bank-and-totals band and the payable line whole on one page", async () => {
@@ -508,9 +514,12 @@ describe("billing block with long unbroken words", () => {
         expect(printed.split(word).length - 1, word).toBe(word.includes("GHS/") ? 1 : 2);
       }
 
-      // three vertical frame lines: the two outer ones on the margins, the middle one halfway
+      // three vertical frame lines: the two outer ones on the margins, the middle one halfway,
+      // counted in the bottom inset under the ship-to lines, where neither panel has text
       const raster = renderPage(rendered.bytes, 1, 200);
-      const lines = darkRunsAt(raster, shipTo.y - 16);
+      const lastLeft = Math.max(...inBlock.filter((r) => r.x < LEFT_TEXT[1]).map((r) => r.y));
+      expect(lastLeft).toBeGreaterThan(shipTo.y);
+      const lines = darkRunsAt(raster, lastLeft + 5);
       expect(lines).toHaveLength(3);
       const [left = 0, middle = 0, right = 0] = lines;
       expect(left).toBeCloseTo(32 + 0.5, 0);

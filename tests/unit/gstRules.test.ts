@@ -15,10 +15,13 @@ import {
   panGstinMismatch,
   panOfGstin,
   panProblem,
+  rateText,
+  sharedTaxRate,
   stateCodeOfGstin,
   stateLabel,
   taxHeadFor,
   taxHeadText,
+  taxSummaryByRate,
 } from "../../src/core/billing/gst";
 
 // real-shaped GSTINs whose check characters come from the published checksum
@@ -178,5 +181,46 @@ describe("place of supply and tax head", () => {
     expect(gstSwitchesForHead("IGST")).toEqual({ cgst: false, sgst: false, igst: true });
     expect(taxHeadText("CGST_SGST", "29")).toBe("Supply within Karnataka (29): CGST + SGST");
     expect(taxHeadText("IGST", "24")).toBe("Supply to Gujarat (24), another state: IGST");
+  });
+});
+
+describe("rates of the lines", () => {
+  const priced = (quantity: number, taxRate: number | null, unitPrice = 100, discount = 0) => ({
+    quantity,
+    unitPrice,
+    taxRate,
+    discount,
+  });
+
+  it.each([
+    ["one rate", [priced(1, 18), priced(2, 18)], 18],
+    ["an absent rate counts 0", [priced(1, null), priced(2, 0)], 0],
+    ["two rates", [priced(1, 18), priced(2, 5)], null],
+    [
+      "a heading and a zero-quantity line do not count",
+      [priced(0, 5, 0), priced(0, 28), priced(1, 12)],
+      12,
+    ],
+    ["no rated line", [priced(0, 0, 0)], null],
+  ])("%s", (_name, items, rate) => {
+    expect(sharedTaxRate(items)).toBe(rate);
+  });
+
+  it("sums the taxable value and tax of each rate, lowest first", () => {
+    expect(
+      taxSummaryByRate([priced(2, 18, 500, 10), priced(1, 5, 100), priced(3, 5, 10, 50)]),
+    ).toEqual([
+      { rate: 5, taxable: 115, tax: 5.75 },
+      { rate: 18, taxable: 900, tax: 162 },
+    ]);
+  });
+
+  it.each([
+    [9, "9"],
+    [2.5, "2.5"],
+    [0.1 + 0.2, "0.3"],
+    [0.125, "0.125"],
+  ])("prints rate %s as %s", (rate, text) => {
+    expect(rateText(rate)).toBe(text);
   });
 });

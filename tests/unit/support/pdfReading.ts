@@ -205,3 +205,8 @@ export function decodeQrWithZbar(bytes: Uint8Array, page: number, dpi: number): 
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** The text of the whole file as poppler's pdftotext reads it, in physical layout. */
+export function pdfToText(bytes: Uint8Array): string {
+  return execFileSync("pdftotext", ["-layout", "-", "-"], { input: bytes }).toString();
+}

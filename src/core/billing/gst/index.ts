@@ -2,3 +2,4 @@ export * from "./gstin";
 export * from "./gstStates";
 export * from "./placeOfSupply";
 export * from "./preIssueCheck";
+export * from "./taxByRate";

@@ -3,6 +3,8 @@ import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
 import type { Item } from "../../../data/models/Item";
+import { stateLabel } from "../../billing/gst/gstStates";
+import { clientStateCode, effectivePlaceOfSupply } from "../../billing/gst/placeOfSupply";
 import { grandTotalInWords } from "./amountInWords";
 import type { TextMeasurer } from "./helveticaMetrics";
 import { invoiceQrPayload } from "./invoiceQrPayload";
@@ -92,6 +94,9 @@ function partyLines(client: Client): Content[] {
   if (client.address !== null) lines.push({ text: p(client.address) });
   if (client.phoneNumber !== null) lines.push({ text: p(`Telephone: ${client.phoneNumber}`) });
   if (client.email !== null) lines.push({ text: p(`Email: ${client.email}`) });
+  if (isFilled(client.gstNumber)) lines.push({ text: p(`GSTIN: ${client.gstNumber}`) });
+  const state = clientStateCode(client);
+  if (state !== null) lines.push({ text: p(`State: ${stateLabel(state)}`) });
   return lines;
 }
 
@@ -141,7 +146,6 @@ function _buildBillingDetails(
   // A hair wider than measured so the separator never wraps on rounding.
   const separator = measure.fullWidth(DETAIL_SEPARATOR, "bold", 8) + 0.01;
   const shared = Math.max(0, detailsWidth - separator);
-  const widths = { label: (shared * 2) / 5, separator, value: (shared * 3) / 5 };
   const details: [string, string][] = [
     ["INVOICE NO.", invoice.invoiceNumber],
     ["INVOICE DATE", formatDate(invoice.issueDate)],
@@ -149,6 +153,13 @@ function _buildBillingDetails(
   ];
   if (isFilled(profile.gstNumber)) details.push(["GSTIN", profile.gstNumber]);
   if (isFilled(profile.panNumber)) details.push(["PAN", profile.panNumber]);
+  const place = effectivePlaceOfSupply(invoice, client, profile);
+  if (place !== null) details.push(["PLACE OF SUPPLY", stateLabel(place)]);
+  details.push(["REVERSE CHARGE", invoice.reverseCharge ? "Yes" : "No"]);
+  // two fifths for the labels, or what the widest label needs to stay on one line, with a gap
+  const widestLabel = Math.max(...details.map(([l]) => measure.fullWidth(l, "bold", 8) + 2));
+  const label = Math.min(Math.max((shared * 2) / 5, widestLabel), shared / 2);
+  const widths = { label, separator, value: shared - label };
   const invoiceDetails: Content = {
     columns: [
       { width: detailsWidth, stack: details.map(([l, v]) => _buildDetailRow(l, v, widths)) },

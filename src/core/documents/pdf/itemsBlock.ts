@@ -2,7 +2,8 @@ import type { Alignment, Content, TableCell } from "pdfmake/interfaces";
 import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Invoice } from "../../../data/models/Invoice";
 import type { Item } from "../../../data/models/Item";
-import { taxSplit } from "../../billing/invoiceTotals";
+import { rateText, sharedTaxRate, taxSummaryByRate } from "../../billing/gst/taxByRate";
+import { type TaxLine, taxSplit } from "../../billing/invoiceTotals";
 import type { FontFace, TextMeasurer } from "./helveticaMetrics";
 import { scaledColumnWidths } from "./itemColumns";
 import { formatMoney, isFilled } from "./pdfFormats";
@@ -26,6 +27,7 @@ const FRAME_LINE = 1;
 const COLUMNS: readonly { header: string; alignment: Alignment }[] = [
   { header: "Sl. No.", alignment: "center" },
   { header: "DESCRIPTION OF GOODS", alignment: "left" },
+  { header: "HSN/SAC", alignment: "center" },
   { header: "UNIT", alignment: "center" },
   { header: "QTY", alignment: "center" },
   { header: "UNIT PRICE\n(IN INR)", alignment: "right" },
@@ -39,10 +41,11 @@ function isClassificationRow(item: Item): boolean {
 /** The printed texts of one item row; the serial number counts classification rows too. */
 export function itemRowTexts(item: Item, index: number): string[] {
   const name = printableText(item.name);
-  if (isClassificationRow(item)) return ["", name, "", "", "", ""];
+  if (isClassificationRow(item)) return ["", name, "", "", "", "", ""];
   return [
     String(index + 1),
     name,
+    isFilled(item.hsnCode) ? printableText(item.hsnCode) : "-",
     item.category === null ? "-" : printableText(item.category),
     BigInt(item.quantity).toString(),
     formatMoney(item.unitPrice),
@@ -130,12 +133,54 @@ function _buildTotalRow(label: string, amount: number, emphasised: boolean): Tab
   ];
 }
 
-function totalsColumn(invoice: Invoice): Content {
+/** "CGST @ 9%" when every line has the same rate: CGST and SGST take half of it each. */
+export function taxLineLabel(line: TaxLine, sharedRate: number | null): string {
+  if (sharedRate === null || line.label === "TAX") return line.label;
+  const rate = line.label === "IGST" ? sharedRate : sharedRate / 2;
+  return `${line.label} @ ${rateText(rate)}%`;
+}
+
+/** Where the lines' rates differ: taxable value, rate and tax of each rate, under the totals. */
+function rateSummary(items: readonly Item[]): TableCell[] {
+  const cell = (text: string, alignment: Alignment, bold = false): TableCell => ({
+    text,
+    alignment,
+    bold,
+  });
+  const rows = taxSummaryByRate(items).map((row) => [
+    cell(formatMoney(row.taxable), "left"),
+    cell(`${rateText(row.rate)}%`, "center"),
+    cell(formatMoney(row.tax), "right"),
+  ]);
+  return [
+    {
+      table: {
+        widths: ["*", "auto", "*"],
+        body: [
+          [
+            cell("TAXABLE VALUE", "left", true),
+            cell("RATE", "center", true),
+            cell("TAX", "right", true),
+          ],
+          ...rows,
+        ],
+      },
+      layout: "noBorders",
+      fontSize: 8,
+    },
+  ];
+}
+
+function totalsColumn(invoice: Invoice, items: readonly Item[]): Content {
+  const rate = sharedTaxRate(items);
   const rows: TableCell[][] = [
     _buildTotalRow("SUB TOTAL", invoice.subtotal, false),
-    ...taxSplit(invoice).map((line) => _buildTotalRow(line.label, line.amount, false)),
+    ...taxSplit(invoice).map((line) =>
+      _buildTotalRow(taxLineLabel(line, rate), line.amount, false),
+    ),
     _buildTotalRow("TOTAL", invoice.grandTotal, true),
   ];
+  if (rate === null && taxSummaryByRate(items).length > 1) rows.push(rateSummary(items));
   return {
     table: { widths: ["*"], body: rows, dontBreakRows: true },
     layout: {
@@ -150,7 +195,12 @@ function totalsColumn(invoice: Invoice): Content {
   };
 }
 
-function bankAndTotalsBand(invoice: Invoice, profile: BusinessProfile, width: number): Content {
+function bankAndTotalsBand(
+  invoice: Invoice,
+  profile: BusinessProfile,
+  items: readonly Item[],
+  width: number,
+): Content {
   const bank: Content = {
     table: { widths: ["*"], body: [[_buildBankDetails(profile)]] },
     layout: {
@@ -170,7 +220,7 @@ function bankAndTotalsBand(invoice: Invoice, profile: BusinessProfile, width: nu
       body: [
         [
           { stack: [bank], verticalAlignment: "middle" },
-          { stack: [totalsColumn(invoice)], verticalAlignment: "middle" },
+          { stack: [totalsColumn(invoice, items)], verticalAlignment: "middle" },
         ],
       ],
     },
@@ -215,7 +265,7 @@ export function _buildItemsTable(
     {
       stack: [
         itemTable(items, inner, measure),
-        bankAndTotalsBand(invoice, profile, inner),
+        bankAndTotalsBand(invoice, profile, items, inner),
         payableLine(invoice),
       ],
     },

@@ -1,0 +1,146 @@
+import { describe, expect, it } from "vitest";
+import {
+  heading,
+  line,
+  pdfClient,
+  pdfInvoice,
+  pdfProfile,
+  renderInvoice,
+} from "./support/pdfFixtures";
+import { pdfToText } from "./support/pdfReading";
+
+const GUJARAT_CLIENT = "24AAACC1206D1ZM";
+
+/** The lines from the first that starts with `from`, `count` of them. */
+function linesFrom(lines: readonly string[], from: string, count: number): string[] {
+  const at = lines.findIndex((l) => l.startsWith(from));
+  expect(at, from).toBeGreaterThanOrEqual(0);
+  return lines.slice(at, at + count);
+}
+
+describe("GST fields on the invoice PDF", () => {
+  it("prints an inter-state invoice's GSTINs, states, place of supply, codes and IGST rate", async () => {
+    const rendered = await renderInvoice({
+      invoice: pdfInvoice({
+        isCgstEnabled: false,
+        isSgstEnabled: false,
+        isIgstEnabled: true,
+        placeOfSupply: "24",
+        reverseCharge: true,
+      }),
+      client: pdfClient({ gstNumber: GUJARAT_CLIENT, stateCode: "07" }),
+      items: [
+        heading("Materials"),
+        line("Cement 50 kg", 2, 350.5, { hsnCode: "2523" }),
+        line("Site survey", 1, 300, { hsnCode: "998346", category: null }),
+      ],
+    });
+    const lines = rendered.lines.flat();
+    // the GSTIN's state wins over a chosen one
+    for (const party of ["BILL TO", "SHIP TO"]) {
+      expect(linesFrom(lines, party, 6)).toEqual([
+        party,
+        "Red Brick Works",
+        "4 Lake View, Mysuru",
+        "Telephone: 0821 555 0101",
+        "Email: accounts@redbrick.in",
+        `GSTIN: ${GUJARAT_CLIENT}`,
+      ]);
+    }
+    expect(lines.filter((l) => l === "State: Gujarat (24)")).toHaveLength(2);
+    expect(linesFrom(lines, "PAN", 3)).toEqual([
+      "PAN |  :  ABCDE1234F",
+      "PLACE OF SUPPLY |  :  Gujarat (24)",
+      "REVERSE CHARGE |  :  Yes",
+    ]);
+    expect(linesFrom(lines, "Materials", 3)).toEqual([
+      "Materials",
+      "2 | Cement 50 kg | 2523 | Bags | 2 | 350.50 | 701.00",
+      "3 | Site survey | 998346 | - | 1 | 300.00 | 300.00",
+    ]);
+    expect(linesFrom(lines, "SUB TOTAL", 3)).toEqual([
+      "SUB TOTAL | 1000.00",
+      "IGST @ 18% | 180.50",
+      "TOTAL | 1160.50",
+    ]);
+
+    // poppler reads the same words off the page
+    const text = pdfToText(rendered.bytes);
+    for (const words of [
+      `GSTIN: ${GUJARAT_CLIENT}`,
+      "State: Gujarat (24)",
+      "PLACE OF SUPPLY",
+      "Gujarat (24)",
+      "REVERSE CHARGE",
+      "HSN/SAC",
+      "998346",
+      "IGST @ 18%",
+    ]) {
+      expect(text, words).toContain(words);
+    }
+  });
+
+  it("prints an unregistered client's chosen state and halves a shared rate for CGST and SGST", async () => {
+    const rendered = await renderInvoice({
+      invoice: pdfInvoice({ placeOfSupply: null }),
+      client: pdfClient({ gstNumber: null, stateCode: "29", email: null }),
+      items: [line("Bricks", 100, 8, { taxRate: 12 }), line("Sand", 1, 200, { taxRate: 12 })],
+    });
+    const lines = rendered.lines.flat();
+    expect(linesFrom(lines, "BILL TO", 5)).toEqual([
+      "BILL TO",
+      "Red Brick Works",
+      "4 Lake View, Mysuru",
+      "Telephone: 0821 555 0101",
+      "State: Karnataka (29)",
+    ]);
+    expect(lines.some((l) => l.startsWith("GSTIN: "))).toBe(false);
+    // an invoice stored before the field existed: the client's state is the place
+    expect(lines).toContain("PLACE OF SUPPLY |  :  Karnataka (29)");
+    expect(lines).toContain("REVERSE CHARGE |  :  No");
+    expect(linesFrom(lines, "SUB TOTAL", 4)).toEqual([
+      "SUB TOTAL | 1000.00",
+      "CGST @ 6% | 90.25",
+      "SGST @ 6% | 90.25",
+      "TOTAL | 1160.50",
+    ]);
+    expect(lines).not.toContain("TAXABLE VALUE | RATE | TAX");
+  });
+
+  it("summarises by rate under the totals where the lines' rates differ", async () => {
+    const rendered = await renderInvoice({
+      items: [
+        heading("Goods"),
+        line("Bricks", 100, 5, { taxRate: 5, hsnCode: "6901" }),
+        line("Cement", 2, 500, { taxRate: 18, hsnCode: "2523" }),
+        line("Tiles", 1, 10, { taxRate: 5, discount: 0, hsnCode: "6907" }),
+        line("Typed as nothing", 0, 40, { taxRate: 28 }),
+      ],
+    });
+    const lines = rendered.lines.flat();
+    // each head's amount is the stored tax split; no single rate fits it
+    expect(linesFrom(lines, "SUB TOTAL", 7)).toEqual([
+      "SUB TOTAL | 1000.00",
+      "CGST | 90.25",
+      "SGST | 90.25",
+      "TOTAL | 1160.50",
+      "TAXABLE VALUE | RATE | TAX",
+      "460.00 | 5% | 23.00",
+      "900.00 | 18% | 162.00",
+    ]);
+    expect(pdfToText(rendered.bytes)).toMatch(/460\.00\s+5%\s+23\.00/);
+    expect(rendered.read.pages).toHaveLength(1);
+  });
+
+  it("prints no place of supply when no state is known, and HSN/SAC as - when missing", async () => {
+    const lines = (
+      await renderInvoice({
+        profile: pdfProfile({ gstNumber: null }),
+        items: [line("Bolt", 1, 10, { hsnCode: "" })],
+      })
+    ).lines.flat();
+    expect(lines.some((l) => l.startsWith("PLACE OF SUPPLY"))).toBe(false);
+    expect(lines).toContain("1 | Bolt | - | Bags | 1 | 10.00 | 10.00");
+    expect(lines).toContain("CGST @ 9% | 90.25");
+  });
+});
