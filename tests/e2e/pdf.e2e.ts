@@ -58,7 +58,7 @@ test("generates the invoice PDF in the browser, loading pdfmake only when asked"
   const read = await readPdf(pdf);
   const lines = read.pages.flatMap(pageLines);
   expect(lines).toContain("TAX INVOICE");
-  expect(lines).toContain("2 | Cement Rs. | - | 2 | 350.50 | 701.00");
+  expect(lines).toContain("2 | Cement Rs. | - | - | 2 | 350.50 | 701.00");
   expect(lines).toContain("IGST | 126.18");
   expect(lines).toContain("(Rupees Eight Hundred Twenty Seven Only)");
   const fonts = new Set(read.pages.flat().map((run) => run.font));

@@ -91,8 +91,9 @@ describe("invoice PDF", () => {
       "Branch: MG Road",
       "UPI ID: greenhill@upi",
       "SUB TOTAL | 1000.00",
-      "CGST @ 9% | 90.25",
-      "SGST @ 9% | 90.25",
+      // the lines do not give the stored tax, so no rate is printed beside it
+      "CGST | 90.25",
+      "SGST | 90.25",
       "TOTAL | 1160.50",
       "Total amount payable in Rs. : | 1160.50",
       "For",

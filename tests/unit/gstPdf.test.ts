@@ -1,4 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { CalculationUtils } from "../../src/core/billing/CalculationUtils";
+import type { InvoiceFields } from "../../src/data/models/Invoice";
+import type { Item } from "../../src/data/models/Item";
 import {
   heading,
   line,
@@ -11,6 +14,17 @@ import { pdfToText } from "./support/pdfReading";
 
 const GUJARAT_CLIENT = "24AAACC1206D1ZM";
 
+/** The invoice as the editor saves it: totals taken from its lines. */
+function savedWith(items: readonly Item[], extra: Partial<InvoiceFields> = {}) {
+  return pdfInvoice({
+    subtotal: CalculationUtils.calculateSubtotal(items),
+    totalDiscount: CalculationUtils.calculateTotalDiscount(items),
+    totalTax: CalculationUtils.calculateTotalTax(items),
+    grandTotal: CalculationUtils.calculateGrandTotal(items),
+    ...extra,
+  });
+}
+
 /** The lines from the first that starts with `from`, `count` of them. */
 function linesFrom(lines: readonly string[], from: string, count: number): string[] {
   const at = lines.findIndex((l) => l.startsWith(from));
@@ -20,8 +34,13 @@ function linesFrom(lines: readonly string[], from: string, count: number): strin
 
 describe("GST fields on the invoice PDF", () => {
   it("prints an inter-state invoice's GSTINs, states, place of supply, codes and IGST rate", async () => {
+    const items = [
+      heading("Materials"),
+      line("Cement 50 kg", 2, 350.5, { hsnCode: "2523" }),
+      line("Site survey", 1, 300, { hsnCode: "998346", category: null }),
+    ];
     const rendered = await renderInvoice({
-      invoice: pdfInvoice({
+      invoice: savedWith(items, {
         isCgstEnabled: false,
         isSgstEnabled: false,
         isIgstEnabled: true,
@@ -29,11 +48,7 @@ describe("GST fields on the invoice PDF", () => {
         reverseCharge: true,
       }),
       client: pdfClient({ gstNumber: GUJARAT_CLIENT, stateCode: "07" }),
-      items: [
-        heading("Materials"),
-        line("Cement 50 kg", 2, 350.5, { hsnCode: "2523" }),
-        line("Site survey", 1, 300, { hsnCode: "998346", category: null }),
-      ],
+      items,
     });
     const lines = rendered.lines.flat();
     // the GSTIN's state wins over a chosen one
@@ -59,9 +74,9 @@ describe("GST fields on the invoice PDF", () => {
       "3 | Site survey | 998346 | - | 1 | 300.00 | 300.00",
     ]);
     expect(linesFrom(lines, "SUB TOTAL", 3)).toEqual([
-      "SUB TOTAL | 1000.00",
-      "IGST @ 18% | 180.50",
-      "TOTAL | 1160.50",
+      "SUB TOTAL | 1001.00",
+      "IGST @ 18% | 162.16",
+      "TOTAL | 1063.06",
     ]);
 
     // poppler reads the same words off the page
@@ -81,10 +96,11 @@ describe("GST fields on the invoice PDF", () => {
   });
 
   it("prints an unregistered client's chosen state and halves a shared rate for CGST and SGST", async () => {
+    const items = [line("Bricks", 100, 8, { taxRate: 12 }), line("Sand", 1, 200, { taxRate: 12 })];
     const rendered = await renderInvoice({
-      invoice: pdfInvoice({ placeOfSupply: null }),
+      invoice: savedWith(items, { placeOfSupply: null }),
       client: pdfClient({ gstNumber: null, stateCode: "29", email: null }),
-      items: [line("Bricks", 100, 8, { taxRate: 12 }), line("Sand", 1, 200, { taxRate: 12 })],
+      items,
     });
     const lines = rendered.lines.flat();
     expect(linesFrom(lines, "BILL TO", 5)).toEqual([
@@ -100,30 +116,29 @@ describe("GST fields on the invoice PDF", () => {
     expect(lines).toContain("REVERSE CHARGE |  :  No");
     expect(linesFrom(lines, "SUB TOTAL", 4)).toEqual([
       "SUB TOTAL | 1000.00",
-      "CGST @ 6% | 90.25",
-      "SGST @ 6% | 90.25",
-      "TOTAL | 1160.50",
+      "CGST @ 6% | 54.00",
+      "SGST @ 6% | 54.00",
+      "TOTAL | 1008.00",
     ]);
     expect(lines).not.toContain("TAXABLE VALUE | RATE | TAX");
   });
 
   it("summarises by rate under the totals where the lines' rates differ", async () => {
-    const rendered = await renderInvoice({
-      items: [
-        heading("Goods"),
-        line("Bricks", 100, 5, { taxRate: 5, hsnCode: "6901" }),
-        line("Cement", 2, 500, { taxRate: 18, hsnCode: "2523" }),
-        line("Tiles", 1, 10, { taxRate: 5, discount: 0, hsnCode: "6907" }),
-        line("Typed as nothing", 0, 40, { taxRate: 28 }),
-      ],
-    });
+    const items = [
+      heading("Goods"),
+      line("Bricks", 100, 5, { taxRate: 5, hsnCode: "6901" }),
+      line("Cement", 2, 500, { taxRate: 18, hsnCode: "2523" }),
+      line("Tiles", 1, 10, { taxRate: 5, discount: 0, hsnCode: "6907" }),
+      line("Typed as nothing", 0, 40, { taxRate: 28 }),
+    ];
+    const rendered = await renderInvoice({ invoice: savedWith(items), items });
     const lines = rendered.lines.flat();
     // each head's amount is the stored tax split; no single rate fits it
     expect(linesFrom(lines, "SUB TOTAL", 7)).toEqual([
-      "SUB TOTAL | 1000.00",
-      "CGST | 90.25",
-      "SGST | 90.25",
-      "TOTAL | 1160.50",
+      "SUB TOTAL | 1510.00",
+      "CGST | 92.50",
+      "SGST | 92.50",
+      "TOTAL | 1545.00",
       "TAXABLE VALUE | RATE | TAX",
       "460.00 | 5% | 23.00",
       "900.00 | 18% | 162.00",
@@ -133,14 +148,28 @@ describe("GST fields on the invoice PDF", () => {
   });
 
   it("prints no place of supply when no state is known, and HSN/SAC as - when missing", async () => {
+    const items = [line("Bolt", 1, 10, { hsnCode: "" })];
     const lines = (
       await renderInvoice({
+        invoice: savedWith(items),
         profile: pdfProfile({ gstNumber: null }),
-        items: [line("Bolt", 1, 10, { hsnCode: "" })],
+        items,
       })
     ).lines.flat();
     expect(lines.some((l) => l.startsWith("PLACE OF SUPPLY"))).toBe(false);
     expect(lines).toContain("1 | Bolt | - | Bags | 1 | 10.00 | 10.00");
-    expect(lines).toContain("CGST @ 9% | 90.25");
+    expect(lines).toContain("CGST @ 9% | 0.81");
+  });
+
+  it("prints no rate and no summary beside a stored tax the lines do not give", async () => {
+    const items = [line("Bricks", 100, 5, { taxRate: 5 }), line("Cement", 2, 500, { taxRate: 18 })];
+    for (const invoice of [pdfInvoice(), savedWith(items, { totalTax: 999 })]) {
+      const lines = (await renderInvoice({ invoice, items })).lines.flat();
+      expect(lines.filter((l) => / @ [\d.]+%/.test(l))).toEqual([]);
+      expect(lines).not.toContain("TAXABLE VALUE | RATE | TAX");
+    }
+    const one = [line("Bricks", 100, 5, { taxRate: 5 })];
+    const lines = (await renderInvoice({ invoice: pdfInvoice(), items: one })).lines.flat();
+    expect(lines).toContain("CGST | 90.25");
   });
 });

@@ -3,7 +3,7 @@ import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Invoice } from "../../../data/models/Invoice";
 import type { Item } from "../../../data/models/Item";
 import { rateText, sharedTaxRate, taxSummaryByRate } from "../../billing/gst/taxByRate";
-import { type TaxLine, taxSplit } from "../../billing/invoiceTotals";
+import { calculateTotalTax, type TaxLine, taxSplit } from "../../billing/invoiceTotals";
 import type { FontFace, TextMeasurer } from "./helveticaMetrics";
 import { scaledColumnWidths } from "./itemColumns";
 import { formatMoney, isFilled } from "./pdfFormats";
@@ -172,7 +172,10 @@ function rateSummary(items: readonly Item[]): TableCell[] {
 }
 
 function totalsColumn(invoice: Invoice, items: readonly Item[]): Content {
-  const rate = sharedTaxRate(items);
+  // rates come from the lines: printed only where the lines give the stored tax, never beside
+  // an amount they do not explain
+  const explained = Math.abs(calculateTotalTax(items) - invoice.totalTax) < 0.005;
+  const rate = explained ? sharedTaxRate(items) : null;
   const rows: TableCell[][] = [
     _buildTotalRow("SUB TOTAL", invoice.subtotal, false),
     ...taxSplit(invoice).map((line) =>
@@ -180,7 +183,9 @@ function totalsColumn(invoice: Invoice, items: readonly Item[]): Content {
     ),
     _buildTotalRow("TOTAL", invoice.grandTotal, true),
   ];
-  if (rate === null && taxSummaryByRate(items).length > 1) rows.push(rateSummary(items));
+  if (explained && rate === null && taxSummaryByRate(items).length > 1) {
+    rows.push(rateSummary(items));
+  }
   return {
     table: { widths: ["*"], body: rows, dontBreakRows: true },
     layout: {
