@@ -63,7 +63,13 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     const m = hooks.models;
     const { ExcelExporter } = hooks;
     const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
-    const client = new m.Client({ id: "c1", name: "Mehta & Sons", email: "a@m.in", createdAt });
+    const client = new m.Client({
+      id: "c1",
+      name: "Mehta & Sons",
+      email: "a@m.in",
+      createdAt,
+      gstNumber: "29AAGCB7383J1Z4",
+    });
     const invoice = (id: string, clientId: string) =>
       new m.Invoice({
         id,
@@ -79,6 +85,7 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
         createdAt,
         isCgstEnabled: true,
         isSgstEnabled: true,
+        placeOfSupply: "29",
         items: [
           new m.Item({
             id: `${id}-1`,
@@ -87,6 +94,7 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
             unitPrice: 100.5,
             taxRate: 18,
             totalAmount: 0,
+            hsnCode: "07318",
           }),
         ],
       });
@@ -136,6 +144,8 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     0,
     "",
     "2026-05-10",
+    "29AAGCB7383J1Z4",
+    "Karnataka (29)",
   ]);
   expect(invoices.getRow(3).getCell(2).value).toBe("gone");
   expect(lines.getRow(3).values).toEqual([
@@ -149,11 +159,12 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     18,
     0,
     0,
+    "07318",
   ]);
 
   // a second reader, sharing no code with the writer, sees the same cells and their kinds
   const str = (value: string) => ["str", value];
-  const invoiceCells = (number: string, client: string, email: string) => [
+  const invoiceCells = (number: string, client: string, email: string, gstin: string) => [
     str(number),
     str(client),
     str(email),
@@ -171,6 +182,8 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     ["int", 0],
     str(""),
     str("2026-05-10"),
+    str(gstin),
+    str("Karnataka (29)"),
   ];
   const lineCells = (number: string, client: string) => [
     str(number),
@@ -182,14 +195,16 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     ["int", 18],
     ["int", 0],
     ["int", 0],
+    str("07318"),
   ];
   const read = readWithOpenpyxl(downloaded);
   expect(read.sheets).toEqual(["Invoices", "Line Items"]);
   expect(read.rows.Invoices?.slice(1)).toEqual([
-    invoiceCells("INV-1", "Mehta & Sons", "a@m.in"),
-    invoiceCells("INV-2", "gone", ""),
+    invoiceCells("INV-1", "Mehta & Sons", "a@m.in", "29AAGCB7383J1Z4"),
+    invoiceCells("INV-2", "gone", "", ""),
   ]);
-  expect(read.rows.Invoices?.[0]).toHaveLength(17);
+  expect(read.rows.Invoices?.[0]).toHaveLength(19);
+  expect(read.rows.Invoices?.[0]?.slice(-2)).toEqual([str("Client GSTIN"), str("Place of Supply")]);
   expect(read.rows["Line Items"]?.slice(1)).toEqual([
     lineCells("INV-1", "Mehta & Sons"),
     lineCells("INV-2", "gone"),
@@ -204,6 +219,7 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     "Tax Rate",
     "Discount",
     "Total Amount",
+    "HSN/SAC",
   ]);
 });
 

@@ -67,6 +67,8 @@ const invoiceHeaders = [
   "Amount Paid",
   "Notes",
   "Created At",
+  "Client GSTIN",
+  "Place of Supply",
 ].map(text);
 
 const itemHeaders = [
@@ -79,6 +81,7 @@ const itemHeaders = [
   "Tax Rate",
   "Discount",
   "Total Amount",
+  "HSN/SAC",
 ].map(text);
 
 const acme = new Client({
@@ -88,6 +91,7 @@ const acme = new Client({
   phoneNumber: "+91 98450 00000",
   address: "12 MG Road, Bengaluru",
   createdAt: at("2026-01-01T10:00:00.000"),
+  gstNumber: "29AAGCB7383J1Z4",
 });
 
 let ports: MemoryFilePorts;
@@ -134,9 +138,14 @@ describe("ExcelExporter.exportInvoices", () => {
       grandTotal: 1234.5678,
       amountPaid: 100,
       notes: "Paid in part ₹100",
+      placeOfSupply: "07",
       items: [
         heading,
-        item("1-1", { invoiceId: "1" }, { description: "Steel, 2 mm", discount: 5 }),
+        item(
+          "1-1",
+          { invoiceId: "1" },
+          { description: "Steel, 2 mm", discount: 5, hsnCode: "0721" },
+        ),
         item("1-2", { invoiceId: "1" }, { quantity: 7, unitPrice: 1e-7, taxRate: 12.5 }),
       ],
     });
@@ -180,6 +189,8 @@ describe("ExcelExporter.exportInvoices", () => {
         float(100),
         text("Paid in part ₹100"),
         text("2026-05-10"),
+        text("29AAGCB7383J1Z4"),
+        text("Delhi (07)"),
       ]),
       expected([
         text("INV-2"),
@@ -199,6 +210,8 @@ describe("ExcelExporter.exportInvoices", () => {
         float(0),
         text(""),
         text("2026-12-31"),
+        text(""),
+        text(""),
       ]),
     ]);
 
@@ -214,6 +227,7 @@ describe("ExcelExporter.exportInvoices", () => {
         float(0),
         float(0),
         float(0),
+        text(""),
       ]),
       expected([
         text("INV-1"),
@@ -225,6 +239,7 @@ describe("ExcelExporter.exportInvoices", () => {
         float(18),
         float(5),
         float(101),
+        text("0721"),
       ]),
       expected([
         text("INV-1"),
@@ -236,6 +251,7 @@ describe("ExcelExporter.exportInvoices", () => {
         float(12.5),
         float(0),
         float(101),
+        text(""),
       ]),
       expected([
         text("INV-2"),
@@ -247,6 +263,7 @@ describe("ExcelExporter.exportInvoices", () => {
         float(18),
         float(0),
         float(101),
+        text(""),
       ]),
     ]);
   });
@@ -271,7 +288,7 @@ describe("ExcelExporter.exportInvoices", () => {
       );
     }
     const headers = rowsOf(workbook.getWorksheet("Invoices") as ExcelJS.Worksheet)[0];
-    expect(headers).toHaveLength(17);
+    expect(headers).toHaveLength(19);
     expect(JSON.stringify(headers)).not.toMatch(/IGST/i);
   });
 

@@ -4,6 +4,8 @@ import type { Item } from "../../data/models/Item";
 import type { FilePorts } from "../../platform/filePorts";
 import { joinPath } from "../../platform/files/Folder";
 import { formatDateTime } from "../../shared/dates";
+import { stateLabel } from "../billing/gst/gstStates";
+import { clientStateCode } from "../billing/gst/placeOfSupply";
 import { StorageUtils } from "./StorageUtils";
 
 /** Gives an invoice's line items when the invoice came without them. */
@@ -29,6 +31,8 @@ const invoiceHeaders = [
   "Amount Paid",
   "Notes",
   "Created At",
+  "Client GSTIN",
+  "Place of Supply",
 ];
 
 const itemHeaders = [
@@ -41,6 +45,7 @@ const itemHeaders = [
   "Tax Rate",
   "Discount",
   "Total Amount",
+  "HSN/SAC",
 ];
 
 /** The date part of stored date-time text: up to its first "T", or all of it. */
@@ -70,6 +75,9 @@ function invoiceRow(invoice: Invoice, client: Client | null, clientName: string)
     invoice.amountPaid,
     invoice.notes ?? "",
     datePart(formatDateTime(invoice.createdAt)),
+    client?.gstNumber ?? "",
+    // an invoice saved before the field existed has the client's state as its place
+    stateLabel(invoice.placeOfSupply ?? clientStateCode(client)),
   ];
 }
 
@@ -84,6 +92,8 @@ function itemRow(invoice: Invoice, clientName: string, item: Item): Cell[] {
     item.taxRate ?? 0,
     item.discount ?? 0,
     item.totalAmount,
+    // text, so a code's leading zero stays
+    item.hsnCode ?? "",
   ];
 }
 
