@@ -15,7 +15,7 @@ export function formatDateTime(date: Date): string {
   );
 }
 
-export class FormatError extends Error {
+class FormatError extends Error {
   override name = "FormatException";
 }
 

@@ -19,9 +19,7 @@ import {
   updateGlobalTaxes,
 } from "./taxRates";
 
-export type { ClientNumberInput } from "./invoiceNumbering";
 export { INITIAL_INVOICE_NUMBER } from "./invoiceNumbering";
-export type { PricedLine, TaxLine, TaxLineLabel } from "./invoiceTotals";
 export type { GstRateTexts, GstSwitches } from "./taxRates";
 export { EMPTY_RATE_TEXTS, gstSwitchesOf } from "./taxRates";
 

@@ -67,7 +67,7 @@ export function openingInvoiceNumber(invoices: readonly Numbered[], now: Date): 
   return `INV-${now.getFullYear()}-${padded(max + 1n, 3)}`;
 }
 
-export interface ClientNumberInput {
+interface ClientNumberInput {
   client: Pick<Client, "name"> | null;
   /** True when the editor holds an invoice that was already saved. */
   editingExisting: boolean;

@@ -6,8 +6,6 @@ import { parseDateTime } from "../../shared/dates";
  */
 export type PeriodRange = "month" | "3months" | "year" | "all";
 
-export const periodRanges: readonly PeriodRange[] = ["month", "3months", "year", "all"];
-
 /** Midnight of a local calendar date; month and day outside their span run on as the Date rules say. */
 function localMidnight(year: number, monthIndex: number, day: number): Date {
   const date = new Date(0);

@@ -1,7 +1,7 @@
 import { BusinessProfile } from "../../data/models/BusinessProfile";
 import { AppException } from "../../shared/errors";
 
-export const PROFILE_QR_PREFIX = "FERNSTAPLE_PROFILE:";
+const PROFILE_QR_PREFIX = "FERNSTAPLE_PROFILE:";
 
 /**
  * The one-line text of a profile QR code: the prefix and the compact JSON of the profile's map,

@@ -8,14 +8,14 @@ export interface BottomMessage {
   readonly color: string | null;
 }
 
-export interface BottomMessageOptions {
+interface BottomMessageOptions {
   /** How long it stays; 4 seconds when absent. */
   durationMs?: number;
   /** The bar's background; the theme's when absent. */
   color?: string;
 }
 
-export const defaultBottomMessageMs = 4000;
+const defaultBottomMessageMs = 4000;
 
 type Listener = () => void;
 

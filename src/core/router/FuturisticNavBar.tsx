@@ -27,7 +27,7 @@ const sections: readonly Section[] = [
 ];
 
 /** The slot of a branch: the add action takes slot 2, so branches 2 and 3 sit one further. */
-export function slotOfBranch(branch: BranchIndex): number {
+function slotOfBranch(branch: BranchIndex): number {
   return branch + (branch > 1 ? 1 : 0);
 }
 

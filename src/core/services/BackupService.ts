@@ -11,13 +11,13 @@ import { debugLog } from "../../shared/log";
 import { type ColumnKinds, isRealType, rowsJson } from "./backupJson";
 import { restoreSteps } from "./backupRestore";
 
-export interface BackupPorts {
+interface BackupPorts {
   files: Files;
   share: Share;
   filePicker: FilePicker;
 }
 
-export interface BackupExport {
+interface BackupExport {
   /** Where the file was written, in the temporary folder. */
   path: string;
   /** Shared or dismissed through the share sheet, or downloaded where the browser would not share it. */
@@ -28,7 +28,7 @@ export interface BackupExport {
 export type BackupImportOutcome = "restored" | "cancelled";
 
 /** "halvestra_backup_2025-03-05T14-07-09.json": local time, to the second. */
-export function backupFileName(now: Date): string {
+function backupFileName(now: Date): string {
   const stamp = formatDateTime(now).replaceAll(":", "-");
   return `halvestra_backup_${stamp.slice(0, stamp.indexOf("."))}.json`;
 }

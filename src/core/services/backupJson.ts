@@ -14,7 +14,7 @@ export function isRealType(declaredType: string): boolean {
 }
 
 /** The shortest text that reads back as the same double, always with a fraction or exponent. */
-export function realText(value: number): string {
+function realText(value: number): string {
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }

@@ -22,7 +22,7 @@ import { type LabelledWrite, planMergeBatches } from "./syncBatches";
 const NOT_SIGNED_IN = "Not signed in. Please link Google account first.";
 
 /** The cloud document counts: "Clients", "Invoices", "Quotations" in that order, or empty. */
-export type CloudStats = Map<string, number>;
+type CloudStats = Map<string, number>;
 
 type RecordCollection = "clients" | "invoices" | "quotations";
 

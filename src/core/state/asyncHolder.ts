@@ -8,7 +8,7 @@ import { type AsyncValue, asyncData, asyncError, asyncLoading, refreshing } from
  */
 export type AsyncHolder<T> = WritableAtom<AsyncValue<T>, [], void>;
 
-export interface AsyncHolderParts<T> {
+interface AsyncHolderParts<T> {
   holder: AsyncHolder<T>;
   /** Replaces the value until the holder is next marked stale (for holders with operations). */
   assign: WritableAtom<null, [AsyncValue<T>], void>;

@@ -20,7 +20,7 @@ type Lifecycle = "watched" | "unwatched";
  */
 export type DisposableAsyncHolder<T> = WritableAtom<AsyncValue<T>, [lifecycle?: Lifecycle], void>;
 
-export function disposableAsyncHolder<T>(
+function disposableAsyncHolder<T>(
   build: (get: Getter) => Promise<T>,
   debugLabel: string,
 ): DisposableAsyncHolder<T> {

@@ -26,7 +26,7 @@ export interface PlatformPorts {
 }
 
 /** The ports, with the container they were installed in (holders with operations write to it). */
-export interface InstalledPlatform extends PlatformPorts {
+interface InstalledPlatform extends PlatformPorts {
   readonly container: Store;
 }
 

@@ -6,13 +6,11 @@ import {
   Provider,
   useAtomValue,
   useStore as useJotaiStore,
-  useSetAtom,
-  type WritableAtom,
 } from "jotai";
 import { createElement, type ReactNode } from "react";
 
 export type Store = ReturnType<typeof createJotaiStore>;
-export type { Atom, WritableAtom };
+export type { Atom };
 
 /** Start-up makes exactly one. */
 export function createStore(): Store {
@@ -27,13 +25,6 @@ export function StoreProvider({ store, children }: { store: Store; children: Rea
 /** Watches a holder: the component renders again whenever its value changes. */
 export function useWatch<Value>(holder: Atom<Value>): Value {
   return useAtomValue(holder);
-}
-
-/** The setter of a writable holder (marking stale, operations). */
-export function useSetter<Value, Args extends unknown[], Result>(
-  holder: WritableAtom<Value, Args, Result>,
-): (...args: Args) => Result {
-  return useSetAtom(holder);
 }
 
 /** The container itself, for actions that read holders once. */

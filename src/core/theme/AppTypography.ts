@@ -1,7 +1,7 @@
 import type { TypographyStyle, TypographyVariantsOptions } from "@mui/material/styles";
 
 /** The type scale's own styles, named as the design system names them. */
-export type AppTextStyle =
+type AppTextStyle =
   | "headlineLarge"
   | "headlineMedium"
   | "headlineSmall"

@@ -75,7 +75,7 @@ export function rowsOf(result: StepResult | undefined): SqlRow[] {
   });
 }
 
-export function runOf(result: StepResult | undefined): RunResult {
+function runOf(result: StepResult | undefined): RunResult {
   if (!result || !("changes" in result)) throw new Error("Expected a run result");
   return result;
 }

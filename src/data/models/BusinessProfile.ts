@@ -21,7 +21,7 @@ export interface BusinessProfileFields {
   panNumber?: string | null;
 }
 
-export type BusinessProfileMap = {
+type BusinessProfileMap = {
   id: string;
   businessName: string;
   ownerName: string;

@@ -23,7 +23,7 @@ export interface ClientFields {
   stateCode?: string | null;
 }
 
-export type ClientMap = {
+type ClientMap = {
   id: string;
   name: string;
   phoneNumber: string | null;

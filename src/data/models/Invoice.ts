@@ -37,7 +37,7 @@ export interface InvoiceFields {
   items?: readonly Item[] | null;
 }
 
-export type InvoiceMap = {
+type InvoiceMap = {
   id: string;
   invoiceNumber: string;
   issueDate: string;

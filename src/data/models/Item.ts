@@ -22,7 +22,7 @@ export interface ItemFields {
   hsnCode?: string | null;
 }
 
-export type ItemMap = {
+type ItemMap = {
   id: string;
   name: string;
   description: string | null;

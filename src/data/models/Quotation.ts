@@ -32,7 +32,7 @@ export interface QuotationFields {
   items?: readonly Item[] | null;
 }
 
-export type QuotationMap = {
+type QuotationMap = {
   id: string;
   quotationNumber: string;
   issueDate: string;

@@ -1,8 +1,4 @@
 import { formatDateTime, parseDateTime } from "../../shared/dates";
-import type { SqlValue } from "../database/SqlConnection";
-
-/** A record's map form: column name to stored value. */
-export type RecordMap = Record<string, SqlValue>;
 
 /** What `fromMap` accepts: rows, decoded JSON and cloud documents. */
 export type AnyMap = Readonly<Record<string, unknown>>;

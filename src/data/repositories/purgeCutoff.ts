@@ -1,5 +1,5 @@
 /** Soft-deleted records older than this span are purged; a fixed span, no calendar arithmetic. */
-export const PURGE_AFTER_MS = 2_592_000 * 1000;
+const PURGE_AFTER_MS = 2_592_000 * 1000;
 
 export function purgeCutoff(now: Date): Date {
   return new Date(now.getTime() - PURGE_AFTER_MS);

@@ -9,7 +9,7 @@ import { navBarClearance } from "./clientColors";
 const SIDE = 16;
 const GAP = 16;
 /** A card is 1.8 times as wide as it is high. */
-export const CARD_ASPECT = 1.8;
+const CARD_ASPECT = 1.8;
 
 /**
  * The cards in one column in their own scroller; only the rows on screen (and a few around them)

@@ -13,8 +13,7 @@ import { deleteClient } from "../../core/state/actions/clientActions";
 import { useStore } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
 
-export const deleteFailedText =
-  "Cannot delete client. They might have associated invoices or quotations.";
+const deleteFailedText = "Cannot delete client. They might have associated invoices or quotations.";
 
 interface Question {
   client: Client;

@@ -4,8 +4,8 @@ import { clientNameLookup } from "./clientLookup";
 import { isPaid, isPending } from "./invoiceStatus";
 import { keepLatest } from "./keepLatest";
 
-export const UNKNOWN_CLIENT_NAME = "Unknown Client";
-export const RECENT_ACTIVITY_SIZE = 5;
+const UNKNOWN_CLIENT_NAME = "Unknown Client";
+const RECENT_ACTIVITY_SIZE = 5;
 
 /** One row of the recent activity: an invoice of any status, drafts included. */
 export interface RecentEntry {
@@ -19,7 +19,7 @@ export interface RecentEntry {
   readonly status: string;
 }
 
-export interface DashboardFigures {
+interface DashboardFigures {
   /** Grand totals of the paid invoices. */
   readonly revenue: number;
   /** Grand totals of the unpaid and overdue invoices. */

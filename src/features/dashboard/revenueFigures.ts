@@ -5,8 +5,8 @@ import { clientLookup } from "./clientLookup";
 import { countsForClient, isPaid, isPending } from "./invoiceStatus";
 import { keepLatest } from "./keepLatest";
 
-export const TOP_CLIENTS_SIZE = 3;
-export const RECENT_TRANSACTIONS_SIZE = 3;
+const TOP_CLIENTS_SIZE = 3;
+const RECENT_TRANSACTIONS_SIZE = 3;
 
 /** The period choices of the revenue screen, in menu order; "all" is the default. */
 export const revenuePeriods: readonly { range: PeriodRange; label: string }[] = [
@@ -27,7 +27,7 @@ export function clientInitial(name: string): string {
 }
 
 /** Stands in for a client that is not among the live clients. */
-export const unknownClient = new Client({
+const unknownClient = new Client({
   id: "",
   name: "Unknown",
   email: "",
@@ -46,7 +46,7 @@ export interface RecentTransaction {
   readonly client: Client;
 }
 
-export interface RevenueFigures {
+interface RevenueFigures {
   readonly totalRevenue: number;
   readonly averageInvoice: number;
   readonly pending: number;

@@ -38,7 +38,7 @@ export function useQuestion<Answer>() {
   return { open, ask, answer };
 }
 
-export type Question<Answer> = ReturnType<typeof useQuestion<Answer>>;
+type Question<Answer> = ReturnType<typeof useQuestion<Answer>>;
 
 function YesNoDialog({
   question,

@@ -21,7 +21,7 @@ import {
   UNIT_CHIPS,
 } from "./lineFields";
 
-export interface ItemEntryWidgetProps {
+interface ItemEntryWidgetProps {
   item: Item;
   /** Given the changed copy of the item. */
   onChanged: (item: Item) => void;

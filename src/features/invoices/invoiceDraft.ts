@@ -90,7 +90,7 @@ export function rupees(amount: number): string {
   return `₹${amount.toFixed(2)}`;
 }
 
-export interface InvoiceDraft {
+interface InvoiceDraft {
   id: string;
   invoiceNumber: string;
   issueDate: Date;

@@ -11,7 +11,7 @@ export function clientNamesById(clients: readonly Client[] | null): ReadonlyMap<
 }
 
 /** The client's name, or "Client #" + id when the client is gone or not loaded. */
-export function clientDisplayName(
+function clientDisplayName(
   invoice: Pick<Invoice, "clientId">,
   names: ReadonlyMap<string, string>,
 ): string {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 
 /** What the save bar needs of the visual viewport (the part of the page the keyboard leaves). */
-export interface ViewportBox {
+interface ViewportBox {
   height: number;
   offsetTop: number;
   scale: number;

@@ -2,7 +2,7 @@
 // and its amount.
 
 /** How long a deleted record is kept before the start-up purge removes it. */
-export const KEEP_DAYS = 30;
+const KEEP_DAYS = 30;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -36,7 +36,7 @@ export function SectionHeader({ text }: { text: string }) {
   );
 }
 
-export function SettingsDivider() {
+function SettingsDivider() {
   return <Box role="presentation" sx={{ height: "1px", bgcolor: settingsColors.divider }} />;
 }
 
@@ -64,7 +64,7 @@ export function SettingsCard({ children }: { children: ReactNode }) {
   );
 }
 
-export function TileIcon({ children }: { children: ReactNode }) {
+function TileIcon({ children }: { children: ReactNode }) {
   return (
     <Box
       aria-hidden

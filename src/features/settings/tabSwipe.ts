@@ -1,5 +1,5 @@
 /** How far a finger must travel sideways before a swipe changes the tab. */
-export const SWIPE_MIN_PX = 60;
+const SWIPE_MIN_PX = 60;
 
 /**
  * The tab a sideways swipe leads to: the next one for a swipe to the left, the previous for one

@@ -6,7 +6,7 @@ import type { PdfPages } from "../../core/state/actions/previewActions";
 const MAX_CANVAS_WIDTH = 2600;
 
 /** Runs drawing jobs one after another, so page 1 is never kept waiting by page 9. */
-export type DrawQueue = (job: () => Promise<void>) => void;
+type DrawQueue = (job: () => Promise<void>) => void;
 
 export function drawQueue(): DrawQueue {
   let last: Promise<void> = Promise.resolve();

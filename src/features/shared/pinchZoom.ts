@@ -1,11 +1,11 @@
-export const MIN_ZOOM = 0.5;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 0.5;
+const MAX_ZOOM = 4;
 
 export function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
 }
 
-export interface ZoomView {
+interface ZoomView {
   /** The scroller's visible width. */
   viewportWidth: number;
   /** The content's width at zoom 1. */

@@ -1,7 +1,7 @@
 import type { AuthService, AuthUser } from "./AuthService";
 
 /** What the scripted chooser does on a sign-in: pick an account, be closed (null), or fail. */
-export type ScriptedChoice = AuthUser | null | Error;
+type ScriptedChoice = AuthUser | null | Error;
 
 /**
  * A scripted authentication service for tests and the e2e build: each sign-in takes the next

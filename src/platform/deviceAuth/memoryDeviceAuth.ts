@@ -1,7 +1,7 @@
 import type { DeviceAuth } from "./DeviceAuth";
 
 /** How a scripted prompt ends: verified (true), cancelled (false), or with an error. */
-export type PromptOutcome = boolean | Error;
+type PromptOutcome = boolean | Error;
 
 type Settle = (outcome: PromptOutcome) => void;
 

@@ -3,7 +3,7 @@ import { openPdfPages } from "../pdfView/pdfjsPages";
 import type { Print, PrintJob } from "./Print";
 
 /** Print resolution: what a print shop calls sharp, and A4 stays inside every canvas limit. */
-export const PRINT_DPI = 300;
+const PRINT_DPI = 300;
 const POINTS_PER_INCH = 72;
 const ROOT_ID = "halvestra-print";
 

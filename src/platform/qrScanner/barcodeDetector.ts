@@ -1,11 +1,11 @@
 import zxingReaderWasm from "zxing-wasm/reader/zxing_reader.wasm?url";
 
 // The part of the Barcode Detection API used here; the DOM typings do not have it yet.
-export interface DetectedCode {
+interface DetectedCode {
   rawValue: string;
 }
 
-export interface QrDetector {
+interface QrDetector {
   detect(source: ImageBitmapSource): Promise<DetectedCode[]>;
 }
 

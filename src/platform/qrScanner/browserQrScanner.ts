@@ -2,7 +2,7 @@ import { qrDetector } from "./barcodeDetector";
 import type { CameraSession, CodesListener, QrScanner } from "./QrScanner";
 
 /** The pause between two looks at the camera picture. */
-export const DETECTION_TIMEOUT_MS = 250;
+const DETECTION_TIMEOUT_MS = 250;
 
 // Torch control is in the spec of image capture but not in the DOM typings yet
 interface TorchCapabilities extends MediaTrackCapabilities {

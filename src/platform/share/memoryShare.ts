@@ -1,7 +1,7 @@
 import { fileBytes } from "../files/Folder";
 import type { Share, SharedFile, ShareOutcome } from "./Share";
 
-export interface RecordedShare {
+interface RecordedShare {
   name: string;
   mimeType: string;
   bytes: Uint8Array;

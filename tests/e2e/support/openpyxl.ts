@@ -1,9 +1,9 @@
 import { execFileSync } from "node:child_process";
 
 /** A cell as openpyxl hands it over: its Python type and value. */
-export type OpenpyxlCell = ["str", string] | ["int", number] | ["float", number] | ["none", null];
+type OpenpyxlCell = ["str", string] | ["int", number] | ["float", number] | ["none", null];
 
-export interface OpenpyxlWorkbook {
+interface OpenpyxlWorkbook {
   sheets: string[];
   rows: Record<string, OpenpyxlCell[][]>;
 }

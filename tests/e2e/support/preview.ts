@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-export interface PreviewOptions {
+interface PreviewOptions {
   /** The extra's title; none leaves the key out. */
   title?: string;
   /** Lines of the invoice the real PdfGenerator draws; none leaves "buildPdf" out. */

@@ -114,7 +114,7 @@ export function listFonts(bytes: Uint8Array): { name: string; type: string; embe
     });
 }
 
-export interface Raster {
+interface Raster {
   width: number;
   height: number;
   /** RGB, three bytes a pixel. */

@@ -8,7 +8,7 @@ interface BrowserPdfMake {
 }
 
 /** pdfmake's browser build with the standard Helvetica faces registered. */
-export async function createBrowserPdfRenderer(): Promise<PdfRenderer> {
+async function createBrowserPdfRenderer(): Promise<PdfRenderer> {
   const [pdfmakeModule, fontsModule] = await Promise.all([
     import("pdfmake/build/pdfmake"),
     import("pdfmake/build/standard-fonts/Helvetica.js"),

@@ -2,7 +2,7 @@ import { HELVETICA_FACES } from "./helveticaMetrics";
 import { cachedPdfRenderer, type PdfRenderer } from "./PdfRenderer";
 
 /** pdfmake's Node build with the standard Helvetica faces and no other file or URL access. */
-export async function createNodePdfRenderer(): Promise<PdfRenderer> {
+async function createNodePdfRenderer(): Promise<PdfRenderer> {
   const pdfmake = (await import("pdfmake")).default;
   const faceNames = new Set<string>(Object.values(HELVETICA_FACES));
   pdfmake.setFonts({ Helvetica: { ...HELVETICA_FACES } });

@@ -6,7 +6,7 @@ export const WHITE = "#FFFFFF";
 export const GREY = "#9E9E9E";
 
 /** A4 portrait in points, with the same margin on all four sides. */
-export const PAGE_WIDTH = 595.28;
+const PAGE_WIDTH = 595.28;
 export const PAGE_MARGIN = 32;
 export const CONTENT_WIDTH = PAGE_WIDTH - 2 * PAGE_MARGIN;
 

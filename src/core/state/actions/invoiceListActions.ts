@@ -53,7 +53,7 @@ export async function deleteInvoice(store: Store, invoice: Invoice): Promise<voi
 }
 
 /** What tapping a card leads to: the preview's extra, or why there is none. */
-export type InvoicePdfPlan =
+type InvoicePdfPlan =
   | { kind: "preview"; extra: Required<PreviewExtra> }
   | { kind: "gone" }
   | { kind: "noClient" }
@@ -113,7 +113,7 @@ export async function refreshInvoiceList(store: Store): Promise<void> {
 }
 
 /** A scanned text as the list reads it. */
-export type ScannedText = { kind: "profile"; text: string } | { kind: "invoice"; key: string };
+type ScannedText = { kind: "profile"; text: string } | { kind: "invoice"; key: string };
 
 /**
  * A profile payload, or an invoice id or number. The invoice PDF's own code (no UPI ID) carries

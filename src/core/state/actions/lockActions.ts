@@ -71,7 +71,7 @@ export function promptIfLocked(store: Store): void {
   if (store.get(appLockProvider).isLocked) void unlockWithDevice(store);
 }
 
-export type LockSwitchResult =
+type LockSwitchResult =
   { readonly enabled: true } | { readonly enabled: false; readonly reason: string };
 
 /**

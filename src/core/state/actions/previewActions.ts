@@ -11,7 +11,7 @@ export type { PdfPages };
 const PDF_TYPE = "application/pdf";
 
 /** What the preview may offer on this device. */
-export interface PreviewCapabilities {
+interface PreviewCapabilities {
   canPrint: boolean;
   canShare: boolean;
 }
@@ -30,7 +30,7 @@ export function previewDocumentName(store: Store, title: string): string {
 }
 
 /** "written": the file name saved; "kept": the automatic save found the file there already. */
-export type PreviewSaveOutcome = { kind: "written"; fileName: string } | { kind: "kept" };
+type PreviewSaveOutcome = { kind: "written"; fileName: string } | { kind: "kept" };
 
 /**
  * Builds the PDF anew and writes it to the public Documents folder (the private one without
