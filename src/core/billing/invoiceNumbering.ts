@@ -34,6 +34,7 @@ export function getInitials(name: string): string {
 /**
  * The run of ASCII digits that ends the text ("" when it ends otherwise), found from the end in one
  * pass: /\d+$/ retries from every digit of a long run that a letter ends, which is quadratic.
+ * Exported for tests.
  */
 export function trailingDigits(text: string): string {
   let start = text.length;

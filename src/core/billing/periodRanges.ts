@@ -19,6 +19,7 @@ function localMidnight(year: number, monthIndex: number, day: number): Date {
  * The limit of "3months": now's year, now's month minus 3 and now's day at 00:00. Months below 1
  * fall into the previous year and a day past the month's end runs into the next month, so on
  * 31 May the limit is "31 February": 3 March (2 March in a leap year).
+ * Exported for tests.
  */
 export function threeMonthsLimit(now: Date): Date {
   return localMidnight(now.getFullYear(), now.getMonth() - 3, now.getDate());
@@ -29,6 +30,7 @@ export function threeMonthsLimit(now: Date): Date {
  * month, "year" the same calendar year, "3months" strictly after the three-month limit (later
  * dates included), "all" everything. Built once per range and now, so a long list is judged
  * with two number comparisons per invoice.
+ * Exported for tests.
  */
 export function rangeMatcher(range: PeriodRange, now: Date): (issueDate: Date) => boolean {
   switch (range) {

@@ -7,7 +7,7 @@ export interface TopMessage {
   readonly color: string;
 }
 
-/** Black at 87% opacity. */
+/** Black at 87% opacity. Exported for tests. */
 export const defaultTopMessageColor = "rgba(0, 0, 0, 0.87)";
 
 type Listener = () => void;

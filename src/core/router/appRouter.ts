@@ -43,7 +43,10 @@ function entryData(state: unknown): EntryData["halvestra"] | undefined {
   return (state as EntryData).halvestra;
 }
 
-/** How long a step back in the history waits, so that a push right after a pop can reuse it. */
+/**
+ * How long a step back in the history waits, so that a push right after a pop can reuse it.
+ * Exported for tests.
+ */
 export const shrinkDelayMs = 400;
 
 // The browser's history mirrors the way Back walks through the app: the entry at index k shows
@@ -52,6 +55,7 @@ export const shrinkDelayMs = 400;
 // the browser's own step, and the app never adds an entry in answer to it: Chrome lets the
 // back button skip entries a page adds without a user's tap, which would make Back leave the
 // app instead.
+// Exported for tests.
 export class AppRouter {
   private state: NavState = emptyNavState;
   private readonly listeners = new Set<() => void>();

@@ -5,7 +5,7 @@ import { debugLog } from "../../shared/log";
 import { AppLockState } from "./AppLockState";
 import { platformProvider } from "./platformProvider";
 
-/** The stored lock switch. */
+/** The stored lock switch. Exported for tests. */
 export const BIOMETRIC_LOCK_KEY = "biometric_lock_enabled";
 
 const changed = atom<AppLockState | null>(null);

@@ -1,6 +1,9 @@
 // The motion curves of the design system, as CSS easing functions.
 
-/** Samples a curve into a CSS linear() easing, for curves no cubic Bézier can draw. */
+/**
+ * Samples a curve into a CSS linear() easing, for curves no cubic Bézier can draw.
+ * Exported for tests.
+ */
 export function sampledEasing(curve: (t: number) => number, steps = 80): string {
   const points: string[] = [];
   for (let i = 0; i <= steps; i++) {
@@ -10,7 +13,10 @@ export function sampledEasing(curve: (t: number) => number, steps = 80): string 
   return `linear(${points.join(", ")})`;
 }
 
-/** Elastic ease-out with a period of 0.4: overshoots, then settles like a spring. */
+/**
+ * Elastic ease-out with a period of 0.4: overshoots, then settles like a spring.
+ * Exported for tests.
+ */
 export function elasticOut(t: number, period = 0.4): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;

@@ -10,6 +10,7 @@ export interface ClientFormTexts {
   notes: string;
 }
 
+/** Exported for tests. */
 export const emptyClientForm: ClientFormTexts = {
   name: "",
   email: "",

@@ -79,6 +79,7 @@ export function amountText(amount: number): string {
   return `₹${fixedDecimals(amount, 2)}`;
 }
 
+/** Exported for tests. */
 export const statusColors = {
   grey: "#9E9E9E",
   red: "#F44336",

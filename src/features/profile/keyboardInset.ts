@@ -13,6 +13,7 @@ const MIN_KEYBOARD_PX = 50;
 /**
  * How much of the layout viewport's bottom the on-screen keyboard covers, in CSS pixels; 0 when
  * it is closed. A pinch zoom also shrinks the visual viewport, so a zoomed page reports none.
+ * Exported for tests.
  */
 export function keyboardInset(layoutHeight: number, viewport: ViewportBox | null): number {
   if (!viewport || Math.abs(viewport.scale - 1) > 0.01) return 0;

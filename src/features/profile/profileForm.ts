@@ -95,6 +95,7 @@ export const profileSections: readonly SectionSpec[] = [
   },
 ];
 
+/** Exported for tests. */
 export const profileFieldKeys: readonly ProfileFieldKey[] = profileSections.flatMap((section) =>
   section.fields.map((field) => field.key),
 );

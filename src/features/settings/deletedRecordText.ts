@@ -9,6 +9,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /**
  * Whole days left before the purge: 30 less the whole days since the deletion (truncated toward
  * zero), never below 0. No stamp counts as just deleted; a stamp in the future gives more than 30.
+ * Exported for tests.
  */
 export function daysRemaining(deletedAt: Date | null, now: Date = new Date()): number {
   if (!deletedAt) return KEEP_DAYS;
@@ -21,7 +22,10 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 
 const two = (n: number) => String(n).padStart(2, "0");
 
-/** "dd MMM yyyy, hh:mm a" in English (United States), local time: "05 Mar 2026, 02:07 PM". */
+/**
+ * "dd MMM yyyy, hh:mm a" in English (United States), local time: "05 Mar 2026, 02:07 PM".
+ * Exported for tests.
+ */
 export function formatDeletedAt(date: Date): string {
   const hours = date.getHours();
   const twelve = hours % 12 === 0 ? 12 : hours % 12;

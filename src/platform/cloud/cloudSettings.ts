@@ -11,6 +11,7 @@ export interface CloudSettings {
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
+/** Exported for tests. */
 export function readCloudSettings(env: Env): CloudSettings | null {
   const text = (key: string) => {
     const value = env[key];

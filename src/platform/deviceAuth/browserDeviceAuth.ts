@@ -2,7 +2,10 @@ import type { Preferences } from "../preferences/Preferences";
 import { fromBase64Url, toBase64Url } from "./base64Url";
 import type { DeviceAuth } from "./DeviceAuth";
 
-/** Where the id of this device's credential is kept; the id is no secret, and nothing else is. */
+/**
+ * Where the id of this device's credential is kept; the id is no secret, and nothing else is.
+ * Exported for tests.
+ */
 export const CREDENTIAL_ID_KEY = "app_lock_credential_id";
 
 /** One fixed user handle: a new registration replaces the old credential instead of adding one. */

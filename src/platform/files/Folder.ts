@@ -15,7 +15,7 @@ export interface Folder {
   list(): Promise<string[]>;
 }
 
-/** What every folder refuses: the path separator. */
+/** What every folder refuses: the path separator. Exported for tests. */
 export const SEPARATOR_ONLY = "/";
 
 /** What a phone's shared storage refuses, and what browser downloads rename. */

@@ -3,6 +3,7 @@ import { glyphNameOf } from "./winAnsiText";
 
 export type FontFace = "normal" | "bold" | "italics" | "bolditalics";
 
+/** Exported for tests. */
 export const HELVETICA_FACES: Readonly<Record<FontFace, string>> = {
   normal: "Helvetica",
   bold: "Helvetica-Bold",

@@ -6,10 +6,12 @@ import { appLockProvider } from "../appLockProvider";
 import { platformProvider } from "../platformProvider";
 import type { Atom, Store } from "../store";
 
-/** The reason given to the device prompt that unlocks the app. */
+/** The reason given to the device prompt that unlocks the app. Exported for tests. */
 export const UNLOCK_REASON = "Authenticate to unlock Halvestra";
+/** Exported for tests. */
 export const NO_DEVICE_CHECK_TEXT =
   "This device has no screen lock, fingerprint or face unlock set up.";
+/** Exported for tests. */
 export const LOCK_SETUP_CANCELLED_TEXT = "The device check was cancelled, so the lock stays off.";
 
 const promptRunning = atom(false);
@@ -49,7 +51,10 @@ export async function unlockWithDevice(store: Store): Promise<void> {
   }
 }
 
-/** Locks when the app is paused; prompts when it is resumed locked. Nothing while the lock is off. */
+/**
+ * Locks when the app is paused; prompts when it is resumed locked. Nothing while the lock is off.
+ * Exported for tests.
+ */
 export function appLockLifecycleChanged(store: Store, state: AppLifecycleState): void {
   if (!store.get(appLockProvider).isEnabled) return;
   if (state === "paused") {

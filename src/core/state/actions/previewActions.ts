@@ -24,6 +24,7 @@ export function previewCapabilities(store: Store): PreviewCapabilities {
 /**
  * The name the PDF is saved, printed and shared under: the title's file name, with each character
  * the Documents folder refuses made "_" (so the name the user reads is the name of the file).
+ * Exported for tests.
  */
 export function previewDocumentName(store: Store, title: string): string {
   return fitFileName(previewFileName(title), store.get(platformProvider).files.documentsFolder);
