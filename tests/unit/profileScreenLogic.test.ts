@@ -1,5 +1,6 @@
 import jsQR from "jsqr";
 import { describe, expect, it } from "vitest";
+import { LARGEST_CODE_BYTES, qrCodeOrTooLong } from "../../src/core/documents/qrModules";
 import { BusinessProfile } from "../../src/data/models/BusinessProfile";
 import { keyboardInset } from "../../src/features/profile/keyboardInset";
 import {
@@ -11,7 +12,6 @@ import {
   profileSections,
   shouldFillFrom,
 } from "../../src/features/profile/profileForm";
-import { LARGEST_CODE_BYTES, profileQrCode } from "../../src/features/profile/profileQrCode";
 
 const stored = new BusinessProfile({
   id: "p-1",
@@ -154,7 +154,7 @@ describe("profile QR code", () => {
     "picks the version from the length (%s) and reads back as the same text",
     (_, length, minVersion) => {
       const payload = `FERNSTAPLE_PROFILE:${"x".repeat(length - 19)}`;
-      const code = profileQrCode(payload);
+      const code = qrCodeOrTooLong(payload);
       if (code.kind !== "code") throw new Error("expected a code");
       expect(code.version).toBeGreaterThanOrEqual(minVersion);
       expect(code.moduleCount).toBe(17 + 4 * code.version);
@@ -163,19 +163,19 @@ describe("profile QR code", () => {
   );
 
   it("uses the smaller version for the shorter payload", () => {
-    const short = profileQrCode("a".repeat(100));
-    const long = profileQrCode("a".repeat(1000));
+    const short = qrCodeOrTooLong("a".repeat(100));
+    const long = qrCodeOrTooLong("a".repeat(1000));
     if (short.kind !== "code" || long.kind !== "code") throw new Error("expected codes");
     expect(short.version).toBeLessThan(long.version);
   });
 
   it("reports a payload past the largest code at level L instead of throwing", () => {
-    expect(profileQrCode("é".repeat(LARGEST_CODE_BYTES))).toEqual({
+    expect(qrCodeOrTooLong("é".repeat(LARGEST_CODE_BYTES))).toEqual({
       kind: "tooLong",
       byteLength: 2 * LARGEST_CODE_BYTES,
     });
-    expect(profileQrCode("~".repeat(LARGEST_CODE_BYTES)).kind).toBe("code");
-    expect(profileQrCode("~".repeat(LARGEST_CODE_BYTES + 1)).kind).toBe("tooLong");
+    expect(qrCodeOrTooLong("~".repeat(LARGEST_CODE_BYTES)).kind).toBe("code");
+    expect(qrCodeOrTooLong("~".repeat(LARGEST_CODE_BYTES + 1)).kind).toBe("tooLong");
   });
 });
 

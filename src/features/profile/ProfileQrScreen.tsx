@@ -3,10 +3,10 @@ import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import { Box, Button, Paper, Typography } from "@mui/material";
 import { useMemo } from "react";
 import { encodeProfileQrPayload } from "../../core/documents/profileQrPayload";
+import { type QrCodeOrTooLong, qrCodeOrTooLong } from "../../core/documents/qrModules";
 import { useScreenPop } from "../../core/router/useScreen";
 import type { BusinessProfile } from "../../data/models/BusinessProfile";
 import { ProfileTitleBar } from "./ProfileTitleBar";
-import { type ProfileQrCode, profileQrCode } from "./profileQrCode";
 
 /** The QR picture's side, its quiet margin included. */
 const CODE_SIDE = 280;
@@ -16,7 +16,7 @@ export const TOO_LONG_TITLE = "Too long for a QR code";
 export const TOO_LONG_TEXT =
   "This profile holds more text than the largest QR code can carry. Shorten the Default Terms & Conditions on the profile screen, then share it again.";
 
-function QrPicture({ code }: { code: Extract<ProfileQrCode, { kind: "code" }> }) {
+function QrPicture({ code }: { code: Extract<QrCodeOrTooLong, { kind: "code" }> }) {
   const n = code.moduleCount;
   return (
     <Box
@@ -69,7 +69,7 @@ function TooLong() {
 /** The profile as a QR code another phone can scan, at level L, in the smallest version that fits. */
 export function ProfileQrScreen({ profile }: { profile: BusinessProfile }) {
   const pop = useScreenPop<"/profile/qr">();
-  const code = useMemo(() => profileQrCode(encodeProfileQrPayload(profile)), [profile]);
+  const code = useMemo(() => qrCodeOrTooLong(encodeProfileQrPayload(profile)), [profile]);
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ProfileTitleBar title="Share Business Profile" onBack={() => pop()} />
