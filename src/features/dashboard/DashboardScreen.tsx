@@ -31,10 +31,10 @@ import { rupeesText } from "../../core/ui/moneyText";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
+import { TitleBar } from "../shared/TitleBar";
 import { dashboardFigures, type RecentEntry } from "./dashboardFigures";
 import { insightColors, navBarClearance } from "./insightsStyle";
 import { isSettled } from "./invoiceStatus";
-import { TitleBar } from "./TitleBar";
 
 // one value for "nothing yet", so the figures are not recomputed while a list loads
 const noInvoices: readonly Invoice[] = [];
@@ -53,6 +53,7 @@ export function DashboardScreen() {
     <>
       <TitleBar
         title="Fernstaple"
+        bold
         actions={
           <IconButton
             aria-label="Settings"

@@ -29,6 +29,7 @@ import { rupeesText, wholeRupeesNumber, wholeRupeesText } from "../../core/ui/mo
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import { formatDateTime, parseDateTime } from "../../shared/dates";
+import { TitleBar } from "../shared/TitleBar";
 import { insightColors, navBarClearance } from "./insightsStyle";
 import { isPaid } from "./invoiceStatus";
 import {
@@ -39,7 +40,6 @@ import {
   revenuePeriods,
   type TopClient,
 } from "./revenueFigures";
-import { TitleBar } from "./TitleBar";
 
 const noInvoices: readonly Invoice[] = [];
 const noClients: readonly Client[] = [];
@@ -65,7 +65,11 @@ export function RevenueAnalyticsScreen() {
 
   return (
     <>
-      <TitleBar title="Revenue" onBack={appRouter.canPop() ? () => appRouter.pop() : undefined} />
+      <TitleBar
+        title="Revenue"
+        bold
+        onBack={appRouter.canPop() ? () => appRouter.pop() : undefined}
+      />
       <Box sx={{ px: 2, pt: 1, pb: navBarClearance, display: "grid", gap: 2 }}>
         <PeriodChoice period={period} onChoose={setPeriod} />
 

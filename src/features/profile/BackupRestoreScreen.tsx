@@ -13,11 +13,18 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
+import { appRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import { exportBackup, restoreBackup } from "../../core/state/actions/backupActions";
 import { useStore } from "../../core/state/store";
 import { errorText } from "../../shared/errors";
-import { backToProfile, ProfileTitleBar } from "./ProfileTitleBar";
+import { TitleBar } from "../shared/TitleBar";
+
+/** Back to the screen below, or to the profile when this one was opened straight from its path. */
+function backToProfile(): void {
+  if (appRouter.canPop()) appRouter.pop();
+  else appRouter.go("/profile");
+}
 
 export const RESTORED_TEXT = "Backup restored successfully.";
 export const NO_FILE_TEXT = "No backup file chosen. Nothing was changed.";
@@ -59,7 +66,7 @@ export function BackupRestoreScreen() {
 
   return (
     <>
-      <ProfileTitleBar title="Backup & Restore" centred onBack={backToProfile} />
+      <TitleBar title="Backup & Restore" centred onBack={backToProfile} />
       {isLoading ? (
         <Box sx={{ height: "calc(100dvh - 56px)", display: "grid", placeItems: "center" }}>
           <CircularProgress aria-label="Working on the backup" />

@@ -6,7 +6,7 @@ import { encodeProfileQrPayload } from "../../core/documents/profileQrPayload";
 import { type QrCodeOrTooLong, qrCodeOrTooLong } from "../../core/documents/qrModules";
 import { useScreenPop } from "../../core/router/useScreen";
 import type { BusinessProfile } from "../../data/models/BusinessProfile";
-import { ProfileTitleBar } from "./ProfileTitleBar";
+import { TitleBar } from "../shared/TitleBar";
 
 /** The QR picture's side, its quiet margin included. */
 const CODE_SIDE = 280;
@@ -72,7 +72,7 @@ export function ProfileQrScreen({ profile }: { profile: BusinessProfile }) {
   const code = useMemo(() => qrCodeOrTooLong(encodeProfileQrPayload(profile)), [profile]);
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <ProfileTitleBar title="Share Business Profile" onBack={() => pop()} />
+      <TitleBar title="Share Business Profile" onBack={() => pop()} />
       <Box
         sx={{
           flex: 1,

@@ -11,9 +11,9 @@ import { businessProfileNotifierProvider } from "../../core/state/businessProfil
 import { useStore, useWatch } from "../../core/state/store";
 import type { BusinessProfile } from "../../data/models/BusinessProfile";
 import { errorText } from "../../shared/errors";
+import { TitleBar } from "../shared/TitleBar";
 import { useKeyboardInset } from "./keyboardInset";
 import { DataManagementCard, fieldInputId, ProfileSectionCard } from "./ProfileCards";
-import { ProfileTitleBar } from "./ProfileTitleBar";
 import {
   type CarriedProfileParts,
   emptyProfileFields,
@@ -133,7 +133,7 @@ export function ProfileScreen() {
 
   return (
     <>
-      <ProfileTitleBar
+      <TitleBar
         title="Business Profile Setup"
         centred
         actions={
