@@ -8,7 +8,6 @@ import ReceiptLongOutlinedIcon from "@mui/icons-material/ReceiptLongOutlined";
 import {
   Avatar,
   Box,
-  Button,
   ButtonBase,
   Card,
   CardActionArea,
@@ -35,6 +34,7 @@ import { TitleBar } from "../shared/TitleBar";
 import { dashboardFigures, type RecentEntry } from "./dashboardFigures";
 import { insightColors, navBarClearance } from "./insightsStyle";
 import { isSettled } from "./invoiceStatus";
+import { ViewAllHeading } from "./ViewAllHeading";
 
 // one value for "nothing yet", so the figures are not recomputed while a list loads
 const noInvoices: readonly Invoice[] = [];
@@ -116,20 +116,7 @@ export function DashboardScreen() {
             />
           </Box>
 
-          <Box
-            sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: 3 }}
-          >
-            <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
-              Recent Activity
-            </Typography>
-            <Button
-              variant="text"
-              onClick={() => void appRouter.push("/invoices")}
-              sx={{ color: "primary.main", fontSize: 14 }}
-            >
-              View All
-            </Button>
-          </Box>
+          <ViewAllHeading title="Recent Activity" sx={{ mt: 3 }} />
           <RecentActivity entries={figures.recent} />
         </Box>
       </PullToRefresh>

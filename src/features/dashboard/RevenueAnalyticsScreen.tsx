@@ -6,7 +6,6 @@ import SouthWestIcon from "@mui/icons-material/SouthWest";
 import {
   Avatar,
   Box,
-  Button,
   ButtonBase,
   Card,
   Divider,
@@ -40,6 +39,7 @@ import {
   revenuePeriods,
   type TopClient,
 } from "./revenueFigures";
+import { ViewAllHeading } from "./ViewAllHeading";
 
 const noInvoices: readonly Invoice[] = [];
 const noClients: readonly Client[] = [];
@@ -106,20 +106,7 @@ export function RevenueAnalyticsScreen() {
         </Box>
 
         <Box>
-          <Box
-            sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mb: 1 }}
-          >
-            <Typography variant="headlineSmall" component="h2" sx={{ fontWeight: 700 }}>
-              Recent Transactions
-            </Typography>
-            <Button
-              variant="text"
-              onClick={() => void appRouter.push("/invoices")}
-              sx={{ color: "primary.main", fontSize: 14 }}
-            >
-              View All
-            </Button>
-          </Box>
+          <ViewAllHeading title="Recent Transactions" sx={{ mb: 1 }} />
           <RecentTransactions entries={figures.recentTransactions} />
         </Box>
       </Box>
