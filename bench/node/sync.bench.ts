@@ -2,7 +2,7 @@
 // invoices (5 items each), then a full pull of that copy into a new phone, and a second pull into
 // the same phone (every record already there: the update path). Each figure is the median of
 // three runs, since the machine's other work moves single runs by a fifth.
-import { syncServiceProvider } from "../../src/core/services/syncService";
+import { syncServiceProvider } from "../../src/core/state/syncServiceProvider";
 import type { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
 import type { SqlStep } from "../../src/data/database/SqlConnection";
 import { insertOrReplace } from "../../src/data/database/statements";

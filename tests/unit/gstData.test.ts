@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { BackupService } from "../../src/core/services/BackupService";
-import { syncServiceProvider } from "../../src/core/services/syncService";
 import {
   appDatabaseProvider,
   clientRepositoryProvider,
   invoiceRepositoryProvider,
 } from "../../src/core/state/repositoryProviders";
+import { syncServiceProvider } from "../../src/core/state/syncServiceProvider";
 import type { AppDatabase } from "../../src/data/database/AppDatabase";
 import { Client } from "../../src/data/models/Client";
 import { ClientRepository } from "../../src/data/repositories/ClientRepository";

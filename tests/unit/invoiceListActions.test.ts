@@ -89,7 +89,7 @@ describe("marking paid, unpaid and deleting", () => {
     const { store, cloud } = await seeded();
     await store.get(invoiceRepositoryProvider).getInvoice("i1");
     // pushed once, so the cloud has a document to mark
-    const { syncServiceProvider } = await import("../../src/core/services/syncService");
+    const { syncServiceProvider } = await import("../../src/core/state/syncServiceProvider");
     await store.get(syncServiceProvider).syncToCloud();
 
     await deleteInvoice(store, invoice("i1", "c1"));

@@ -1,6 +1,6 @@
 import type { Store } from "jotai";
 import { afterEach, describe, expect, it } from "vitest";
-import { SyncService, syncServiceProvider } from "../../src/core/services/syncService";
+import { SyncService } from "../../src/core/services/syncService";
 import { whenSettled } from "../../src/core/state/asyncHolder";
 import { authProvider } from "../../src/core/state/authProvider";
 import { businessProfileNotifierProvider } from "../../src/core/state/businessProfileProviders";
@@ -10,6 +10,7 @@ import {
   invoiceRepositoryProvider,
   quotationRepositoryProvider,
 } from "../../src/core/state/repositoryProviders";
+import { syncServiceProvider, syncSourcesOf } from "../../src/core/state/syncServiceProvider";
 import { MemoryCloudError, type MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { errorText } from "../../src/shared/errors";
 import { captureDebugLog } from "../../src/shared/log";
@@ -307,7 +308,7 @@ describe("marks, hard deletes and counts", () => {
     await seedPhone(app.store);
     await app.store.get(syncServiceProvider).syncToCloud();
     log.lines.length = 0;
-    return { ...app, sync: new SyncService(app.store, app.cloud, clock) };
+    return { ...app, sync: new SyncService(syncSourcesOf(app.store), app.cloud, clock) };
   }
 
   it.each([

@@ -1,28 +1,35 @@
-import { atom, type Store } from "jotai";
 import { BusinessProfile } from "../../data/models/BusinessProfile";
 import { Client } from "../../data/models/Client";
 import { Invoice } from "../../data/models/Invoice";
 import type { Item } from "../../data/models/Item";
 import { Quotation } from "../../data/models/Quotation";
+import type { BusinessProfileRepository } from "../../data/repositories/BusinessProfileRepository";
+import type { ClientRepository } from "../../data/repositories/ClientRepository";
+import type { InvoiceRepository } from "../../data/repositories/InvoiceRepository";
+import type { QuotationRepository } from "../../data/repositories/QuotationRepository";
 import type { CloudData, CloudPath, CloudStore } from "../../platform/cloud/CloudStore";
 import { nowText } from "../../shared/dates";
 import { AppException, errorText } from "../../shared/errors";
 import { debugLog } from "../../shared/log";
-import { authProvider } from "../state/authProvider";
-import { businessProfileNotifierProvider } from "../state/businessProfileProviders";
-import { platformProvider } from "../state/platformProvider";
-import {
-  businessProfileRepositoryProvider,
-  clientRepositoryProvider,
-  invoiceRepositoryProvider,
-  quotationRepositoryProvider,
-} from "../state/repositoryProviders";
 import { type LabelledWrite, planMergeBatches } from "./syncBatches";
 
 const NOT_SIGNED_IN = "Not signed in. Please link Google account first.";
 
 /** The cloud document counts: "Clients", "Invoices", "Quotations" in that order, or empty. */
 type CloudStats = Map<string, number>;
+
+/**
+ * What the mirror reads afresh at each call (from the state container, in the app): the signed-in
+ * user's e-mail, the repositories, and whom to tell that a pulled profile replaced the stored one.
+ */
+export interface SyncSources {
+  signedInEmail(): string | null;
+  clientRepository(): ClientRepository;
+  invoiceRepository(): InvoiceRepository;
+  quotationRepository(): QuotationRepository;
+  businessProfileRepository(): BusinessProfileRepository;
+  profileReplaced(): void;
+}
 
 type RecordCollection = "clients" | "invoices" | "quotations";
 
@@ -33,18 +40,17 @@ const withItems = (map: object, items: readonly Item[] | null): CloudData => ({
 
 /**
  * Mirrors the local database to the cloud under the signed-in user's e-mail, on explicit calls
- * only. The signed-in user and the repositories are read from the container at each call.
+ * only. The signed-in user and the repositories are read from the sources at each call.
  */
 export class SyncService {
   constructor(
-    private readonly container: Store,
+    private readonly sources: SyncSources,
     private readonly cloud: CloudStore,
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
   private signedInEmail(): string | null {
-    const auth = this.container.get(authProvider);
-    return auth.isAuthenticated && auth.email ? auth.email : null;
+    return this.sources.signedInEmail();
   }
 
   private requireEmail(): string {
@@ -57,9 +63,9 @@ export class SyncService {
   async syncToCloud(): Promise<void> {
     const email = this.requireEmail();
     try {
-      const clientRepository = this.container.get(clientRepositoryProvider);
-      const invoiceRepository = this.container.get(invoiceRepositoryProvider);
-      const quotationRepository = this.container.get(quotationRepositoryProvider);
+      const clientRepository = this.sources.clientRepository();
+      const invoiceRepository = this.sources.invoiceRepository();
+      const quotationRepository = this.sources.quotationRepository();
       const clients = [
         ...(await clientRepository.getAllClients()),
         ...(await clientRepository.getDeletedClients()),
@@ -72,7 +78,7 @@ export class SyncService {
         ...(await quotationRepository.getAllQuotations()),
         ...(await quotationRepository.getDeletedQuotations()),
       ];
-      const profile = await this.container.get(businessProfileRepositoryProvider).getProfile();
+      const profile = await this.sources.businessProfileRepository().getProfile();
 
       const writes: LabelledWrite[] = [];
       if (profile) {
@@ -133,13 +139,13 @@ export class SyncService {
         "business_profile",
       ]);
       if (profileData && Object.keys(profileData).length > 0) {
-        await this.container
-          .get(businessProfileRepositoryProvider)
+        await this.sources
+          .businessProfileRepository()
           .saveProfile(BusinessProfile.fromMap(profileData));
-        this.container.set(businessProfileNotifierProvider);
+        this.sources.profileReplaced();
       }
 
-      const clientRepository = this.container.get(clientRepositoryProvider);
+      const clientRepository = this.sources.clientRepository();
       for (const { data } of await this.cloud.listDocuments(["users", email, "clients"])) {
         const client = Client.fromMap(data);
         if (await clientRepository.getClient(client.id))
@@ -147,7 +153,7 @@ export class SyncService {
         else await clientRepository.insertClient(client);
       }
 
-      const invoiceRepository = this.container.get(invoiceRepositoryProvider);
+      const invoiceRepository = this.sources.invoiceRepository();
       for (const { data } of await this.cloud.listDocuments(["users", email, "invoices"])) {
         const invoice = Invoice.fromMap(data);
         if (await invoiceRepository.getInvoice(invoice.id)) {
@@ -155,7 +161,7 @@ export class SyncService {
         } else await invoiceRepository.insertInvoice(invoice);
       }
 
-      const quotationRepository = this.container.get(quotationRepositoryProvider);
+      const quotationRepository = this.sources.quotationRepository();
       for (const { data } of await this.cloud.listDocuments(["users", email, "quotations"])) {
         const quotation = Quotation.fromMap(data);
         if (await quotationRepository.getQuotation(quotation.id)) {
@@ -240,10 +246,3 @@ export class SyncService {
     }
   }
 }
-
-/** The one cloud mirror of the app, made on first use. */
-export const syncServiceProvider = atom((get) => {
-  const platform = get(platformProvider);
-  return new SyncService(platform.container, platform.cloudStore);
-});
-syncServiceProvider.debugLabel = "syncServiceProvider";

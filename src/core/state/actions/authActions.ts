@@ -1,8 +1,8 @@
 import { errorText } from "../../../shared/errors";
 import { debugLog } from "../../../shared/log";
-import { syncServiceProvider } from "../../services/syncService";
 import { authProvider } from "../authProvider";
 import type { Store } from "../store";
+import { syncServiceProvider } from "../syncServiceProvider";
 
 /** Whether someone is signed in right now (read once, not watched). */
 export function isSignedIn(store: Store): boolean {

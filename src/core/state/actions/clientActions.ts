@@ -1,9 +1,9 @@
 import type { Client } from "../../../data/models/Client";
 import { AppException } from "../../../shared/errors";
-import { syncServiceProvider } from "../../services/syncService";
 import { clientsProvider, invoicesProvider } from "../dataProviders";
 import { clientRepositoryProvider } from "../repositoryProviders";
 import type { Store } from "../store";
+import { syncServiceProvider } from "../syncServiceProvider";
 import { cloudCallInBackground } from "./cloudInBackground";
 
 /**

@@ -1,7 +1,7 @@
 import { errorText } from "../../../shared/errors";
 import { debugLog } from "../../../shared/log";
-import { syncServiceProvider } from "../../services/syncService";
 import type { Store } from "../store";
+import { syncServiceProvider } from "../syncServiceProvider";
 
 /**
  * Starts the cloud push that follows a local change, without waiting: the local change is done

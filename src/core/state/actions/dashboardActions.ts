@@ -1,6 +1,6 @@
-import { syncServiceProvider } from "../../services/syncService";
 import { clientsProvider, invoicesProvider } from "../dataProviders";
 import type { Store } from "../store";
+import { syncServiceProvider } from "../syncServiceProvider";
 
 /**
  * The dashboard's pull to refresh: bring in the cloud copy, then reload the lists from the phone.

@@ -7,7 +7,6 @@ import { PdfGenerator } from "../../documents/PdfGenerator";
 import { INVOICE_QR_PREFIX } from "../../documents/pdf/invoiceQrPayload";
 import { decodeProfileQrPayload, isProfileQrPayload } from "../../documents/profileQrPayload";
 import type { PreviewExtra } from "../../router/routes";
-import { syncServiceProvider } from "../../services/syncService";
 import { whenSettled } from "../asyncHolder";
 import { dataOr } from "../asyncValue";
 import {
@@ -18,6 +17,7 @@ import { clientsProvider, invoicesProvider } from "../dataProviders";
 import { platformProvider } from "../platformProvider";
 import { clientRepositoryProvider, invoiceRepositoryProvider } from "../repositoryProviders";
 import type { Store } from "../store";
+import { syncServiceProvider } from "../syncServiceProvider";
 import { cloudCallInBackground, pushInBackground } from "./cloudInBackground";
 
 export type { PeriodRange };

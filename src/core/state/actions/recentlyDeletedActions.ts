@@ -3,7 +3,6 @@ import type { Invoice } from "../../../data/models/Invoice";
 import type { Quotation } from "../../../data/models/Quotation";
 import { errorText } from "../../../shared/errors";
 import { debugLog } from "../../../shared/log";
-import { syncServiceProvider } from "../../services/syncService";
 import { clientsProvider, invoicesProvider, quotationsProvider } from "../dataProviders";
 import {
   deletedClientsProvider,
@@ -16,6 +15,7 @@ import {
   quotationRepositoryProvider,
 } from "../repositoryProviders";
 import type { Store } from "../store";
+import { syncServiceProvider } from "../syncServiceProvider";
 import { pushInBackground } from "./cloudInBackground";
 
 // Restoring brings a record back to its normal list and pushes everything, so the cloud copy

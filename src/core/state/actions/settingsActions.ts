@@ -1,8 +1,8 @@
 import { errorText } from "../../../shared/errors";
 import { debugLog } from "../../../shared/log";
-import { syncServiceProvider } from "../../services/syncService";
 import { authProvider } from "../authProvider";
 import type { Store } from "../store";
+import { syncServiceProvider } from "../syncServiceProvider";
 
 // The settings screen's account and cloud actions; its lock switch uses lockActions. Each throws
 // what failed (the screen puts the error's text after its own prefix), except the counts, which

@@ -1,0 +1,59 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+
+// equal room on both sides keeps a centred title in the middle of the bar
+const CENTRED_SIDE = 48;
+
+/**
+ * A sticky, flat title bar on the page colour: a Back arrow when there is somewhere to go, the
+ * title (bold, or centred between equal sides), then the actions.
+ */
+export function TitleBar({
+  title,
+  onBack,
+  actions,
+  centred = false,
+  bold = false,
+}: {
+  title: string;
+  onBack?: (() => void) | undefined;
+  actions?: ReactNode;
+  centred?: boolean;
+  bold?: boolean;
+}) {
+  const side = { minWidth: centred ? CENTRED_SIDE : 0, display: "flex" };
+  return (
+    <AppBar
+      position="sticky"
+      elevation={0}
+      sx={{ bgcolor: "background.default", color: "text.primary", boxShadow: "none" }}
+    >
+      <Toolbar sx={{ minHeight: 56, px: centred ? 1 : 2, gap: 1 }}>
+        {(centred || onBack) && (
+          <Box sx={side}>
+            {onBack && (
+              <IconButton
+                edge={centred ? false : "start"}
+                aria-label="Back"
+                onClick={onBack}
+                color="inherit"
+              >
+                <ArrowBackIcon />
+              </IconButton>
+            )}
+          </Box>
+        )}
+        <Typography
+          variant="titleLarge"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, textAlign: centred ? "center" : "left", fontWeight: bold ? 700 : 600 }}
+        >
+          {title}
+        </Typography>
+        {(centred || actions) && <Box sx={{ ...side, justifyContent: "flex-end" }}>{actions}</Box>}
+      </Toolbar>
+    </AppBar>
+  );
+}
