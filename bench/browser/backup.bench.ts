@@ -1,14 +1,13 @@
 // Backup export and restore in Chromium against the worker database: 1k and 10k invoices.
 import type { Page } from "@playwright/test";
+import { waitForApp } from "../support/appPage";
 
 const appUrl = `http://localhost:${Number(process.env.BENCH_PORT ?? 4190)}/`;
 
 async function openApp(page: Page): Promise<void> {
   // a runner may hand over a page that already shows the app
   if (page.url() === "about:blank") await page.goto(appUrl);
-  await page.waitForFunction(() => window.__halvestraTest?.ready === true, null, {
-    timeout: 60_000,
-  });
+  await waitForApp(page);
 }
 
 /** Replaces the database with `count` invoices of five items each, in one transaction. */

@@ -2,9 +2,19 @@
 // totals, with 1k and 10k invoices (three items each) over 1k clients, and how many cards the page
 // holds (only those on screen should be there).
 import type { Page } from "@playwright/test";
+import {
+  keepFunctionNames,
+  loadLists,
+  readLists,
+  restartAt,
+  timeTapUntilShown,
+} from "../support/appPage";
+import { median } from "../support/stats";
 
 const CLIENTS = 1_000;
 const REPEATS = 5;
+/** A screen that reads neither list, to start the app afresh on. */
+const NEITHER_LIST = "/profile";
 /** A phone screen shows about four cards; with the rows kept around it, never more than this. */
 const MOST_CARDS_IN_PAGE = 12;
 
@@ -80,40 +90,14 @@ function seed(page: Page, count: number): Promise<void> {
  * Taps the Clients section and resolves with the milliseconds until the card of `name` is shown
  * holding `total`, measured to the frame after it appears, and the number of cards in the page then.
  */
-function timeToCards(page: Page, name: string, total: string) {
-  return page.evaluate(
-    ({ name, total }) =>
-      new Promise<{ ms: number; cards: number }>((resolve, reject) => {
-        const shown = (el: Element) => (el as HTMLElement).checkVisibility();
-        const target = [...document.querySelectorAll('[aria-label="Clients"]')].find(shown);
-        if (!(target instanceof HTMLElement)) throw new Error("no Clients section");
-        const there = () =>
-          [...document.querySelectorAll(`article[aria-label="${name}"]`)].some(
-            (el) => shown(el) && (el.textContent ?? "").includes(total),
-          );
-        const timeout = setTimeout(() => reject(new Error(`no ${total} on ${name}`)), 60_000);
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!there()) return;
-          observer.disconnect();
-          clearTimeout(timeout);
-          requestAnimationFrame(() =>
-            resolve({
-              ms: performance.now() - start,
-              cards: document.querySelectorAll('[aria-label="Client cards"] article').length,
-            }),
-          );
-        });
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
-        });
-        target.click();
-      }),
-    { name, total },
-  );
+async function timeToCards(page: Page, name: string, total: string) {
+  const { ms, count } = await timeTapUntilShown(page, {
+    button: "Clients",
+    selector: `article[aria-label="${name}"]`,
+    text: total,
+    countSelector: '[aria-label="Client cards"] article',
+  });
+  return { ms, cards: count };
 }
 
 /**
@@ -147,61 +131,12 @@ function timeToSearched(page: Page, search: string, name: string, total: string)
   );
 }
 
-/** Starts the app afresh on a screen that reads neither list. */
-async function restart(page: Page): Promise<void> {
-  await page.goto(new URL("/profile", page.url()).href);
-  await page.waitForFunction(() => window.__halvestraTest?.ready === true, null, {
-    timeout: 60_000,
-  });
-}
-
-/** Milliseconds of reading both lists from the database alone: what a first open waits for. */
-function readLists(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const api = window.__halvestraTest?.api;
-    if (!api) throw new Error("no test interface");
-    const { invoices, clients } = api.repositories();
-    const start = performance.now();
-    await Promise.all([invoices.getAllInvoices(), clients.getAllClients()]);
-    return performance.now() - start;
-  });
-}
-
-/** Reads both lists and keeps them loaded, as they are once any screen has shown them. */
-function loadLists(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    const api = window.__halvestraTest?.api;
-    if (!api) throw new Error("no test interface");
-    const { store, holders } = api;
-    await new Promise<void>((resolve) => {
-      const check = () => {
-        const settled = (v: { status: string; isRefreshing?: boolean }) =>
-          v.status === "data" && !v.isRefreshing;
-        if (
-          settled(store.get(holders.invoicesProvider)) &&
-          settled(store.get(holders.clientsProvider))
-        )
-          resolve();
-      };
-      store.sub(holders.invoicesProvider, check);
-      store.sub(holders.clientsProvider, check);
-      check();
-    });
-  });
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
 export default async function (
   page: Page,
   report: (label: string, value: string) => void,
 ): Promise<void> {
-  // tsx names the page functions' inner arrows through a helper the page lacks
-  await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-  await restart(page);
+  await keepFunctionNames(page);
+  await restartAt(page, NEITHER_LIST);
   const results: Record<string, Record<number, number>> = {};
   const note = (label: string, count: number, ms: number) => {
     results[label] = { ...results[label], [count]: ms };
@@ -217,14 +152,14 @@ export default async function (
     const searched: number[] = [];
     const reads: number[] = [];
     for (let r = 0; r < REPEATS; r++) {
-      await restart(page);
+      await restartAt(page, NEITHER_LIST);
       reads.push(await readLists(page));
       // the lists are read from the database on the way
-      await restart(page);
+      await restartAt(page, NEITHER_LIST);
       const first = await timeToCards(page, clientName(0), total);
       cold.push(first.ms);
       // the lists already in memory: the screen's own cost
-      await restart(page);
+      await restartAt(page, NEITHER_LIST);
       await loadLists(page);
       const loaded = await timeToCards(page, clientName(0), total);
       warm.push(loaded.ms);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { median, ms, nativeListReadMs, percentile } from "../support/native";
+import { nativeListReadMs } from "../support/native";
+import { median, ms, percentile } from "../support/stats";
 
 const ITEMS = 5;
 

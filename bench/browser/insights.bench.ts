@@ -1,10 +1,20 @@
 // Dashboard and revenue screens in Chromium: time from opening the section to its figures on
 // screen, with 1k and 10k invoices (three items each) over 1k clients.
 import type { Page } from "@playwright/test";
+import {
+  keepFunctionNames,
+  loadLists,
+  readLists,
+  restartAt,
+  timeTapUntilShown,
+} from "../support/appPage";
+import { median } from "../support/stats";
 
 const CLIENTS = 1_000;
 const STATUSES = ["Paid", "Unpaid", "Draft", "Overdue", "Accepted"] as const;
 const REPEATS = 5;
+/** A screen that reads neither list, to start the app afresh on. */
+const NEITHER_LIST = "/profile";
 
 const grandTotal = (i: number) => 1000 + (i % 97) + 0.5; // halves: every sum is exact
 
@@ -81,83 +91,9 @@ function seed(page: Page, count: number): Promise<void> {
  * Clicks the element named `button` and resolves with the milliseconds until a shown element
  * matching `figure` holds `text`, measured to the frame after it appears.
  */
-function timeToFigure(page: Page, button: string, figure: string, text: string): Promise<number> {
-  return page.evaluate(
-    ({ button, figure, text }) =>
-      new Promise<number>((resolve, reject) => {
-        const shown = (el: Element) => (el as HTMLElement).checkVisibility();
-        const target = [...document.querySelectorAll(`[aria-label="${button}"]`)].find(shown);
-        if (!(target instanceof HTMLElement)) throw new Error(`no ${button}`);
-        const there = () =>
-          [...document.querySelectorAll(figure)].some(
-            (el) => shown(el) && (el.textContent ?? "").includes(text),
-          );
-        const timeout = setTimeout(() => reject(new Error(`no ${text} in ${figure}`)), 60_000);
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!there()) return;
-          observer.disconnect();
-          clearTimeout(timeout);
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        });
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
-        });
-        target.click();
-      }),
-    { button, figure, text },
-  );
+async function timeToFigure(page: Page, button: string, figure: string, text: string) {
+  return (await timeTapUntilShown(page, { button, selector: figure, text })).ms;
 }
-
-/** Starts the app afresh on a screen that reads neither list. */
-async function restart(page: Page): Promise<void> {
-  await page.goto(new URL("/profile", page.url()).href);
-  await page.waitForFunction(() => window.__halvestraTest?.ready === true, null, {
-    timeout: 60_000,
-  });
-}
-
-/** Milliseconds of reading both lists from the database alone: what a first open waits for. */
-function readLists(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const api = window.__halvestraTest?.api;
-    if (!api) throw new Error("no test interface");
-    const { invoices, clients } = api.repositories();
-    const start = performance.now();
-    await Promise.all([invoices.getAllInvoices(), clients.getAllClients()]);
-    return performance.now() - start;
-  });
-}
-
-/** Reads both lists and keeps them loaded, as they are once any screen has shown them. */
-function loadLists(page: Page): Promise<void> {
-  return page.evaluate(async () => {
-    const api = window.__halvestraTest?.api;
-    if (!api) throw new Error("no test interface");
-    const { store, holders } = api;
-    await new Promise<void>((resolve) => {
-      const check = () => {
-        const settled = (v: { status: string; isRefreshing?: boolean }) =>
-          v.status === "data" && !v.isRefreshing;
-        const ready =
-          settled(store.get(holders.invoicesProvider)) &&
-          settled(store.get(holders.clientsProvider));
-        if (ready) resolve();
-      };
-      store.sub(holders.invoicesProvider, check);
-      store.sub(holders.clientsProvider, check);
-      check();
-    });
-  });
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 
 const dashboardFigure = '[aria-label^="Total Revenue (All Time)"]';
 const revenueFigure = 'section[aria-label="Total Revenue"]';
@@ -166,9 +102,8 @@ export default async function (
   page: Page,
   report: (label: string, value: string) => void,
 ): Promise<void> {
-  // tsx names the page functions' inner arrows through a helper the page lacks
-  await page.addInitScript({ content: "globalThis.__name = (f) => f;" });
-  await restart(page);
+  await keepFunctionNames(page);
+  await restartAt(page, NEITHER_LIST);
   const results: Record<string, Record<number, number>> = {};
   const note = (label: string, count: number, ms: number) => {
     results[label] = { ...results[label], [count]: ms };
@@ -182,17 +117,17 @@ export default async function (
     const revenueWarm: number[] = [];
     const reads: number[] = [];
     for (let r = 0; r < REPEATS; r++) {
-      await restart(page);
+      await restartAt(page, NEITHER_LIST);
       reads.push(await readLists(page));
       // the lists are read from the database on the way
-      await restart(page);
+      await restartAt(page, NEITHER_LIST);
       cold.push(await timeToFigure(page, "Dashboard", dashboardFigure, revenue));
       for (let k = 0; k < 3; k++) {
         revenueWarm.push(await timeToFigure(page, "View Reports", revenueFigure, revenue));
         await page.getByRole("button", { name: "Back" }).click();
       }
       // the lists already in memory: the screen's own cost
-      await restart(page);
+      await restartAt(page, NEITHER_LIST);
       await loadLists(page);
       warm.push(await timeToFigure(page, "Dashboard", dashboardFigure, revenue));
     }

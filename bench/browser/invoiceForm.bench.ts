@@ -1,6 +1,7 @@
 // Invoice editor with 100 lines: from a keystroke in one line's "Rate (₹)" to the summary
 // showing the new grand total, and to the frame after it.
 import type { Page } from "@playwright/test";
+import { median } from "../support/stats";
 
 const LINES = 100;
 const KEYSTROKES = 40;
@@ -83,11 +84,6 @@ function armTiming(page: Page): Promise<void> {
       observer.observe(total, { childList: true, characterData: true, subtree: true });
     });
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 function p95(values: number[]): number {

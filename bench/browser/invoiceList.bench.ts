@@ -2,7 +2,7 @@
 // cards drawn, and a keystroke in search to the list updated (committed, and the next frame).
 // The lists are read before the tap, as the dashboard the app opens on has read them.
 import type { Page } from "@playwright/test";
-import { median } from "../support/native";
+import { median } from "../support/stats";
 
 const ITEMS = 2;
 const TAPS = 5;

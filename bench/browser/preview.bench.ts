@@ -1,6 +1,8 @@
 // Print preview in Chromium on a phone-sized screen: from the tap that opens it to its first page
 // drawn, for invoices of 20 and 300 lines (the builder calls the real PdfGenerator).
 import type { Page } from "@playwright/test";
+import { keepFunctionNames, waitForApp } from "../support/appPage";
+import { median } from "../support/stats";
 
 const FIRST_PAGE_MARK = "halvestra:preview-first-page";
 
@@ -53,11 +55,6 @@ async function tapToFirstPage(page: Page, lines: number): Promise<number> {
   return elapsed;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 export default async function (
   page: Page,
   report: (label: string, value: string) => void,
@@ -73,12 +70,11 @@ export default async function (
     // the figures are the preview's; the offline cache filling itself up is another story
     serviceWorkers: "block",
   });
-  // the bench's compiler names functions through a helper of its own, which the page lacks
-  await phone.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
+  await keepFunctionNames(phone);
   const screen = await phone.newPage();
   // the dashboard, not the splash, which moves on by itself after 3 seconds
   await screen.goto(new URL("/dashboard", page.url()).href);
-  await screen.waitForFunction(() => window.__halvestraTest?.ready === true);
+  await waitForApp(screen);
   try {
     const first = await tapToFirstPage(screen, 20);
     report("preview first opening (loads pdfmake and pdf.js), 20 lines", `${first.toFixed(0)} ms`);

@@ -2,6 +2,7 @@
 // invoices of 5 lines each, and what reading those invoices from the database costs beforehand.
 import { readFileSync, writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
+import { waitForApp } from "../support/appPage";
 
 type Invoice = import("../../src/data/models").Invoice;
 
@@ -145,7 +146,7 @@ export default async function (page: Page, report: (label: string, value: string
   const emptyRss = fresh.get(pid) ?? 0;
   // the app started anew on the stored invoices, as the phone would open it
   await page.reload();
-  await page.waitForFunction(() => window.__halvestraTest?.ready === true);
+  await waitForApp(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   const watch = new MemoryWatch(pid, cdp);

@@ -2,7 +2,8 @@ import { AppDatabase } from "../../src/data/database/AppDatabase";
 import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
 import { InvoiceRepository } from "../../src/data/repositories/InvoiceRepository";
 import { seedInvoices } from "../../src/testing/benchSeed";
-import { median, ms, nativeListReadMs } from "../support/native";
+import { nativeListReadMs } from "../support/native";
+import { median, ms } from "../support/stats";
 
 const ITEMS = 5;
 const times: Record<number, number> = {};

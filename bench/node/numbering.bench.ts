@@ -1,7 +1,7 @@
 // The client numbering rule over stored numbers that hold very long digit runs, as restored or
 // pulled data may: one number of 100,000 digits followed by a letter, and 200 of 5,000 digits.
 import { clientInvoiceNumber } from "../../src/core/billing/invoiceNumbering";
-import { median, ms } from "../support/native";
+import { median, ms } from "../support/stats";
 
 const cases: [string, { invoiceNumber: string }[]][] = [
   ["1 number of 100,000 digits + a letter", [{ invoiceNumber: `${"9".repeat(100_000)}A` }]],

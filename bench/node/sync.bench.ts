@@ -9,7 +9,7 @@ import { insertOrReplace } from "../../src/data/database/statements";
 import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { benchInvoice } from "../../src/testing/benchSeed";
 import { startApp } from "../../tests/unit/support/app";
-import { median, ms } from "../support/native";
+import { median, ms } from "../support/stats";
 
 const ITEMS = 5;
 const user = { email: "bench@example.com", photoUrl: null };
