@@ -1,30 +1,14 @@
 import { describe, expect, it } from "vitest";
-import {
-  deleteClient,
-  refreshClients,
-  saveClient,
-} from "../../src/core/state/actions/clientActions";
-import { whenSettled } from "../../src/core/state/asyncHolder";
-import { clientsProvider, invoicesProvider } from "../../src/core/state/dataProviders";
+import { deleteClient, saveClient } from "../../src/core/state/actions/clientActions";
 import {
   clientRepositoryProvider,
   invoiceRepositoryProvider,
 } from "../../src/core/state/repositoryProviders";
-import type { Store } from "../../src/core/state/store";
 import { Client } from "../../src/data/models/Client";
 import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { errorText } from "../../src/shared/errors";
-import { owner, settle, startApp } from "./support/app";
+import { owner, settle, shownLists, startApp } from "./support/app";
 import { client, invoice } from "./support/fixtures";
-
-async function shown(store: Store) {
-  const clients = await whenSettled(store, clientsProvider);
-  const invoices = await whenSettled(store, invoicesProvider);
-  return {
-    clients: clients.status === "data" ? clients.data.map((c) => c.name) : clients.status,
-    invoices: invoices.status === "data" ? invoices.data.map((i) => i.id) : invoices.status,
-  };
-}
 
 const cloudPath = (...rest: string[]) => ["users", owner.email as string, ...rest];
 
@@ -32,7 +16,7 @@ describe("saveClient", () => {
   it("inserts a new client and an edit replaces it; the list reloads and the cloud is not called", async () => {
     const cloud = new MemoryCloudStore();
     const { store } = await startApp({ cloud });
-    expect(await shown(store)).toEqual({ clients: [], invoices: [] });
+    expect(await shownLists(store)).toEqual({ clients: [], invoices: [] });
 
     const added = new Client({
       id: "c1",
@@ -41,11 +25,11 @@ describe("saveClient", () => {
       createdAt: new Date(2026, 0, 2),
     });
     await saveClient(store, added, false);
-    expect((await shown(store)).clients).toEqual(["Asha"]);
+    expect((await shownLists(store)).clients).toEqual(["Asha"]);
 
     const edited = new Client({ ...added, name: "Asha Traders", email: null });
     await saveClient(store, edited, true);
-    expect((await shown(store)).clients).toEqual(["Asha Traders"]);
+    expect((await shownLists(store)).clients).toEqual(["Asha Traders"]);
     expect((await store.get(clientRepositoryProvider).getClient("c1"))?.toMap()).toEqual(
       edited.toMap(),
     );
@@ -69,7 +53,7 @@ describe("saveClient", () => {
       ]);
       const attempt = editing ? client("c1", "Asha Traders") : client("c2", "Ravi");
       await expect(saveClient(store, attempt, editing)).rejects.toThrow("disk is full");
-      expect((await shown(store)).clients).toEqual(["Asha"]);
+      expect((await shownLists(store)).clients).toEqual(["Asha"]);
     },
   );
   it("an edit of a client deleted for good meanwhile fails instead of passing for saved", async () => {
@@ -79,7 +63,7 @@ describe("saveClient", () => {
     const failure = saveClient(store, client("c1", "Asha Traders"), true);
     await expect(failure).rejects.toThrow("This client no longer exists");
     await expect(failure.catch(errorText)).resolves.toBe("Exception: This client no longer exists");
-    expect((await shown(store)).clients).toEqual([]);
+    expect((await shownLists(store)).clients).toEqual([]);
   });
 });
 
@@ -91,10 +75,10 @@ describe("deleteClient", () => {
     await store.get(clientRepositoryProvider).insertClient(client("c1", "Asha"));
     await store.get(clientRepositoryProvider).insertClient(client("c2", "Ravi"));
     await store.get(invoiceRepositoryProvider).insertInvoice(invoice("9", "c1"));
-    expect(await shown(store)).toEqual({ clients: ["Asha", "Ravi"], invoices: ["9"] });
+    expect(await shownLists(store)).toEqual({ clients: ["Asha", "Ravi"], invoices: ["9"] });
 
     await deleteClient(store, "c1");
-    expect(await shown(store)).toEqual({ clients: ["Ravi"], invoices: ["9"] });
+    expect(await shownLists(store)).toEqual({ clients: ["Ravi"], invoices: ["9"] });
     const [deleted] = await store.get(clientRepositoryProvider).getDeletedClients();
     expect(deleted?.id).toBe("c1");
     await expect
@@ -109,35 +93,6 @@ describe("deleteClient", () => {
     await store.get(clientRepositoryProvider).insertClient(client("c1", "Asha"));
     await expect(deleteClient(store, "c1")).resolves.toBeUndefined();
     await settle();
-    expect((await shown(store)).clients).toEqual([]);
-  });
-});
-
-describe("refreshClients", () => {
-  it("pulls the cloud copy in, then reloads clients and invoices", async () => {
-    const cloud = new MemoryCloudStore();
-    cloud.putDocument(cloudPath("clients", "c2"), client("c2", "From cloud").toMap());
-    cloud.putDocument(cloudPath("invoices", "9"), { ...invoice("9", "c2").toMap(), items: [] });
-    const { store } = await startApp({ cloud });
-    await store.get(clientRepositoryProvider).insertClient(client("c1", "Local"));
-    expect(await shown(store)).toEqual({ clients: ["Local"], invoices: [] });
-
-    await refreshClients(store);
-    expect(await shown(store)).toEqual({ clients: ["From cloud", "Local"], invoices: ["9"] });
-  });
-
-  it.each([
-    ["signed out", null, null],
-    ["cloud unreachable", owner, new Error("offline")],
-  ])("ignores a failed pull (%s) and still reloads the local lists", async (_, user, failure) => {
-    const cloud = new MemoryCloudStore();
-    cloud.failWith = failure;
-    const { store } = await startApp({ cloud, user });
-    expect(await shown(store)).toEqual({ clients: [], invoices: [] });
-    await store.get(clientRepositoryProvider).insertClient(client("c1", "Local"));
-    await store.get(invoiceRepositoryProvider).insertInvoice(invoice("1", "c1"));
-
-    await expect(refreshClients(store)).resolves.toBeUndefined();
-    expect(await shown(store)).toEqual({ clients: ["Local"], invoices: ["1"] });
+    expect((await shownLists(store)).clients).toEqual([]);
   });
 });

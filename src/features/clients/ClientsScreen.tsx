@@ -13,7 +13,7 @@ import {
 } from "@mui/material";
 import { useCallback, useMemo, useState } from "react";
 import { appRouter } from "../../core/router/appRouter";
-import { refreshClients } from "../../core/state/actions/clientActions";
+import { refreshClientsAndInvoices } from "../../core/state/actions/refreshLists";
 import { dataOr } from "../../core/state/asyncValue";
 import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
 import { useStore, useWatch } from "../../core/state/store";
@@ -46,7 +46,7 @@ export function ClientsScreen() {
   const deletion = useClientDeletion();
   const [menu, setMenu] = useState<OpenMenu | null>(null);
 
-  const refresh = useCallback(() => refreshClients(store), [store]);
+  const refresh = useCallback(() => refreshClientsAndInvoices(store), [store]);
   const openMenu = useCallback(
     (anchor: HTMLElement, client: Client) => setMenu({ anchor, client }),
     [],

@@ -21,7 +21,7 @@ import {
 import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useMemo } from "react";
 import { appRouter } from "../../core/router/appRouter";
-import { refreshDashboard } from "../../core/state/actions/dashboardActions";
+import { refreshClientsAndInvoices } from "../../core/state/actions/refreshLists";
 import { dataOr } from "../../core/state/asyncValue";
 import { authProvider } from "../../core/state/authProvider";
 import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
@@ -70,7 +70,7 @@ export function DashboardScreen() {
           </IconButton>
         }
       />
-      <PullToRefresh onRefresh={() => refreshDashboard(store)}>
+      <PullToRefresh onRefresh={() => refreshClientsAndInvoices(store)}>
         <Box sx={{ px: 2, pt: 1, pb: navBarClearance, minHeight: "calc(100dvh - 56px + 1px)" }}>
           <Typography variant="headlineLarge" component="h2">
             Overview

@@ -1,7 +1,9 @@
 import { nodePdfRenderer } from "../../../src/core/documents/pdf/nodePdfRenderer";
+import { whenSettled } from "../../../src/core/state/asyncHolder";
+import { clientsProvider, invoicesProvider } from "../../../src/core/state/dataProviders";
 import { installPlatform } from "../../../src/core/state/platformProvider";
 import { appDatabaseProvider } from "../../../src/core/state/repositoryProviders";
-import { createStore } from "../../../src/core/state/store";
+import { createStore, type Store } from "../../../src/core/state/store";
 import { MemorySqlConnection } from "../../../src/data/database/memorySqlConnection";
 import type { AuthService, AuthUser } from "../../../src/platform/auth/AuthService";
 import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService";
@@ -62,3 +64,13 @@ export async function startApp(
 
 /** Lets pending promise callbacks and store updates run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** What the two lists show once settled: client names and invoice ids, or their status. */
+export async function shownLists(store: Store) {
+  const clients = await whenSettled(store, clientsProvider);
+  const invoices = await whenSettled(store, invoicesProvider);
+  return {
+    clients: clients.status === "data" ? clients.data.map((c) => c.name) : clients.status,
+    invoices: invoices.status === "data" ? invoices.data.map((i) => i.id) : invoices.status,
+  };
+}

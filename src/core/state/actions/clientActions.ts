@@ -1,6 +1,6 @@
 import type { Client } from "../../../data/models/Client";
 import { AppException } from "../../../shared/errors";
-import { clientsProvider, invoicesProvider } from "../dataProviders";
+import { clientsProvider } from "../dataProviders";
 import { clientRepositoryProvider } from "../repositoryProviders";
 import type { Store } from "../store";
 import { syncServiceProvider } from "../syncServiceProvider";
@@ -31,18 +31,4 @@ export async function deleteClient(store: Store, clientId: string): Promise<void
   await store.get(clientRepositoryProvider).deleteClient(clientId);
   store.set(clientsProvider);
   cloudCallInBackground(() => store.get(syncServiceProvider).deleteClient(clientId));
-}
-
-/**
- * The client list's pull to refresh: bring in the cloud copy (a failed pull, signed out or
- * offline, is ignored), then reload the clients and the invoices their totals come from.
- */
-export async function refreshClients(store: Store): Promise<void> {
-  try {
-    await store.get(syncServiceProvider).syncFromCloud();
-  } catch {
-    // the local lists are still worth reloading
-  }
-  store.set(clientsProvider);
-  store.set(invoicesProvider);
 }
