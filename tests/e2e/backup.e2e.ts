@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { openApp, seed } from "./support/app";
 import { field, topMessage } from "./support/profilePage";
 
 const RESTORED = "Backup restored successfully.";
@@ -79,24 +79,15 @@ const liveClientNames = (page: Page) =>
     return value?.status === "data" ? value.data.map((c) => c.name) : value?.status;
   });
 
-async function seedData(page: Page): Promise<void> {
-  await page.evaluate(
-    async ({ profile, clients, invoices }) => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test interface");
-      await api.seed.profile(profile);
-      await api.seed.clients(clients);
-      await api.seed.invoices(invoices);
-    },
-    {
-      profile: profileMap,
-      clients: [
-        clientMap("c-1", "Kaveri Builders"),
-        clientMap("c-gone", "Deleted Dairy", twoDaysAgo()),
-      ],
-      invoices: [invoiceMap("1700000000001", "INV-2026-001", "c-1", 1500)],
-    },
-  );
+function seedData(page: Page): Promise<void> {
+  return seed(page, {
+    profile: profileMap,
+    clients: [
+      clientMap("c-1", "Kaveri Builders"),
+      clientMap("c-gone", "Deleted Dairy", twoDaysAgo()),
+    ],
+    invoices: [invoiceMap("1700000000001", "INV-2026-001", "c-1", 1500)],
+  });
 }
 
 async function openBackup(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { openApp, seed } from "./support/app";
 import { pullDown } from "./support/pullDown";
 import { debugLogLines, owner, startWith } from "./support/shell";
 
@@ -38,20 +38,12 @@ const invoiceMap = (id: string, clientId: string, grandTotal: number, status = "
   items: [],
 });
 
-async function seed(
+function seedClients(
   page: Page,
   clients: ClientSeed[],
   invoices: ReturnType<typeof invoiceMap>[] = [],
 ): Promise<void> {
-  await page.evaluate(
-    async ({ clients, invoices }) => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test interface");
-      await api.seed.clients(clients);
-      await api.seed.invoices(invoices);
-    },
-    { clients: clients.map(clientMap), invoices },
-  );
+  return seed(page, { clients: clients.map(clientMap), invoices });
 }
 
 /** The stored row of a client, live or deleted, in its map form; null when there is none. */
@@ -96,7 +88,7 @@ test.describe("client list", () => {
     await expect(page.getByText("Manage your business contacts")).toBeVisible();
     await page.screenshot({ path: "test-results/clients-empty.png" });
 
-    await seed(
+    await seedClients(
       page,
       [
         { id: "c1", name: "Asha Traders", email: "accounts@asha.in", notes: "Pays by UPI" },
@@ -178,7 +170,7 @@ test.describe("client list", () => {
     page,
   }) => {
     await openApp(page, "/clients");
-    await seed(
+    await seedClients(
       page,
       [
         { id: "c1", name: "Asha Traders", email: "a@asha.in", notes: "Old notes" },
@@ -214,7 +206,7 @@ test.describe("client list", () => {
     page,
   }) => {
     await openApp(page, "/clients");
-    await seed(
+    await seedClients(
       page,
       [
         { id: "c1", name: "Asha Traders" },
@@ -250,7 +242,7 @@ test.describe("client list", () => {
 
   test("a failed delete says the client cannot be deleted and keeps the card", async ({ page }) => {
     await openApp(page, "/clients");
-    await seed(page, [{ id: "c1", name: "Asha Traders" }]);
+    await seedClients(page, [{ id: "c1", name: "Asha Traders" }]);
     await refuseWrites(page, "UPDATE", "database is locked");
     await openMenu(page, "Asha Traders", "Delete Client");
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
@@ -263,7 +255,7 @@ test.describe("client list", () => {
   test("signed in, pulling down brings in the cloud's clients and invoices", async ({ page }) => {
     await startWith(page, { user: owner, auth: "scripted" });
     await openApp(page, "/clients");
-    await seed(page, [{ id: "c1", name: "Asha Traders" }]);
+    await seedClients(page, [{ id: "c1", name: "Asha Traders" }]);
     await page.evaluate(() => {
       const api = window.__halvestraTest?.api;
       if (!api) throw new Error("no test interface");
@@ -522,7 +514,7 @@ test.describe("client form", () => {
 
   test("a failed delete from the form says so and stays on the form", async ({ page }) => {
     await openApp(page, "/clients");
-    await seed(page, [{ id: "c1", name: "Asha Traders" }]);
+    await seedClients(page, [{ id: "c1", name: "Asha Traders" }]);
     await openMenu(page, "Asha Traders", "Edit Client");
     await refuseWrites(page, "UPDATE", "database is locked");
     await page.getByRole("button", { name: "Delete Client" }).click();

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { openApp, seed } from "./support/app";
 import { pullDown } from "./support/pullDown";
 
 type Row = {
@@ -62,19 +62,11 @@ function rows(
   });
 }
 
-async function seed(page: Page, clients: [string, string][], invoices: Row[]): Promise<void> {
-  await page.evaluate(
-    async ({ clients, invoices }) => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test interface");
-      await api.seed.clients(clients);
-      await api.seed.invoices(invoices);
-    },
-    {
-      clients: clients.map(([id, name]) => clientMap(id, name)),
-      invoices: invoices.map(invoiceMap),
-    },
-  );
+function seedRows(page: Page, clients: [string, string][], invoices: Row[]): Promise<void> {
+  return seed(page, {
+    clients: clients.map(([id, name]) => clientMap(id, name)),
+    invoices: invoices.map(invoiceMap),
+  });
 }
 
 const card = (page: Page, name: string) => page.getByRole("region", { name, exact: true });
@@ -90,7 +82,7 @@ test.describe("dashboard", () => {
       "₹0.00",
     );
 
-    await seed(
+    await seedRows(
       page,
       [
         ["c1", "Asha Traders"],
@@ -136,7 +128,7 @@ test.describe("dashboard", () => {
 
   test("its cards, actions and rows lead where they should", async ({ page }) => {
     await openApp(page, "/dashboard");
-    await seed(page, [["c1", "Asha"]], rows(["Paid", 1, "c1", "2026-05-06T00:00:00.000"]));
+    await seedRows(page, [["c1", "Asha"]], rows(["Paid", 1, "c1", "2026-05-06T00:00:00.000"]));
     const cases: [name: string | RegExp, role: "button", path: string][] = [
       [/Total Revenue \(All Time\)/, "button", "/revenue"],
       ["View Reports", "button", "/revenue"],
@@ -158,7 +150,7 @@ test.describe("dashboard", () => {
     page,
   }) => {
     await openApp(page, "/dashboard");
-    await seed(page, [["c1", "Asha"]], []);
+    await seedRows(page, [["c1", "Asha"]], []);
     await expect(page.getByText("No recent activity yet")).toBeVisible();
     // written behind the screen's back: nothing marks the lists stale
     await page.evaluate(
@@ -222,7 +214,7 @@ test.describe("revenue", () => {
     await expect(card(page, "Average Invoice")).toContainText("₹0");
     await expect(card(page, "Pending")).toContainText("₹0");
 
-    await seed(
+    await seedRows(
       page,
       [["c1", "asha traders"]],
       rows(
@@ -255,7 +247,7 @@ test.describe("revenue", () => {
     page,
   }) => {
     await openApp(page, "/revenue");
-    await seed(
+    await seedRows(
       page,
       [
         ["a", "Asha"],
@@ -291,7 +283,7 @@ test.describe("revenue", () => {
     const today = local(now);
     const longAgo = local(new Date(now.getFullYear() - 5, 0, 15));
     await openApp(page, "/revenue");
-    await seed(
+    await seedRows(
       page,
       [
         ["a", "Asha"],
@@ -370,7 +362,7 @@ test("screenshots of both screens with data, and the last rows clear the floatin
   page,
 }) => {
   await openApp(page, "/dashboard");
-  await seed(
+  await seedRows(
     page,
     [
       ["a", "Asha Traders"],

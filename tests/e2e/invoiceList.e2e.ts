@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { openApp, seed } from "./support/app";
 import {
   card,
   cardNumbers,
@@ -7,7 +7,6 @@ import {
   expectMessage,
   invoiceMap,
   profileMap,
-  seed,
   storedInvoice,
   topMessage,
   visibleCardNumbers,

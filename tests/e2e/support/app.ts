@@ -1,7 +1,22 @@
 import type { Page } from "@playwright/test";
+import type { AnyMap } from "../../../src/data/models/mapFields";
 
 /** Opens the app and waits until start-up has finished and the test hooks are there. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
   await page.waitForFunction(() => window.__halvestraTest?.ready === true);
+}
+
+/** Stores records in their map forms through the e2e build's seeding interface. */
+export async function seed(
+  page: Page,
+  data: { profile?: AnyMap; clients?: AnyMap[]; invoices?: AnyMap[] },
+): Promise<void> {
+  await page.evaluate(async (d) => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    if (d.profile) await api.seed.profile(d.profile);
+    if (d.clients) await api.seed.clients(d.clients);
+    if (d.invoices) await api.seed.invoices(d.invoices);
+  }, data);
 }

@@ -57,19 +57,6 @@ export function invoiceMap(id: string, clientId: string, extra: Partial<AnyMap> 
   };
 }
 
-export async function seed(
-  page: Page,
-  data: { profile?: AnyMap; clients?: AnyMap[]; invoices?: AnyMap[] },
-): Promise<void> {
-  await page.evaluate(async (d) => {
-    const api = window.__halvestraTest?.api;
-    if (!api) throw new Error("no test hooks");
-    if (d.profile) await api.seed.profile(d.profile);
-    if (d.clients) await api.seed.clients(d.clients);
-    if (d.invoices) await api.seed.invoices(d.invoices);
-  }, data);
-}
-
 /** The stored invoice as its map, or null. */
 export function storedInvoice(page: Page, id: string): Promise<AnyMap | null> {
   return page.evaluate(async (id) => {
