@@ -1,17 +1,10 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from "@mui/material";
-import { type ReactNode, useCallback, useId, useState } from "react";
+import { type ReactNode, useCallback, useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useScreenActive } from "../../core/router/useScreen";
 import { deleteClient } from "../../core/state/actions/clientActions";
 import { useStore } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
+import { ConfirmDeleteDialog } from "../shared/ConfirmDeleteDialog";
 
 const deleteFailedText = "Cannot delete client. They might have associated invoices or quotations.";
 
@@ -68,31 +61,15 @@ function DeleteClientDialog({
   question: Question | null;
   onAnswer: (yes: boolean) => void;
 }) {
-  const id = useId();
   // the name stays while the dialog fades out
   const [shownName, setShownName] = useState("");
   if (question && question.client.name !== shownName) setShownName(question.client.name);
   return (
-    <Dialog
+    <ConfirmDeleteDialog
       open={question !== null}
-      onClose={() => onAnswer(false)}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-text`}
-    >
-      <DialogTitle id={`${id}-title`}>Delete Client</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={`${id}-text`}>
-          {`Are you sure you want to delete ${shownName}?`}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => onAnswer(false)} sx={{ width: "auto" }}>
-          Cancel
-        </Button>
-        <Button variant="text" color="error" onClick={() => onAnswer(true)} sx={{ width: "auto" }}>
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
+      title="Delete Client"
+      text={`Are you sure you want to delete ${shownName}?`}
+      onAnswer={onAnswer}
+    />
   );
 }

@@ -17,8 +17,8 @@ import { appRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import { useStore, useWatch } from "../../core/state/store";
 import { errorText } from "../../shared/errors";
+import { ConfirmDeleteDialog } from "../shared/ConfirmDeleteDialog";
 import { DeletedRecordCard, deletedColors } from "./DeletedRecordCard";
-import { DeletePermanentlyDialog } from "./DeletePermanentlyDialog";
 import { clientsTab, type DeletedTab, invoicesTab, quotationsTab } from "./deletedTabs";
 import { swipeTarget } from "./tabSwipe";
 
@@ -170,13 +170,14 @@ function DeletedTabPanel<R>({ tab }: { tab: DeletedTab<R> }) {
         )}
         keyOf={tab.id}
       />
-      <DeletePermanentlyDialog
+      <ConfirmDeleteDialog
         open={confirming !== null}
-        onCancel={() => setConfirming(null)}
-        onDelete={() => {
+        title="Delete Permanently?"
+        text="This action is irreversible. The item will be permanently purged from this device and your cloud sync."
+        onAnswer={(yes) => {
           const record = confirming;
           setConfirming(null);
-          if (record !== null) void deleteForever(record);
+          if (yes && record !== null) void deleteForever(record);
         }}
       />
     </>
