@@ -387,3 +387,58 @@ test("a version 7 file is upgraded in the worker with every record whole", async
   expect(await stored(page)).toEqual(written);
   expect(written.invoice).toMatchObject({ placeOfSupply: null, reverseCharge: 0 });
 });
+
+test("the e2e seeding carries the GST fields through the worker", async ({ page }) => {
+  await openApp(page);
+  const read = await page.evaluate(async () => {
+    const hooks = window.__halvestraTest?.api;
+    if (!hooks) throw new Error("no hooks");
+    await hooks.seed.clients([
+      {
+        id: "c9",
+        name: "Bharat Cements",
+        createdAt: "2026-01-01T10:00:00.000",
+        gstNumber: "29AAGCB7383J1Z4",
+        stateCode: null,
+      },
+    ]);
+    await hooks.seed.invoices([
+      {
+        id: "9",
+        invoiceNumber: "INV/9",
+        issueDate: "2026-05-10T00:00:00.000",
+        dueDate: "2026-05-25T00:00:00.000",
+        status: "Draft",
+        clientId: "c9",
+        subtotal: 100,
+        totalTax: 18,
+        totalDiscount: 0,
+        grandTotal: 118,
+        createdAt: "2026-05-10T10:00:00.000",
+        isIgstEnabled: 1,
+        placeOfSupply: "24",
+        reverseCharge: 1,
+        items: [
+          {
+            id: "9-1",
+            name: "Cement",
+            quantity: 1,
+            unitPrice: 100.0,
+            taxRate: 18.0,
+            totalAmount: 0.0,
+            invoiceId: "9",
+            hsnCode: "2523",
+          },
+        ],
+      },
+    ]);
+    const repositories = hooks.repositories();
+    const invoice = await repositories.invoices.getInvoice("9");
+    const client = await repositories.clients.getClient("c9");
+    return {
+      client: [client?.gstNumber, client?.stateCode],
+      invoice: [invoice?.placeOfSupply, invoice?.reverseCharge, invoice?.items?.[0]?.hsnCode],
+    };
+  });
+  expect(read).toEqual({ client: ["29AAGCB7383J1Z4", null], invoice: ["24", true, "2523"] });
+});

@@ -9,6 +9,9 @@ import {
   type PreIssueInput,
   preIssueProblems,
 } from "../../src/core/billing/gst";
+import { BusinessProfile } from "../../src/data/models/BusinessProfile";
+import { Client } from "../../src/data/models/Client";
+import * as fixtures from "./support/fixtures";
 
 const KARNATAKA = "29AAGCB7383J1Z4";
 const GUJARAT = "24AAACC1206D1ZM";
@@ -208,5 +211,30 @@ describe("the pre-issue check", () => {
     ["15/01/2026", null],
   ])("puts %s in the financial year from %s", (date, year) => {
     expect(financialYearOf(date)).toBe(year);
+  });
+});
+
+describe("the pre-issue check on the app's records", () => {
+  it("takes the invoice, its items, the client, the profile and the invoice list as they are", () => {
+    const items = [
+      fixtures.item("1-1", { invoiceId: "1" }, { hsnCode: "2523" }),
+      fixtures.item("1-2", { invoiceId: "1" }, { hsnCode: null }),
+    ];
+    const saved = fixtures.invoice("1", "c-1", {
+      invoiceNumber: "INV/1",
+      placeOfSupply: "29",
+      items,
+    });
+    const twin = fixtures.invoice("2", "c-1", { invoiceNumber: "INV/1" });
+    const gone = fixtures.invoice("3", "c-1", { invoiceNumber: "INV/1", deletedAt: new Date() });
+    const problems = preIssueProblems({
+      invoice: saved,
+      items: saved.items ?? [],
+      client: new Client({ ...fixtures.client("c-1"), gstNumber: "29AAGCB7383J1Z4", address: "x" }),
+      profile: new BusinessProfile({ ...fixtures.profile(), gstNumber: "29AAGCB7383J1Z4" }),
+      invoices: [saved, twin, gone],
+    });
+    expect(problems.map((p) => p.code)).toEqual(["numberDuplicate", "lineWithoutHsn"]);
+    expect(problems[1]?.message).toBe("Line 2 (Item 1-2) has no HSN/SAC code.");
   });
 });
