@@ -4,7 +4,9 @@ import {
   clientFormTexts,
   clientFromForm,
   emptyClientForm,
+  gstNumberError,
   nameError,
+  stateFromGstin,
 } from "../../src/features/clients/clientForm";
 import { clientTotals, contactLine, filterClients } from "../../src/features/clients/clientList";
 import { at, invoice } from "./support/fixtures";
@@ -72,9 +74,9 @@ describe("client form", () => {
     expect(nameError("Asha")).toBeNull();
   });
 
-  it("a new client: a UUID, now, texts as typed and empty fields absent; the GST number is not kept", () => {
+  it("a new client: a UUID, now, texts as typed and empty fields absent", () => {
     const saved = clientFromForm(
-      { ...emptyClientForm, name: "  Asha Traders ", gstNumber: "29ABCDE1234F1Z5", phone: " 98" },
+      { ...emptyClientForm, name: "  Asha Traders ", phone: " 98", stateCode: "" },
       undefined,
     );
     expect(saved.id).toMatch(
@@ -93,7 +95,45 @@ describe("client form", () => {
       gstNumber: null,
       stateCode: null,
     });
-    expect(JSON.stringify(saved.toMap())).not.toContain("29ABCDE");
+  });
+
+  it.each([
+    [
+      "a GSTIN, trimmed and upper-cased; its state wins over a chosen one",
+      " 29abcde1234f1zw ",
+      "33",
+      "29ABCDE1234F1ZW",
+      null,
+    ],
+    ["no GSTIN: the chosen state", "", "33", null, "33"],
+    ["spaces only are no GSTIN", "   ", "", null, null],
+  ])("stores the GST number and state: %s", (_, gstNumber, stateCode, storedGstin, storedState) => {
+    const saved = clientFromForm(
+      { ...emptyClientForm, name: "A", gstNumber, stateCode },
+      undefined,
+    );
+    expect([saved.gstNumber, saved.stateCode]).toEqual([storedGstin, storedState]);
+  });
+
+  it.each([
+    ["", null, null],
+    ["29ABCDE1234F1ZW", null, "29"],
+    ["27aapfu0939f1zv", null, "27"],
+    [
+      "29ABCDE1234F1Z5",
+      "The last character of this GSTIN does not match the others: a character is mistyped.",
+      null,
+    ],
+    ["29ABCDE1234F1Z", "A GSTIN has 15 characters; this one has 14.", null],
+    ["29ABCDE 1234F1ZW", "A GSTIN has no spaces.", null],
+    [
+      "40ABCDE1234F1ZW",
+      "A GSTIN begins with a state code (01 to 38, 97 or 99); 40 is not one.",
+      null,
+    ],
+  ])("the GST number %j: error %j, state %j", (text, error, state) => {
+    expect(gstNumberError(text)).toBe(error);
+    expect(stateFromGstin(text)).toBe(state);
   });
 
   it("an edit keeps id and first-saved time, clears what was emptied, and is live again", () => {
@@ -105,7 +145,7 @@ describe("client form", () => {
       notes: "Prefers UPI",
       deletedAt: at("2026-05-01T10:00:00.000"),
       gstNumber: "29AAGCB7383J1Z4",
-      stateCode: "29",
+      stateCode: null,
     });
     const texts = clientFormTexts(old);
     expect(texts).toEqual({
@@ -113,7 +153,8 @@ describe("client form", () => {
       email: "ravi@example.in",
       phone: "98450 12345",
       address: "MG Road",
-      gstNumber: "",
+      gstNumber: "29AAGCB7383J1Z4",
+      stateCode: "",
       notes: "Prefers UPI",
     });
     const saved = clientFromForm(

@@ -132,6 +132,8 @@ describe("the form's pure rules", () => {
         notes: "",
         items: [line(2, 100, 10, 18), newClassificationRow("h", 18)],
         switches: { cgst: true, sgst: true, igst: false },
+        placeOfSupply: "29",
+        reverseCharge: true,
         edited: null,
       },
       now,
@@ -155,13 +157,13 @@ describe("the form's pure rules", () => {
       isSgstEnabled: 1,
       isIgstEnabled: 0,
       deletedAt: null,
-      placeOfSupply: null,
-      reverseCharge: 0,
+      placeOfSupply: "29",
+      reverseCharge: 1,
     });
     expect(record.items?.map((i) => i.invoiceId)).toEqual(["1700000000000", "1700000000000"]);
   });
 
-  it("keeps what an edited invoice owns: status, amount paid, creation time; drops its quotation", () => {
+  it("keeps what an edited invoice owns: status, amount paid, creation time; drops its quotation; takes the form's place and reverse charge", () => {
     const edited = invoice("i-1", "c-1", {
       status: "Paid",
       amountPaid: 118,
@@ -180,6 +182,8 @@ describe("the form's pure rules", () => {
         notes: "n",
         items: [line(1, 500, null, 0)],
         switches: { cgst: false, sgst: false, igst: false },
+        placeOfSupply: "27",
+        reverseCharge: false,
         edited,
       },
       at("2026-06-01T00:00:00.000"),
@@ -189,7 +193,7 @@ describe("the form's pure rules", () => {
     expect(record.grandTotal).toBe(500);
     expect(record.createdAt).toEqual(at("2025-01-02T03:04:05.000"));
     expect(record.quotationId).toBeNull();
-    expect([record.placeOfSupply, record.reverseCharge]).toEqual(["24", true]);
+    expect([record.placeOfSupply, record.reverseCharge]).toEqual(["27", false]);
   });
 });
 

@@ -5,8 +5,10 @@ import { BusinessProfile } from "../../src/data/models/BusinessProfile";
 import { keyboardInset } from "../../src/features/profile/keyboardInset";
 import {
   emptyProfileFields,
+  fieldProblems,
   fieldsFromProfile,
   missingRequiredFields,
+  panWarning,
   profileFieldKeys,
   profileFromFields,
   profileSections,
@@ -61,13 +63,62 @@ describe("profile form", () => {
     expect(missingRequiredFields({ ...emptyProfileFields(), ...typed })).toEqual(missing);
   });
 
-  it("builds the profile from trimmed texts, empty optional fields as empty texts, carrying id and paths", () => {
+  const named = { businessName: "A", ownerName: "B", phoneNumber: "1" };
+  it.each([
+    ["both empty: an unregistered business", "", "", {}],
+    ["a GSTIN and its PAN, any case, spaces around", " 29abcde1234f1zw ", "abcde1234f ", {}],
+    [
+      "a mistyped check character",
+      "29ABCDE1234F1Z5",
+      "",
+      {
+        gstNumber:
+          "The last character of this GSTIN does not match the others: a character is mistyped.",
+      },
+    ],
+    [
+      "a GSTIN of the wrong length and a PAN of the wrong shape",
+      "29ABCDE1234F1Z",
+      "ABCDE12345",
+      {
+        gstNumber: "A GSTIN has 15 characters; this one has 14.",
+        panNumber: "A PAN is five letters, four digits and one letter.",
+      },
+    ],
+    ["a PAN with a space inside", "", "ABCDE 234F", { panNumber: "A PAN has no spaces." }],
+  ])("refuses a GST number or PAN that is not one (%s)", (_, gstNumber, panNumber, problems) => {
+    const fields = { ...emptyProfileFields(), ...named, gstNumber, panNumber };
+    expect(Object.fromEntries(fieldProblems(fields))).toEqual(problems);
+  });
+
+  it("puts Required and the GST reason together, and points out a PAN that is not the GSTIN's", () => {
+    const fields = { ...emptyProfileFields(), gstNumber: "29ABCDE1234F1Z" };
+    expect(Object.fromEntries(fieldProblems(fields))).toEqual({
+      businessName: "Required",
+      ownerName: "Required",
+      phoneNumber: "Required",
+      gstNumber: "A GSTIN has 15 characters; this one has 14.",
+    });
+    const both = { ...emptyProfileFields(), gstNumber: "29ABCDE1234F1ZW" };
+    expect(panWarning({ ...both, panNumber: "ABCDE1234F" })).toBeNull();
+    expect(panWarning({ ...both, panNumber: "abcde1234f" })).toBeNull();
+    expect(panWarning({ ...both, panNumber: "AAPFU0939F" })).toBe(
+      "This PAN differs from the one inside the GSTIN (ABCDE1234F).",
+    );
+    // nothing to compare while either is unfinished
+    expect(panWarning({ ...both, panNumber: "AAPFU" })).toBeNull();
+    expect(panWarning({ ...both, gstNumber: "29ABCDE", panNumber: "AAPFU0939F" })).toBeNull();
+  });
+
+  it("builds the profile from trimmed texts (GST number and PAN upper-cased), empty optional fields as empty texts, carrying id and paths", () => {
     const fields = {
       ...emptyProfileFields(),
       businessName: "  Asha Traders ",
       ownerName: "   ",
       phoneNumber: "98450\n",
       address: " 12 MG Road\nBengaluru ",
+      gstNumber: " 29abcde1234f1zw ",
+      panNumber: "abcde1234f",
     };
     const profile = profileFromFields(fields, {
       id: "p-1",
@@ -80,7 +131,7 @@ describe("profile form", () => {
       ownerName: "",
       phoneNumber: "98450",
       email: "",
-      gstNumber: "",
+      gstNumber: "29ABCDE1234F1ZW",
       address: "12 MG Road\nBengaluru",
       bankName: "",
       accountHolderName: "",
@@ -92,7 +143,7 @@ describe("profile form", () => {
       signaturePath: null,
       defaultTerms: "",
       tagline: "",
-      panNumber: "",
+      panNumber: "ABCDE1234F",
     });
   });
 

@@ -3,6 +3,7 @@ import BusinessOutlinedIcon from "@mui/icons-material/BusinessOutlined";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import EmailOutlinedIcon from "@mui/icons-material/EmailOutlined";
 import LocationOnOutlinedIcon from "@mui/icons-material/LocationOnOutlined";
+import MapOutlinedIcon from "@mui/icons-material/MapOutlined";
 import NoteOutlinedIcon from "@mui/icons-material/NoteOutlined";
 import PersonOutlineIcon from "@mui/icons-material/PersonOutlined";
 import PhoneOutlinedIcon from "@mui/icons-material/PhoneOutlined";
@@ -18,6 +19,7 @@ import {
   Typography,
 } from "@mui/material";
 import { type HTMLAttributes, type ReactNode, useState } from "react";
+import { PLACE_OF_SUPPLY_STATES, stateLabel } from "../../core/billing/gst";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
 import { saveClient } from "../../core/state/actions/clientActions";
@@ -30,10 +32,12 @@ import {
   type ClientFormTexts,
   clientFormTexts,
   clientFromForm,
+  gstNumberError,
   nameError as nameErrorOf,
+  stateFromGstin,
 } from "./clientForm";
 
-type FieldName = keyof ClientFormTexts;
+type FieldName = Exclude<keyof ClientFormTexts, "stateCode">;
 
 interface FieldSpec {
   name: FieldName;
@@ -43,6 +47,7 @@ interface FieldSpec {
   input?: HTMLAttributes<HTMLInputElement>["inputMode"];
   type?: string;
   autoComplete?: string;
+  autoCapitalize?: string;
 }
 
 const fields: readonly FieldSpec[] = [
@@ -56,10 +61,59 @@ const fields: readonly FieldSpec[] = [
   },
   { name: "phone", label: "Phone", icon: <PhoneOutlinedIcon />, input: "tel", type: "tel" },
   { name: "address", label: "Address", icon: <LocationOnOutlinedIcon />, rows: 2 },
-  // shown, but a client record has no place for it yet: its text is not saved
-  { name: "gstNumber", label: "GST Number", icon: <BusinessOutlinedIcon /> },
+  {
+    name: "gstNumber",
+    label: "GST Number",
+    icon: <BusinessOutlinedIcon />,
+    autoComplete: "off",
+    autoCapitalize: "characters",
+  },
   { name: "notes", label: "Notes", icon: <NoteOutlinedIcon />, rows: 3 },
 ];
+
+/** The client's state: read from a GSTIN when there is one, else chosen here. */
+function StateChoice({
+  value,
+  fromGstin,
+  onChange,
+}: {
+  value: string;
+  fromGstin: boolean;
+  onChange: (code: string) => void;
+}) {
+  const offered = PLACE_OF_SUPPLY_STATES.some((state) => state.code === value);
+  return (
+    <TextField
+      select
+      fullWidth
+      label="State"
+      value={value}
+      disabled={fromGstin}
+      onChange={(event) => onChange(event.target.value)}
+      helperText={fromGstin ? "From the GST number" : "For a client without a GST number"}
+      slotProps={{
+        select: { native: true },
+        inputLabel: { shrink: true },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <MapOutlinedIcon />
+            </InputAdornment>
+          ),
+        },
+      }}
+    >
+      <option value="">No state chosen</option>
+      {/* a code kept from an old GSTIN, which is no longer offered, still shows */}
+      {value !== "" && !offered && <option value={value}>{stateLabel(value)}</option>}
+      {PLACE_OF_SUPPLY_STATES.map((state) => (
+        <option key={state.code} value={state.code}>
+          {stateLabel(state.code)}
+        </option>
+      ))}
+    </TextField>
+  );
+}
 
 /** Adds a client, or edits the one given. */
 export function ClientFormScreen({ client }: { client?: Client }) {
@@ -68,19 +122,24 @@ export function ClientFormScreen({ client }: { client?: Client }) {
   const close = useScreenPop<"/clients/create">();
   const deletion = useClientDeletion();
   const [texts, setTexts] = useState<ClientFormTexts>(() => clientFormTexts(client));
-  const [nameError, setNameError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [saving, setSaving] = useState(false);
   const editing = client !== undefined;
 
-  const change = (name: FieldName, value: string) => {
+  const change = (name: keyof ClientFormTexts, value: string) => {
     setTexts((current) => ({ ...current, [name]: value }));
-    if (name === "name") setNameError(null);
+    if (name !== "stateCode" && errors[name])
+      setErrors((current) => ({ ...current, [name]: undefined }));
   };
+  const gstinState = stateFromGstin(texts.gstNumber);
 
   const save = async () => {
-    const error = nameErrorOf(texts.name);
-    setNameError(error);
-    if (error !== null || saving) return;
+    const found = {
+      name: nameErrorOf(texts.name) ?? undefined,
+      gstNumber: gstNumberError(texts.gstNumber) ?? undefined,
+    };
+    setErrors(found);
+    if (found.name !== undefined || found.gstNumber !== undefined || saving) return;
     setSaving(true);
     try {
       await saveClient(store, clientFromForm(texts, client), editing);
@@ -132,7 +191,7 @@ export function ClientFormScreen({ client }: { client?: Client }) {
         sx={{ p: 2, pb: `${navBarClearance + 24}px`, display: "flex", flexDirection: "column" }}
       >
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          {fields.map((field) => (
+          {fields.map((field) => [
             <TextField
               key={field.name}
               label={field.label}
@@ -143,11 +202,12 @@ export function ClientFormScreen({ client }: { client?: Client }) {
               rows={field.rows}
               type={field.type}
               autoComplete={field.autoComplete}
-              error={field.name === "name" && nameError !== null}
-              helperText={field.name === "name" ? nameError : undefined}
+              error={errors[field.name] !== undefined}
+              helperText={errors[field.name]}
               slotProps={{
                 htmlInput: {
                   inputMode: field.input,
+                  autoCapitalize: field.autoCapitalize,
                   ...(field.input === "email" ? { autoCapitalize: "none", spellCheck: false } : {}),
                 },
                 input: {
@@ -167,8 +227,16 @@ export function ClientFormScreen({ client }: { client?: Client }) {
                   ),
                 },
               }}
-            />
-          ))}
+            />,
+            field.name === "gstNumber" && (
+              <StateChoice
+                key="stateCode"
+                value={gstinState ?? texts.stateCode}
+                fromGstin={gstinState !== null}
+                onChange={(code) => change("stateCode", code)}
+              />
+            ),
+          ])}
         </Box>
         <Button
           type="submit"

@@ -1,12 +1,14 @@
+import { gstinProblem, normaliseGstin, stateCodeOfGstin } from "../../core/billing/gst";
 import { Client } from "../../data/models/Client";
 
-/** The form's texts as typed. The GST number is shown but has no place in the record yet. */
+/** The form's texts as typed, and the state chosen for a client without a GSTIN ("" for none). */
 export interface ClientFormTexts {
   name: string;
   email: string;
   phone: string;
   address: string;
   gstNumber: string;
+  stateCode: string;
   notes: string;
 }
 
@@ -17,6 +19,7 @@ export const emptyClientForm: ClientFormTexts = {
   phone: "",
   address: "",
   gstNumber: "",
+  stateCode: "",
   notes: "",
 };
 
@@ -28,7 +31,8 @@ export function clientFormTexts(client: Client | undefined): ClientFormTexts {
     email: client.email ?? "",
     phone: client.phoneNumber ?? "",
     address: client.address ?? "",
-    gstNumber: "",
+    gstNumber: client.gstNumber ?? "",
+    stateCode: client.stateCode ?? "",
     notes: client.notes ?? "",
   };
 }
@@ -38,11 +42,23 @@ export function nameError(name: string): string | null {
   return name === "" ? "Please enter a name" : null;
 }
 
+/** Why the GST number cannot be saved, or null; an empty field is an unregistered client. */
+export function gstNumberError(text: string): string | null {
+  return gstinProblem(text)?.message ?? null;
+}
+
+/** The state a typed GSTIN names; the state choice then shows it and cannot be changed. */
+export function stateFromGstin(text: string): string | null {
+  return gstinProblem(text) === null ? stateCodeOfGstin(text) : null;
+}
+
 const orAbsent = (text: string) => (text === "" ? null : text);
 
 /**
- * The client the form saves: texts exactly as typed, an empty field absent. An edit keeps the
- * client's id and first-saved time and is live again; a new client gets a new id and now.
+ * The client the form saves: texts exactly as typed, an empty field absent, the GSTIN trimmed and
+ * upper-cased. A client with a GSTIN takes its state from it, so the chosen state is kept only for
+ * one without. An edit keeps the client's id and first-saved time and is live again; a new client
+ * gets a new id and now.
  */
 export function clientFromForm(
   texts: ClientFormTexts,
@@ -50,6 +66,7 @@ export function clientFromForm(
   newId: () => string = () => crypto.randomUUID(),
   now: () => Date = () => new Date(),
 ): Client {
+  const gstNumber = normaliseGstin(texts.gstNumber);
   return new Client({
     id: editing ? editing.id : newId(),
     name: texts.name,
@@ -59,8 +76,7 @@ export function clientFromForm(
     notes: orAbsent(texts.notes),
     createdAt: editing ? editing.createdAt : now(),
     deletedAt: null,
-    // the form has no state field yet and drops its GST text: an edit keeps what the client had
-    gstNumber: editing?.gstNumber ?? null,
-    stateCode: editing?.stateCode ?? null,
+    gstNumber,
+    stateCode: gstNumber === null ? orAbsent(texts.stateCode) : null,
   });
 }

@@ -11,9 +11,16 @@ import {
   gstSwitchesOf,
   INITIAL_INVOICE_NUMBER,
 } from "../../core/billing/CalculationUtils";
+import {
+  businessStateCode,
+  type IssueProblem,
+  invoiceNumberWithoutSpaces,
+} from "../../core/billing/gst";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { appRouter } from "../../core/router/appRouter";
+import type { PreviewExtra } from "../../core/router/routes";
 import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
+import { issueProblems, supplyForClient } from "../../core/state/actions/gstActions";
 import {
   clientOfInvoice,
   invoicePreview,
@@ -21,6 +28,8 @@ import {
   proposeOpeningNumber,
   saveInvoice,
 } from "../../core/state/actions/invoiceActions";
+import { dataOr } from "../../core/state/asyncValue";
+import { businessProfileProvider } from "../../core/state/businessProfileProviders";
 import { clientsProvider } from "../../core/state/dataProviders";
 import { useStore, useWatch } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
@@ -28,6 +37,7 @@ import type { Invoice } from "../../data/models/Invoice";
 import type { Item } from "../../data/models/Item";
 import { parseDateTime } from "../../shared/dates";
 import { errorText } from "../../shared/errors";
+import { IssueCheckDialog } from "./IssueCheckDialog";
 import { ItemEntryWidget } from "./ItemEntryWidget";
 import {
   buildInvoiceRecord,
@@ -45,6 +55,7 @@ import {
   SummaryCard,
   TaxOptionsSection,
 } from "./invoiceFormSections";
+import { choiceForPlace, headLineFor } from "./taxHeadChoice";
 
 /** Room left at the bottom for the shell's floating bar (70 high, 24 from the edge). */
 const NAV_BAR_ROOM = 94;
@@ -75,6 +86,16 @@ interface FormState {
   issueDate: Date;
   dueDate: Date;
   notes: string;
+  placeOfSupply: string | null;
+  reverseCharge: boolean;
+  /** The business's state, from the GSTIN of the stored profile. */
+  businessState: string | null;
+}
+
+/** What the pre-issue check found, and the preview it holds back. */
+interface HeldPreview {
+  problems: IssueProblem[];
+  preview: PreviewExtra;
 }
 
 // two side by side on a phone: narrow margins keep each label on one line
@@ -131,6 +152,7 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   const popScreen = useScreenPop();
   const edited = invoice ?? null;
   const clients = useWatch(clientsProvider);
+  const businessState = businessStateCode(dataOr(useWatch(businessProfileProvider), null));
 
   const [items, setItems] = useState<Item[]>(() => [...(edited?.items ?? [])]);
   const [switches, setSwitches] = useState<GstSwitches>(() =>
@@ -148,7 +170,12 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
     storedDate(edited?.dueDate, new Date(Date.now() + DUE_AFTER_MS)),
   );
   const [notes, setNotes] = useState(edited?.notes ?? "");
+  const [placeOfSupply, setPlaceOfSupply] = useState<string | null>(
+    () => edited?.placeOfSupply ?? null,
+  );
+  const [reverseCharge, setReverseCharge] = useState(() => edited?.reverseCharge ?? false);
   const [saved, setSaved] = useState(false);
+  const [held, setHeld] = useState<HeldPreview | null>(null);
 
   const invoiceId = useRef<string | null>(edited?.id ?? null);
   // set once the user or a client pick has put a number in the field
@@ -164,6 +191,9 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
     issueDate,
     dueDate,
     notes,
+    placeOfSupply,
+    reverseCharge,
+    businessState,
   };
   const latest = useRef(state);
   latest.current = state;
@@ -177,16 +207,49 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
         if (proposed !== null && isActive() && !numberChosen.current) setNumber(proposed);
       });
     } else {
-      void clientOfInvoice(store, edited).then((found) => {
-        if (found !== null && isActive() && !clientChosen.current) setClient(found);
+      void clientOfInvoice(store, edited).then(async (found) => {
+        if (found === null || !isActive() || clientChosen.current) return;
+        setClient(found);
+        if (edited.placeOfSupply !== null) return;
+        // saved before the place was asked for: show the default, leave the switches as stored
+        const { placeOfSupply } = await supplyForClient(store, found);
+        if (isActive() && !clientChosen.current && latest.current.placeOfSupply === null) {
+          setPlaceOfSupply(placeOfSupply);
+        }
       });
     }
   }, [store, edited, isActive]);
+
+  /** Sets the switches to the head the place calls for, when the business's state is known. */
+  const applyHeadOf = useCallback((place: string | null, home: string | null) => {
+    const current = latest.current;
+    const choice = choiceForPlace(place, home, current);
+    if (choice === null) return;
+    latest.current = { ...current, ...choice };
+    setSwitches(choice.switches);
+    setRateTexts(choice.rateTexts);
+    setItems((list) => CalculationUtils.updateGlobalTaxes(list, choice.switches, choice.rateTexts));
+  }, []);
+
+  const choosePlace = useCallback(
+    (code: string | null) => {
+      latest.current = { ...latest.current, placeOfSupply: code };
+      setPlaceOfSupply(code);
+      applyHeadOf(code, latest.current.businessState);
+    },
+    [applyHeadOf],
+  );
 
   const pickClient = useCallback(
     (picked: Client) => {
       clientChosen.current = true;
       setClient(picked);
+      void supplyForClient(store, picked).then((supply) => {
+        if (!isActive() || latest.current.client?.id !== picked.id) return;
+        latest.current = { ...latest.current, placeOfSupply: supply.placeOfSupply };
+        setPlaceOfSupply(supply.placeOfSupply);
+        applyHeadOf(supply.placeOfSupply, supply.businessState);
+      });
       if (edited !== null) return;
       void proposeClientNumber(store, picked, () => new Date()).then((proposed) => {
         if (proposed === null || !isActive()) return;
@@ -194,7 +257,7 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
         setNumber(proposed);
       });
     },
-    [store, edited, isActive],
+    [store, edited, isActive, applyHeadOf],
   );
 
   const typeNumber = useCallback((text: string) => {
@@ -256,6 +319,8 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
         notes: state.notes,
         items: state.items,
         switches: state.switches,
+        placeOfSupply: state.placeOfSupply,
+        reverseCharge: state.reverseCharge,
         edited,
       },
       new Date(),
@@ -293,7 +358,29 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
       SnackbarUtils.showCustomTopSnackbar("Please set up business profile first");
       return;
     }
+    const problems = await issueProblems(store, made.invoice, made.client);
+    if (!isActive()) return;
+    if (problems.length > 0) {
+      setHeld({ problems, preview });
+      return;
+    }
     void appRouter.push("/preview", preview);
+  };
+
+  const previewAnyway = () => {
+    const preview = held?.preview;
+    setHeld(null);
+    if (preview) void appRouter.push("/preview", preview);
+  };
+
+  // the number is fixed in the form, then saved and checked again as PREVIEW PDF does
+  const removeSpaces = () => {
+    setHeld(null);
+    const fixed = invoiceNumberWithoutSpaces(latest.current.number);
+    numberChosen.current = true;
+    latest.current = { ...latest.current, number: fixed };
+    setNumber(fixed);
+    void previewPdf();
   };
 
   const actions = useRef({ saveDraft, previewPdf });
@@ -334,6 +421,8 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
           onNumber={typeNumber}
           onIssueDate={setIssueDate}
           onDueDate={setDueDate}
+          placeOfSupply={placeOfSupply}
+          onPlaceOfSupply={choosePlace}
         />
         <TaxOptionsSection
           switches={switches}
@@ -341,6 +430,9 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
           onToggle={toggleSwitch}
           onRateText={typeRate}
           onGlobalRate={typeGlobalRate}
+          headLine={headLineFor(placeOfSupply, businessState)}
+          reverseCharge={reverseCharge}
+          onReverseCharge={setReverseCharge}
         />
         <LineItemsSection
           items={items}
@@ -353,6 +445,12 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
         <NotesSection notes={notes} onNotes={setNotes} />
       </Box>
       <FormBottomBar saved={saved} onSave={onSave} onPreview={onPreview} />
+      <IssueCheckDialog
+        problems={held?.problems ?? null}
+        onGoBack={() => setHeld(null)}
+        onPreviewAnyway={previewAnyway}
+        onRemoveSpaces={removeSpaces}
+      />
       <Box
         aria-hidden
         sx={{ flexShrink: 0, height: `calc(${NAV_BAR_ROOM}px + env(safe-area-inset-bottom))` }}

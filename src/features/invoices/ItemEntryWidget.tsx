@@ -15,6 +15,9 @@ import { formColors } from "./formColors";
 import { isClassificationRow } from "./invoiceDraft";
 import {
   chipSelected,
+  HSN_MAX_DIGITS,
+  hsnDigits,
+  hsnError,
   type NumberField,
   numberFieldChange,
   numberFieldText,
@@ -143,6 +146,39 @@ const UnitField = memo(function UnitField({
   );
 });
 
+/** Digits only; says so once the field is left holding fewer than four. */
+const HsnField = memo(function HsnField({
+  initialText,
+  onText,
+}: {
+  initialText: string;
+  onText: (text: string) => void;
+}) {
+  const [text, setText] = useState(initialText);
+  const [left, setLeft] = useState(false);
+  const error = left ? hsnError(text) : null;
+  return (
+    <TextField
+      label="HSN/SAC"
+      value={text}
+      onChange={(event) => {
+        const digits = hsnDigits(event.target.value);
+        setText(digits);
+        if (digits !== text) onText(digits);
+      }}
+      onFocus={() => setLeft(false)}
+      onBlur={() => setLeft(true)}
+      error={error !== null}
+      helperText={error}
+      size="small"
+      fullWidth
+      slotProps={{
+        htmlInput: { inputMode: "numeric", maxLength: HSN_MAX_DIGITS, autoComplete: "off" },
+      }}
+    />
+  );
+});
+
 const NameField = memo(function NameField({
   initialText,
   onText,
@@ -175,6 +211,7 @@ function StandardFace({ item, onChanged, onRemove }: ItemEntryWidgetProps) {
     quantity: numberFieldText(item, "quantity"),
     unitPrice: numberFieldText(item, "unitPrice"),
     discount: numberFieldText(item, "discount"),
+    hsnCode: item.hsnCode ?? "",
   }));
   // handlers that never change, so that a keystroke redraws only the parts that show the change
   const latest = useRef({ item, onChanged, onRemove });
@@ -192,6 +229,7 @@ function StandardFace({ item, onChanged, onRemove }: ItemEntryWidgetProps) {
         setUnitText(text);
         change({ category: text });
       },
+      hsnCode: (text: string) => change({ hsnCode: text }),
       quantity: numberChanged("quantity"),
       unitPrice: numberChanged("unitPrice"),
       discount: numberChanged("discount"),
@@ -205,7 +243,14 @@ function StandardFace({ item, onChanged, onRemove }: ItemEntryWidgetProps) {
         <NameField initialText={initial.name} onText={handlers.name} />
         <DeleteButton onClick={handlers.remove} />
       </Stack>
-      <UnitField text={unitText} onText={handlers.unit} />
+      <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
+        <Box sx={{ flex: 3, minWidth: 0 }}>
+          <UnitField text={unitText} onText={handlers.unit} />
+        </Box>
+        <Box sx={{ flex: 2, minWidth: 0 }}>
+          <HsnField initialText={initial.hsnCode} onText={handlers.hsnCode} />
+        </Box>
+      </Stack>
       <UnitChips category={item.category} onChip={handlers.unit} />
       <Stack direction="row" spacing={1}>
         <ItemNumberField

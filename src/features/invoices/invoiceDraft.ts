@@ -99,6 +99,8 @@ interface InvoiceDraft {
   notes: string;
   items: readonly Item[];
   switches: { cgst: boolean; sgst: boolean; igst: boolean };
+  placeOfSupply: string | null;
+  reverseCharge: boolean;
   /** The invoice the screen was opened with, if any. */
   edited: Invoice | null;
 }
@@ -129,9 +131,8 @@ export function buildInvoiceRecord(draft: InvoiceDraft, now: Date): Invoice {
     isSgstEnabled: draft.switches.sgst,
     isIgstEnabled: draft.switches.igst,
     deletedAt: null,
-    // the editor has no fields for these yet: an edit keeps what the invoice had
-    placeOfSupply: edited?.placeOfSupply ?? null,
-    reverseCharge: edited?.reverseCharge ?? false,
+    placeOfSupply: draft.placeOfSupply,
+    reverseCharge: draft.reverseCharge,
     items: items.map((item) => item.copyWith({ invoiceId: draft.id })),
   });
 }

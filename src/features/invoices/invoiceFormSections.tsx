@@ -8,12 +8,15 @@ import {
   CardContent,
   CircularProgress,
   Divider,
+  FormControlLabel,
   Stack,
+  Switch,
   TextField,
   Typography,
 } from "@mui/material";
 import { memo, type ReactNode, useState } from "react";
 import type { GstRateTexts, GstSwitches } from "../../core/billing/CalculationUtils";
+import { PLACE_OF_SUPPLY_STATES, stateLabel } from "../../core/billing/gst";
 import type { AsyncValue } from "../../core/state/asyncValue";
 import type { Client } from "../../data/models/Client";
 import type { Item } from "../../data/models/Item";
@@ -98,20 +101,56 @@ export const ClientSection = memo(function ClientSection({
   );
 });
 
+/** The state the goods or services go to; the tax head follows it. */
+function PlaceOfSupplyField({
+  value,
+  onPick,
+}: {
+  value: string | null;
+  onPick: (code: string | null) => void;
+}) {
+  const code = value ?? "";
+  const offered = PLACE_OF_SUPPLY_STATES.some((state) => state.code === code);
+  return (
+    <TextField
+      select
+      fullWidth
+      label="Place of Supply"
+      value={code}
+      onChange={(event) => onPick(event.target.value === "" ? null : event.target.value)}
+      slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+      sx={{ mt: 2 }}
+    >
+      <option value="">Choose a state</option>
+      {/* a code the list no longer offers, kept from an older invoice, still shows */}
+      {code !== "" && !offered && <option value={code}>{stateLabel(code)}</option>}
+      {PLACE_OF_SUPPLY_STATES.map((state) => (
+        <option key={state.code} value={state.code}>
+          {stateLabel(state.code)}
+        </option>
+      ))}
+    </TextField>
+  );
+}
+
 export const InvoiceInfoSection = memo(function InvoiceInfoSection({
   number,
   issueDate,
   dueDate,
+  placeOfSupply,
   onNumber,
   onIssueDate,
   onDueDate,
+  onPlaceOfSupply,
 }: {
   number: string;
   issueDate: Date;
   dueDate: Date;
+  placeOfSupply: string | null;
   onNumber: (text: string) => void;
   onIssueDate: (date: Date) => void;
   onDueDate: (date: Date) => void;
+  onPlaceOfSupply: (code: string | null) => void;
 }) {
   return (
     <SectionCard title="Invoice Information">
@@ -125,6 +164,7 @@ export const InvoiceInfoSection = memo(function InvoiceInfoSection({
         <DateField label="Issue Date" value={issueDate} onPick={onIssueDate} />
         <DateField label="Due Date" value={dueDate} onPick={onDueDate} />
       </Stack>
+      <PlaceOfSupplyField value={placeOfSupply} onPick={onPlaceOfSupply} />
     </SectionCard>
   );
 });
@@ -162,15 +202,22 @@ function GlobalRateField({ onText }: { onText: (text: string) => void }) {
 export const TaxOptionsSection = memo(function TaxOptionsSection({
   switches,
   rateTexts,
+  headLine,
+  reverseCharge,
   onToggle,
   onRateText,
   onGlobalRate,
+  onReverseCharge,
 }: {
   switches: GstSwitches;
   rateTexts: GstRateTexts;
+  /** Which head applies and why, or null while it cannot be told. */
+  headLine: string | null;
+  reverseCharge: boolean;
   onToggle: (key: keyof GstSwitches) => void;
   onRateText: (key: keyof GstRateTexts, text: string) => void;
   onGlobalRate: (text: string) => void;
+  onReverseCharge: (on: boolean) => void;
 }) {
   const anyOn = switches.cgst || switches.sgst || switches.igst;
   return (
@@ -202,6 +249,14 @@ export const TaxOptionsSection = memo(function TaxOptionsSection({
           );
         })}
       </Stack>
+      {headLine !== null && (
+        <Typography
+          data-testid="tax-head"
+          sx={{ mt: 1, fontSize: 13, lineHeight: "18px", color: formColors.grey }}
+        >
+          {headLine}
+        </Typography>
+      )}
       <Stack spacing={2} sx={{ mt: 2 }}>
         {anyOn ? (
           RATE_FIELDS.filter(([key]) => switches[key]).map(([key, label, hint]) => (
@@ -219,6 +274,17 @@ export const TaxOptionsSection = memo(function TaxOptionsSection({
           <GlobalRateField onText={onGlobalRate} />
         )}
       </Stack>
+      <FormControlLabel
+        control={
+          <Switch
+            checked={reverseCharge}
+            onChange={(event) => onReverseCharge(event.target.checked)}
+          />
+        }
+        label="Reverse charge"
+        sx={{ mt: 1, ml: 0, width: "100%", justifyContent: "space-between" }}
+        labelPlacement="start"
+      />
     </SectionCard>
   );
 });

@@ -28,3 +28,16 @@ export function numberFieldChange(field: NumberField, text: string): ItemChanges
   const discount = parseDecimal(text);
   return discount === null ? {} : { discount };
 }
+
+/** An HSN or SAC code is 4 to 8 digits. */
+export const HSN_MAX_DIGITS = 8;
+
+/** What the HSN/SAC field keeps of a keystroke: its digits, at most eight. */
+export function hsnDigits(text: string): string {
+  return text.replace(/\D/g, "").slice(0, HSN_MAX_DIGITS);
+}
+
+/** The message under a finished HSN/SAC field that is too short; an empty one is left to the check. */
+export function hsnError(text: string): string | null {
+  return text.length > 0 && text.length < 4 ? "4 to 8 digits" : null;
+}

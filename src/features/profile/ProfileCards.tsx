@@ -19,13 +19,13 @@ import {
   Typography,
 } from "@mui/material";
 import type { ReactNode } from "react";
-import {
-  type FieldSpec,
-  type ProfileFieldKey,
-  type ProfileFields,
-  REQUIRED_TEXT,
-  type SectionIcon,
-  type SectionSpec,
+import type {
+  FieldMessages,
+  FieldSpec,
+  ProfileFieldKey,
+  ProfileFields,
+  SectionIcon,
+  SectionSpec,
 } from "./profileForm";
 
 const sectionIcons: Record<SectionIcon | "storage", ReactNode> = {
@@ -68,12 +68,22 @@ function SectionCard({
 
 interface FieldProps {
   fields: ProfileFields;
-  errors: ReadonlySet<ProfileFieldKey>;
+  /** What refused the last save, under its field. */
+  errors: FieldMessages;
+  /** Pointed out under a field without refusing anything. */
+  warnings: FieldMessages;
   onChange: (key: ProfileFieldKey, text: string) => void;
 }
 
-function ProfileField({ spec, fields, errors, onChange }: FieldProps & { spec: FieldSpec }) {
-  const failed = errors.has(spec.key);
+function ProfileField({
+  spec,
+  fields,
+  errors,
+  warnings,
+  onChange,
+}: FieldProps & { spec: FieldSpec }) {
+  const error = errors.get(spec.key);
+  const warning = warnings.get(spec.key);
   const lines = spec.lines ?? 1;
   return (
     <TextField
@@ -82,18 +92,25 @@ function ProfileField({ spec, fields, errors, onChange }: FieldProps & { spec: F
       placeholder={spec.hint}
       value={fields[spec.key]}
       onChange={(event) => onChange(spec.key, event.target.value)}
-      error={failed}
-      helperText={failed ? REQUIRED_TEXT : undefined}
+      error={error !== undefined}
+      helperText={error ?? warning}
       fullWidth
       multiline={lines > 1}
       rows={lines > 1 ? lines : undefined}
       type={spec.inputMode === "tel" ? "tel" : "text"}
       // the save bar floats over the page's bottom: keep a focused field clear of it
-      sx={{ scrollMarginBottom: "96px", "& .MuiInputBase-inputAdornedStart": { pl: 0 } }}
+      sx={{
+        scrollMarginBottom: "96px",
+        "& .MuiInputBase-inputAdornedStart": { pl: 0 },
+        ...(error === undefined && warning !== undefined
+          ? { "& .MuiFormHelperText-root": { color: "warning.dark" } }
+          : {}),
+      }}
       slotProps={{
         htmlInput: {
           inputMode: spec.inputMode ?? "text",
-          autoCapitalize: spec.inputMode === "email" ? "none" : undefined,
+          autoCapitalize: spec.inputMode === "email" ? "none" : spec.autoCapitalize,
+          spellCheck: spec.autoCapitalize ? false : undefined,
         },
         input: spec.scannerIcon
           ? {

@@ -17,10 +17,13 @@ import { DataManagementCard, fieldInputId, ProfileSectionCard } from "./ProfileC
 import {
   type CarriedProfileParts,
   emptyProfileFields,
+  type FieldMessages,
+  fieldProblems,
   fieldsFromProfile,
-  missingRequiredFields,
   type ProfileFieldKey,
   type ProfileFields,
+  panWarning,
+  profileFieldKeys,
   profileFromFields,
   profileSections,
   shouldFillFrom,
@@ -29,7 +32,7 @@ import {
 type Carried = { id: string | null } & Omit<CarriedProfileParts, "id">;
 
 const nothingCarried: Carried = { id: null, logoPath: null, signaturePath: null };
-const noErrors: ReadonlySet<ProfileFieldKey> = new Set();
+const noErrors: FieldMessages = new Map();
 
 /** Where the save bar sits: clear of the floating bar, or just above the on-screen keyboard. */
 const BAR_ABOVE_BOTTOM = 100;
@@ -47,7 +50,7 @@ export function ProfileScreen() {
 
   const [fields, setFields] = useState<ProfileFields>(emptyProfileFields);
   const [carried, setCarried] = useState<Carried>(nothingCarried);
-  const [errors, setErrors] = useState<ReadonlySet<ProfileFieldKey>>(noErrors);
+  const [errors, setErrors] = useState<FieldMessages>(noErrors);
   const [saving, setSaving] = useState(false);
 
   // what the fill rule compares against: the last profile the holder held, and the typed name
@@ -86,8 +89,13 @@ export function ProfileScreen() {
 
   const change = (key: ProfileFieldKey, text: string) => {
     setFields((current) => ({ ...current, [key]: text }));
-    if (errors.has(key)) setErrors((current) => new Set([...current].filter((k) => k !== key)));
+    if (errors.has(key)) {
+      setErrors((current) => new Map([...current].filter(([k]) => k !== key)));
+    }
   };
+
+  const mismatch = panWarning(fields);
+  const warnings: FieldMessages = mismatch ? new Map([["panNumber", mismatch]]) : noErrors;
 
   const typedProfile = (): BusinessProfile =>
     profileFromFields(fields, {
@@ -97,12 +105,12 @@ export function ProfileScreen() {
     });
 
   const save = async () => {
-    const missing = missingRequiredFields(fields);
-    setErrors(new Set(missing));
-    const firstMissing = missing[0];
-    if (firstMissing !== undefined) {
+    const problems = fieldProblems(fields);
+    setErrors(problems);
+    const firstProblem = profileFieldKeys.find((key) => problems.has(key));
+    if (firstProblem !== undefined) {
       document
-        .getElementById(fieldInputId(firstMissing))
+        .getElementById(fieldInputId(firstProblem))
         ?.scrollIntoView({ block: "center", behavior: "smooth" });
       return;
     }
@@ -160,6 +168,7 @@ export function ProfileScreen() {
             section={section}
             fields={fields}
             errors={errors}
+            warnings={warnings}
             onChange={change}
           />
         ))}

@@ -1,3 +1,4 @@
+import { gstinProblem, panGstinMismatch, panProblem } from "../../core/billing/gst";
 import { BusinessProfile } from "../../data/models/BusinessProfile";
 
 /** The fifteen profile fields the form edits; `logoPath` and `signaturePath` are only carried. */
@@ -33,6 +34,8 @@ export interface FieldSpec {
   half?: "left" | "right";
   /** A QR-scanner icon in front of the text. */
   scannerIcon?: boolean;
+  /** Letters come up as capitals on the phone's keyboard. */
+  autoCapitalize?: "characters";
 }
 
 export interface SectionSpec {
@@ -57,8 +60,8 @@ export const profileSections: readonly SectionSpec[] = [
         lines: 2,
       },
       { key: "ownerName", label: "Owner Name *", required: true },
-      { key: "gstNumber", label: "GST / Tax Number" },
-      { key: "panNumber", label: "PAN Card Number" },
+      { key: "gstNumber", label: "GST / Tax Number", autoCapitalize: "characters" },
+      { key: "panNumber", label: "PAN Card Number", autoCapitalize: "characters" },
     ],
   },
   {
@@ -119,6 +122,27 @@ export function missingRequiredFields(fields: ProfileFields): ProfileFieldKey[] 
     .map((field) => field.key);
 }
 
+export type FieldMessages = ReadonlyMap<ProfileFieldKey, string>;
+
+/**
+ * What stops a save, field by field: "Required" under an empty required field, and the reason
+ * under a GST number or PAN that is not one. Empty GST and PAN fields pass (unregistered).
+ */
+export function fieldProblems(fields: ProfileFields): Map<ProfileFieldKey, string> {
+  const problems = new Map<ProfileFieldKey, string>();
+  for (const key of missingRequiredFields(fields)) problems.set(key, REQUIRED_TEXT);
+  const gst = gstinProblem(fields.gstNumber);
+  if (gst) problems.set("gstNumber", gst.message);
+  const pan = panProblem(fields.panNumber);
+  if (pan) problems.set("panNumber", pan.message);
+  return problems;
+}
+
+/** Pointed out under the PAN field while typing, without refusing the save. */
+export function panWarning(fields: ProfileFields): string | null {
+  return panGstinMismatch(fields.panNumber, fields.gstNumber);
+}
+
 /** What the form carries through a save without showing it. */
 export interface CarriedProfileParts {
   id: string;
@@ -126,13 +150,22 @@ export interface CarriedProfileParts {
   signaturePath: string | null;
 }
 
-/** The profile the fields describe: each text trimmed, empty optional fields kept as "". */
+/** Kept upper-cased, as the tax documents print them. */
+const upperCased: ReadonlySet<ProfileFieldKey> = new Set(["gstNumber", "panNumber"]);
+
+/**
+ * The profile the fields describe: each text trimmed, the GST number and PAN upper-cased, empty
+ * optional fields kept as "".
+ */
 export function profileFromFields(
   fields: ProfileFields,
   carried: CarriedProfileParts,
 ): BusinessProfile {
   const trimmed = Object.fromEntries(
-    profileFieldKeys.map((key) => [key, fields[key].trim()]),
+    profileFieldKeys.map((key) => {
+      const text = fields[key].trim();
+      return [key, upperCased.has(key) ? text.toUpperCase() : text];
+    }),
   ) as ProfileFields;
   return new BusinessProfile({ ...trimmed, ...carried });
 }
