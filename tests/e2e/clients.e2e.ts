@@ -437,7 +437,7 @@ test.describe("client form", () => {
     await field(page, "Email").fill("Accounts@Asha.in");
     await field(page, "Phone").fill("98450 12345");
     await field(page, "Address").fill("12 MG Road\nBengaluru");
-    await field(page, "GST Number").fill("29ABCDE1234F1Z5");
+    await field(page, "GST Number").fill("29abcde1234f1zw");
     await page.screenshot({ path: "test-results/client-form-add.png" });
     const before = Date.now();
     await page.getByRole("button", { name: "Save Client" }).click();
@@ -458,10 +458,10 @@ test.describe("client form", () => {
       notes: null,
       createdAt: expect.any(String),
       deletedAt: null,
-      gstNumber: null,
+      // stored upper-cased; its state is read from it, so none is kept beside it
+      gstNumber: "29ABCDE1234F1ZW",
       stateCode: null,
     });
-    expect(JSON.stringify(added)).not.toContain("29ABCDE");
     expect(Math.abs(new Date(added.createdAt).getTime() - before)).toBeLessThan(60_000);
 
     await page.getByRole("searchbox", { name: "Search clients" }).fill("ACCOUNTS@");
@@ -469,7 +469,7 @@ test.describe("client form", () => {
     await openMenu(page, "Asha Traders", "Edit Client");
     await expect(heading(page, "Edit Client")).toBeVisible();
     await expect(field(page, "Email")).toHaveValue("Accounts@Asha.in");
-    await expect(field(page, "GST Number")).toHaveValue("");
+    await expect(field(page, "GST Number")).toHaveValue("29ABCDE1234F1ZW");
     await field(page, "Email").fill("");
     await field(page, "Notes").fill("Pays on the 5th");
     await page.getByRole("button", { name: "Save Client" }).click();

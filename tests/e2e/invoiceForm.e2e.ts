@@ -128,6 +128,17 @@ test.describe("the road of one invoice, written and saved", () => {
     expect(new Set(written?.items.map((i) => i.invoiceId))).toEqual(new Set([written?.id]));
 
     await button(page, "PREVIEW PDF").click();
+    // the check before issuing: the initials number is too long for a tax invoice and holds
+    // spaces, this business has no GSTIN (so no state, no place) and the lines no HSN/SAC
+    const check = page.getByRole("dialog", { name: "Check this invoice" });
+    await expect(check.getByRole("listitem")).toHaveText([
+      "The invoice number has 20 characters; a tax invoice number has at most 16.",
+      "The invoice number holds spaces; a tax invoice number has none.",
+      "Your business profile has no GSTIN; a tax invoice carries it.",
+      "No place of supply is chosen.",
+      "Lines 1 (Cement bags), 3 (Truck trip) have no HSN/SAC code.",
+    ]);
+    await check.getByRole("button", { name: "Preview anyway" }).click();
     await expect(page).toHaveURL(/\/preview$/);
     await expect(
       page.getByRole("heading", { name: "Invoice no: GHS /RBW / 26-27/ 05" }),

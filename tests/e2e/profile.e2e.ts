@@ -33,7 +33,7 @@ const seededProfile = {
   ownerName: "Asha Rao",
   phoneNumber: "9845012345",
   email: "asha@example.com",
-  gstNumber: "29ABCDE1234F1Z5",
+  gstNumber: "29ABCDE1234F1ZW",
   address: "12 MG Road\nBengaluru",
   bankName: "Canara Bank",
   accountHolderName: "Asha Traders",
