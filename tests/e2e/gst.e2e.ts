@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { pageLines, pdfToText, readPdf } from "../unit/support/pdfReading";
-import { openApp } from "./support/app";
+import { openApp, seed } from "./support/app";
 import { fillLine, lineCards, storedInvoices, topMessage } from "./support/invoiceFormPage";
 
 // A Karnataka business billing a Karnataka client (CGST + SGST) and a Maharashtra one (IGST).
@@ -19,38 +19,33 @@ const headLine = (page: Page) => page.getByTestId("tax-head");
 async function openSeeded(page: Page): Promise<void> {
   await page.clock.setFixedTime(new Date(2026, 4, 10, 12, 0, 0));
   await openApp(page, "/invoices");
-  await page.evaluate(
-    async ({ own, karnataka, maharashtra }) => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test api");
-      await api.seed.profile({
-        id: "p-1",
-        businessName: "Green Hill Supplies",
-        ownerName: "Meera Iyer",
-        phoneNumber: "9800000000",
-        gstNumber: own,
-        panNumber: "ABCDE1234F",
-        address: "8 Residency Road, Bengaluru",
-      });
-      await api.seed.clients([
-        {
-          id: "c-ka",
-          name: "Red Brick Works",
-          address: "4 Lake View, Mysuru",
-          createdAt: "2026-01-05T10:00:00.000",
-          gstNumber: karnataka,
-        },
-        {
-          id: "c-mh",
-          name: "Pune Traders",
-          address: "22 FC Road, Pune",
-          createdAt: "2026-01-06T10:00:00.000",
-          gstNumber: maharashtra,
-        },
-      ]);
+  await seed(page, {
+    profile: {
+      id: "p-1",
+      businessName: "Green Hill Supplies",
+      ownerName: "Meera Iyer",
+      phoneNumber: "9800000000",
+      gstNumber: OWN_GSTIN,
+      panNumber: "ABCDE1234F",
+      address: "8 Residency Road, Bengaluru",
     },
-    { own: OWN_GSTIN, karnataka: KARNATAKA_CLIENT, maharashtra: MAHARASHTRA_CLIENT },
-  );
+    clients: [
+      {
+        id: "c-ka",
+        name: "Red Brick Works",
+        address: "4 Lake View, Mysuru",
+        createdAt: "2026-01-05T10:00:00.000",
+        gstNumber: KARNATAKA_CLIENT,
+      },
+      {
+        id: "c-mh",
+        name: "Pune Traders",
+        address: "22 FC Road, Pune",
+        createdAt: "2026-01-06T10:00:00.000",
+        gstNumber: MAHARASHTRA_CLIENT,
+      },
+    ],
+  });
 }
 
 async function newInvoice(page: Page): Promise<void> {
@@ -247,14 +242,10 @@ test.describe("GST tax invoices end to end", () => {
 
   test("the check names each problem it finds, and Preview anyway goes on", async ({ page }) => {
     await openSeeded(page);
-    await page.evaluate(async () => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test api");
-      // an unregistered client without an address, and a number already used this year
-      await api.seed.clients([
-        { id: "c-walkin", name: "Walk-in Buyer", createdAt: "2026-01-07T10:00:00.000" },
-      ]);
-      await api.seed.invoices([
+    // an unregistered client without an address, and a number already used this year
+    await seed(page, {
+      clients: [{ id: "c-walkin", name: "Walk-in Buyer", createdAt: "2026-01-07T10:00:00.000" }],
+      invoices: [
         {
           id: "1700000000001",
           invoiceNumber: "GHS-7",
@@ -269,7 +260,7 @@ test.describe("GST tax invoices end to end", () => {
           createdAt: "2026-04-20T09:00:00.000",
           items: [],
         },
-      ]);
+      ],
     });
     await newInvoice(page);
     await clientPicker(page).selectOption({ label: "Walk-in Buyer" });
