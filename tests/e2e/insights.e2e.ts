@@ -333,6 +333,36 @@ test.describe("revenue", () => {
     await expect(card(page, "Total Revenue")).toContainText("₹1700.00");
   });
 
+  test("on a 360-wide phone a long name and big amounts stay inside their cards", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openApp(page, "/revenue");
+    const longName = "Red Brick Works Private Limited of Greater Bengaluru";
+    await seedRows(
+      page,
+      [["c1", longName]],
+      rows(
+        ["unpaid", 12345678.9, "c1", "2026-05-06T00:00:00.000"],
+        ["paid", 98765432.1, "c1", "2026-05-05T00:00:00.000"],
+      ),
+    );
+    const top = page.getByRole("list", { name: "Top Clients" }).getByRole("listitem");
+    await expect(top).toContainText("₹111111111");
+    const amount = top.getByText("₹111111111");
+    const name = top.getByText(longName);
+    const width = page.viewportSize()?.width ?? 0;
+    for (const region of ["Total Revenue", "Average Invoice", "Pending"]) {
+      const box = await card(page, region).boundingBox();
+      expect(box && box.x + box.width, region).toBeLessThanOrEqual(width);
+    }
+    const nameBox = await name.boundingBox();
+    const amountBox = await amount.boundingBox();
+    expect(amountBox && amountBox.x + amountBox.width).toBeLessThanOrEqual(width - 16);
+    expect(nameBox && nameBox.x + nameBox.width).toBeLessThanOrEqual(amountBox?.x ?? 0);
+    await page.screenshot({ path: "test-results/insights-revenue-360.png" });
+  });
+
   test("View All opens the invoice list and Back returns to the dashboard", async ({ page }) => {
     await openApp(page, "/dashboard");
     await page.getByRole("button", { name: "View Reports" }).click();

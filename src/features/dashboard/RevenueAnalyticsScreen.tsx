@@ -70,7 +70,17 @@ export function RevenueAnalyticsScreen() {
         bold
         onBack={appRouter.canPop() ? () => appRouter.pop() : undefined}
       />
-      <Box sx={{ px: 2, pt: 1, pb: navBarClearance, display: "grid", gap: 2 }}>
+      {/* minmax(0, 1fr): a long name or amount is cut inside its card instead of widening the page */}
+      <Box
+        sx={{
+          px: 2,
+          pt: 1,
+          pb: navBarClearance,
+          display: "grid",
+          gridTemplateColumns: "minmax(0, 1fr)",
+          gap: 2,
+        }}
+      >
         <PeriodChoice period={period} onChoose={setPeriod} />
 
         <Card sx={cardSx} component="section" aria-label="Total Revenue">
@@ -78,13 +88,17 @@ export function RevenueAnalyticsScreen() {
             <Typography variant="bodyMedium" sx={{ color: insightColors.grey }}>
               Total Revenue
             </Typography>
-            <Typography variant="headlineLarge" component="p" sx={{ mt: 0.5 }}>
+            <Typography
+              variant="headlineLarge"
+              component="p"
+              sx={{ mt: 0.5, overflowWrap: "anywhere" }}
+            >
               {rupeesText(figures.totalRevenue)}
             </Typography>
           </Box>
         </Card>
 
-        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 2 }}>
+        <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 2 }}>
           <SmallFigure
             icon={<ReceiptLongOutlinedIcon />}
             label="Average Invoice"
@@ -188,7 +202,11 @@ function SmallFigure({
         <Typography variant="bodyMedium" sx={{ color: insightColors.grey, mt: 1 }}>
           {label}
         </Typography>
-        <Typography variant="headlineSmall" component="p" sx={{ fontWeight: 700, mt: 0.5 }}>
+        <Typography
+          variant="headlineSmall"
+          component="p"
+          sx={{ fontWeight: 700, mt: 0.5, overflowWrap: "anywhere" }}
+        >
           {value}
         </Typography>
       </Box>
@@ -218,13 +236,7 @@ function TopClients({ entries }: { entries: readonly TopClient[] }) {
         {entries.map((entry, index) => (
           <Fragment key={entry.clientId}>
             {index > 0 && <Divider component="li" aria-hidden />}
-            <ListItem
-              secondaryAction={
-                <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
-                  {wholeRupeesText(entry.total)}
-                </Typography>
-              }
-            >
+            <ListItem sx={{ gap: 1 }}>
               <ListItemAvatar>
                 <Avatar
                   sx={
@@ -244,6 +256,10 @@ function TopClients({ entries }: { entries: readonly TopClient[] }) {
                 secondary={`${entry.count} Invoices`}
                 slotProps={{ primary: { sx: { fontWeight: 700 }, noWrap: true } }}
               />
+              {/* in the row, not a secondary action: a wide amount pushes the name aside */}
+              <Typography sx={{ fontWeight: 700, fontSize: 16, flexShrink: 0 }}>
+                {wholeRupeesText(entry.total)}
+              </Typography>
             </ListItem>
           </Fragment>
         ))}
