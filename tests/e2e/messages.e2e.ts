@@ -119,4 +119,41 @@ test.describe("bottom message bar", () => {
     await page.clock.runFor(1000);
     await expect(bar).toHaveCount(0);
   });
+
+  test("sits above the floating bar where the bar shows, and low where it does not", async ({
+    page,
+  }) => {
+    await openApp(page, "/dashboard");
+    const show = (text: string) =>
+      page.evaluate(
+        (t) => window.__halvestraTest?.api?.messages.showBottomMessage(t, { durationMs: 1500 }),
+        text,
+      );
+    const bar = page.getByRole("navigation", { name: "Sections" });
+    const message = page.getByRole("alert");
+    await show("Sync complete!");
+    await expect(message).toBeVisible();
+    const barBox = await bar.boundingBox();
+    await expect
+      .poll(async () => {
+        const box = await message.boundingBox();
+        return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+      })
+      .toBeLessThanOrEqual(barBox?.y ?? 0);
+    await page.screenshot({ path: "test-results/bottom-message-over-bar.png" });
+
+    await page.evaluate(() => {
+      void window.__halvestraTest?.api?.router.push("/settings");
+    });
+    await expect(page.getByText("Settings & Preferences")).toBeVisible();
+    await show("Restore complete! Pull to refresh home.");
+    await expect(message).toHaveText("Restore complete! Pull to refresh home.");
+    const height = page.viewportSize()?.height ?? 0;
+    await expect
+      .poll(async () => {
+        const box = await message.boundingBox();
+        return box ? height - (box.y + box.height) : 0;
+      })
+      .toBeLessThan(40);
+  });
 });

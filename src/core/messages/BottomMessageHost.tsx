@@ -1,9 +1,19 @@
 import { Snackbar, SnackbarContent } from "@mui/material";
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { appRouter } from "../router/appRouter";
+import { navBarTop } from "../router/FuturisticNavBar";
+import { shellShown } from "../router/navState";
 import { type BottomMessage, bottomMessageStore } from "./bottomMessageStore";
+
+/** Whether the floating bar is on screen, so a message must sit above it, not over it. */
+function useNavBarShown(): boolean {
+  const router = appRouter.instance;
+  return useSyncExternalStore(router.subscribe, () => shellShown(router.getState()));
+}
 
 function BottomMessageBar({ message }: { message: BottomMessage }) {
   const [open, setOpen] = useState(true);
+  const gap = useNavBarShown() ? navBarTop + 8 : 16;
   // our own timer: MUI's pauses while the window has no focus, which a phone never reports
   useEffect(() => {
     const hide = setTimeout(() => setOpen(false), message.durationMs);
@@ -17,7 +27,7 @@ function BottomMessageBar({ message }: { message: BottomMessage }) {
         if (reason !== "clickaway") setOpen(false);
       }}
       slotProps={{ transition: { onExited: () => bottomMessageStore.remove(message.id) } }}
-      sx={{ bottom: "calc(env(safe-area-inset-bottom, 0px) + 16px)" }}
+      sx={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${gap}px)` }}
     >
       <SnackbarContent
         message={message.text}

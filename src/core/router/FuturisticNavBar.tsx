@@ -9,6 +9,9 @@ import type { ComponentType } from "react";
 import type { BranchIndex } from "./routes";
 
 const barHeight = 70;
+const barBottomInset = 24;
+/** How far above the bottom of the safe area the bar's top edge sits. */
+export const navBarTop = barBottomInset + barHeight;
 const indicatorSize = 50;
 // an exponential ease-out, as Flutter's Curves.easeOutExpo draws it
 const easeOutExpo = "cubic-bezier(0.16, 1, 0.3, 1)";
@@ -69,7 +72,7 @@ export function FuturisticNavBar({ currentIndex, onTap, onAdd }: FuturisticNavBa
         position: "absolute",
         left: "calc(32px + env(safe-area-inset-left, 0px))",
         right: "calc(32px + env(safe-area-inset-right, 0px))",
-        bottom: "calc(24px + env(safe-area-inset-bottom, 0px))",
+        bottom: `calc(${barBottomInset}px + env(safe-area-inset-bottom, 0px))`,
         height: barHeight,
         borderRadius: "40px",
         overflow: "hidden",
