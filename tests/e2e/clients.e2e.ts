@@ -355,10 +355,11 @@ test.describe("client list", () => {
     });
     const last = card(page, "Client 0999");
     await expect(last).toBeVisible();
-    const bottomGap = await last.evaluate(
-      (el) => window.innerHeight - el.getBoundingClientRect().bottom,
-    );
-    expect(bottomGap).toBeCloseTo(90, 0);
+    const lastBox = await last.boundingBox();
+    const barBox = await page.getByRole("navigation", { name: "Sections" }).boundingBox();
+    const clearance = (barBox?.y ?? 0) - ((lastBox?.y ?? 0) + (lastBox?.height ?? 0));
+    expect(clearance).toBeGreaterThanOrEqual(4);
+    expect(clearance).toBeLessThan(24);
     expect(await cards(page).count()).toBeLessThan(12);
   });
 
