@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { openApp, seed } from "./support/app";
+import { textContrast } from "./support/contrast";
 import { pullDown } from "./support/pullDown";
 
 type Row = {
@@ -273,7 +274,7 @@ test.describe("revenue", () => {
     const chip = page
       .getByRole("list", { name: "Recent Transactions" })
       .getByText("ACCEPTED", { exact: true });
-    expect(await chip.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(230, 81, 0)");
+    expect(await chip.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(196, 62, 0)");
   });
 
   test("the period box chooses the period and every figure follows it", async ({ page }) => {
@@ -360,6 +361,13 @@ test.describe("revenue", () => {
     const amountBox = await amount.boundingBox();
     expect(amountBox && amountBox.x + amountBox.width).toBeLessThanOrEqual(width - 16);
     expect(nameBox && nameBox.x + nameBox.width).toBeLessThanOrEqual(amountBox?.x ?? 0);
+    // the 10-point status chips: 4.5:1 at least on their light tints
+    const recent = page.getByRole("list", { name: "Recent Transactions" });
+    for (const chip of ["UNPAID", "PAID"]) {
+      expect(await textContrast(recent.getByText(chip, { exact: true })), chip).toBeGreaterThan(
+        4.5,
+      );
+    }
     await page.screenshot({ path: "test-results/insights-revenue-360.png" });
   });
 

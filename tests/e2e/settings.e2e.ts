@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openApp } from "./support/app";
+import { textContrast } from "./support/contrast";
 import { addVirtualAuthenticator } from "./support/lockPage";
 import { bottomBar, expectBottomMessage, openSettings, signIn, tile } from "./support/settingsPage";
 
@@ -98,6 +99,8 @@ test.describe("settings, signed out", () => {
 
   test("Link Now signs in with the chooser; a closed chooser says why", async ({ page }) => {
     await openSettings(page);
+    // white 13-point text on the blue: readable at the 4.5:1 that small text needs
+    expect(await textContrast(page.getByRole("button", { name: "Link Now" }))).toBeGreaterThan(4.5);
     await page.evaluate(() => window.__halvestraTest?.api?.auth.queueChoice(null));
     await page.getByRole("button", { name: "Link Now" }).click();
     await expectBottomMessage(page, "Failed: Exception: Sign in aborted by user");

@@ -10,7 +10,8 @@ export const insightColors = {
   lightBlue: alpha("#1E88E5", 0.1),
   darkGreen: "#1B5E20",
   lightGreen: "#E8F5E9",
-  darkOrange: "#E65100",
+  // darker than orange 900 (#E65100, 3.5:1 on the light orange) so the 10-point chip reads
+  darkOrange: "#C43E00",
   lightOrange: "#FFF3E0",
   orange: "#FB8C00",
   neutralSurface: "#F1F5F9",

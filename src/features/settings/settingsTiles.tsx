@@ -14,7 +14,8 @@ export const settingsColors = {
   subtitle: "#757575",
   chevron: "#BDBDBD",
   trailingGrey: "#9E9E9E",
-  linkBlue: "#1E88E5",
+  // blue 700: white small text on blue 600 has only 3.7:1
+  linkBlue: "#1976D2",
   green: "#43A047",
   red: "#E53935",
 } as const;
