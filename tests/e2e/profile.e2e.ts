@@ -262,6 +262,26 @@ test.describe("profile editor", () => {
     expect(await storedProfile(page)).toBeNull();
   });
 
+  test("the centred title stays whole on a 360-wide phone and centred where it fits", async ({
+    page,
+  }) => {
+    const cut = (el: HTMLElement) => el.scrollWidth > el.clientWidth;
+    const title = page.getByRole("heading", { name: "Business Profile Setup" });
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      await openProfile(page);
+      expect(await title.evaluate(cut), `cut at ${width}`).toBe(false);
+      const box = await title.boundingBox();
+      const qr = await page.getByRole("button", { name: "Share Profile via QR" }).boundingBox();
+      expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(qr?.x ?? 0);
+      if (width === 412) expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo(206, -1);
+    }
+    await page.screenshot({
+      path: "test-results/screens/profile-title.png",
+      clip: { x: 0, y: 0, width: 412, height: 60 },
+    });
+  });
+
   test("Backup & Restore opens the backup screen; its back arrow returns to the form", async ({
     page,
   }) => {

@@ -2,9 +2,6 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 
-// equal room on both sides keeps a centred title in the middle of the bar
-const CENTRED_SIDE = 48;
-
 /**
  * A sticky, flat title bar on the page colour: a Back arrow when there is somewhere to go, the
  * title (bold, or centred between equal sides), then the actions.
@@ -22,7 +19,11 @@ export function TitleBar({
   centred?: boolean;
   bold?: boolean;
 }) {
-  const side = { minWidth: centred ? CENTRED_SIDE : 0, display: "flex" };
+  // a centred title keeps to the middle while it fits between equal sides; a longer one moves
+  // towards the empty side before it is cut, as a phone's own title bar does
+  const side = centred
+    ? { flex: "1 1 0", minWidth: "min-content", display: "flex" }
+    : { display: "flex" };
   return (
     <AppBar
       position="sticky"
@@ -48,7 +49,12 @@ export function TitleBar({
           variant="titleLarge"
           component="h1"
           noWrap
-          sx={{ flex: 1, textAlign: centred ? "center" : "left", fontWeight: bold ? 700 : 600 }}
+          sx={{
+            flex: centred ? "0 1 auto" : 1,
+            minWidth: 0,
+            textAlign: centred ? "center" : "left",
+            fontWeight: bold ? 700 : 600,
+          }}
         >
           {title}
         </Typography>
