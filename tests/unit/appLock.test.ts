@@ -1,21 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppLockState } from "../../src/core/state/AppLockState";
+import { describe, expect, it } from "vitest";
+import type { AppLockState } from "../../src/core/state/AppLockState";
 import { appLockProvider, BIOMETRIC_LOCK_KEY } from "../../src/core/state/appLockProvider";
 import type { Store } from "../../src/core/state/store";
 import { browserPreferences } from "../../src/platform/preferences/browserPreferences";
 import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
 import type { Preferences } from "../../src/platform/preferences/Preferences";
-import { captureDebugLog } from "../../src/shared/log";
 import { startApp } from "./support/app";
+import { capturedDebugLogPerTest } from "./support/debugLog";
+import { OFF, ON_LOCKED, ON_UNLOCKED } from "./support/lockStates";
 
-const log = captureDebugLog();
-afterEach(() => {
-  log.lines.length = 0;
-});
-
-const OFF = new AppLockState(false, false);
-const ON_LOCKED = new AppLockState(true, true);
-const ON_UNLOCKED = new AppLockState(true, false);
+const log = capturedDebugLogPerTest();
 
 /** A localStorage stand-in, so the browser adapter runs here as it does on the phone. */
 class FakeStorage implements Pick<Storage, "getItem" | "setItem"> {

@@ -1,16 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AuthState } from "../../src/core/state/AuthState";
 import { authProvider } from "../../src/core/state/authProvider";
 import { browserAuthService } from "../../src/platform/auth/browserAuthService";
 import { MemoryCloudError } from "../../src/platform/cloud/memoryCloudStore";
 import { errorText } from "../../src/shared/errors";
-import { captureDebugLog } from "../../src/shared/log";
 import { owner, settle, startApp } from "./support/app";
+import { capturedDebugLogPerTest } from "./support/debugLog";
 
-const log = captureDebugLog();
-afterEach(() => {
-  log.lines.length = 0;
-});
+const log = capturedDebugLogPerTest();
 
 const signedIn = new AuthState(true, owner.email, owner.photoUrl);
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   isSignedIn,
   pullAfterSignIn,
@@ -7,14 +7,11 @@ import {
 import { clientRepositoryProvider } from "../../src/core/state/repositoryProviders";
 import { MemoryCloudError, MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { errorText } from "../../src/shared/errors";
-import { captureDebugLog } from "../../src/shared/log";
 import { owner, startApp } from "./support/app";
+import { capturedDebugLogPerTest } from "./support/debugLog";
 import { client } from "./support/fixtures";
 
-const log = captureDebugLog();
-afterEach(() => {
-  log.lines.length = 0;
-});
+const log = capturedDebugLogPerTest();
 
 const cloudClient = client("c-1", "Meera Traders");
 

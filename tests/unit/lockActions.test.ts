@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppLockState } from "../../src/core/state/AppLockState";
+import { describe, expect, it } from "vitest";
+import type { AppLockState } from "../../src/core/state/AppLockState";
 import {
   appLockLifecycleChanged,
   LOCK_SETUP_CANCELLED_TEXT,
@@ -16,17 +16,12 @@ import { appLockProvider, BIOMETRIC_LOCK_KEY } from "../../src/core/state/appLoc
 import type { Store } from "../../src/core/state/store";
 import { MemoryDeviceAuth } from "../../src/platform/deviceAuth/memoryDeviceAuth";
 import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
-import { captureDebugLog } from "../../src/shared/log";
 import { settle, startApp } from "./support/app";
+import { capturedDebugLogPerTest } from "./support/debugLog";
+import { OFF, ON_LOCKED, ON_UNLOCKED } from "./support/lockStates";
 
-const log = captureDebugLog();
-afterEach(() => {
-  log.lines.length = 0;
-});
+const log = capturedDebugLogPerTest();
 
-const OFF = new AppLockState(false, false);
-const ON_LOCKED = new AppLockState(true, true);
-const ON_UNLOCKED = new AppLockState(true, false);
 const QUESTIONS = ["isDeviceSupported", "canCheckBiometrics"];
 const PROMPT = `authenticate: ${UNLOCK_REASON}`;
 

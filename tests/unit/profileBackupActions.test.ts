@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { exportBackup, restoreBackup } from "../../src/core/state/actions/backupActions";
 import { saveBusinessProfile } from "../../src/core/state/actions/profileActions";
 import { whenSettled } from "../../src/core/state/asyncHolder";
@@ -15,14 +15,11 @@ import { run } from "../../src/data/database/SqlConnection";
 import { BusinessProfile } from "../../src/data/models/BusinessProfile";
 import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
-import { captureDebugLog } from "../../src/shared/log";
 import { owner, settle, startApp } from "./support/app";
+import { capturedDebugLogPerTest } from "./support/debugLog";
 import { client, invoice } from "./support/fixtures";
 
-const log = captureDebugLog();
-afterEach(() => {
-  log.lines.length = 0;
-});
+const log = capturedDebugLogPerTest();
 
 const profile = (id: string, businessName = "Asha Traders") =>
   new BusinessProfile({

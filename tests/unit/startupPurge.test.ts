@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { nodePdfRenderer } from "../../src/core/documents/pdf/nodePdfRenderer";
 import { installPlatform } from "../../src/core/state/platformProvider";
 import {
@@ -19,13 +19,10 @@ import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferen
 import { MemoryPrint } from "../../src/platform/print/memoryPrint";
 import { ScriptedQrScanner } from "../../src/platform/qrScanner/scriptedQrScanner";
 import { formatDateTime } from "../../src/shared/dates";
-import { captureDebugLog } from "../../src/shared/log";
+import { capturedDebugLogPerTest } from "./support/debugLog";
 
 const longAgo = formatDateTime(new Date(Date.now() - 40 * 86_400_000));
-const log = captureDebugLog();
-afterEach(() => {
-  log.lines.length = 0;
-});
+const log = capturedDebugLogPerTest();
 
 async function startWith(seed: string[]) {
   const conn = await MemorySqlConnection.open();

@@ -1,5 +1,5 @@
 import type { Store } from "jotai";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SyncService } from "../../src/core/services/syncService";
 import { whenSettled } from "../../src/core/state/asyncHolder";
 import { authProvider } from "../../src/core/state/authProvider";
@@ -13,8 +13,8 @@ import {
 import { syncServiceProvider, syncSourcesOf } from "../../src/core/state/syncServiceProvider";
 import { MemoryCloudError, type MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { errorText } from "../../src/shared/errors";
-import { captureDebugLog } from "../../src/shared/log";
 import { owner, startApp } from "./support/app";
+import { capturedDebugLogPerTest } from "./support/debugLog";
 import { at, client, invoice, profile, quotation } from "./support/fixtures";
 
 const EMAIL = owner.email as string;
@@ -23,10 +23,7 @@ const doc = (...path: string[]) => ["users", EMAIL, ...path];
 const cloudPath = (...path: string[]) => doc(...path).join("/");
 const deletedStamp = at("2026-05-20T08:30:00.000");
 
-const log = captureDebugLog();
-afterEach(() => {
-  log.lines.length = 0;
-});
+const log = capturedDebugLogPerTest();
 
 /** A phone with a profile, live and deleted clients, invoices (one without items) and a quotation. */
 async function seedPhone(store: Store) {
