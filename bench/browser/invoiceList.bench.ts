@@ -10,11 +10,14 @@ const ROUNDS = 3;
 /** Each step changes the cards shown; every number that matches contains the digits typed. */
 const QUERIES = ["1", "12", "123", "12", "1", "", "9", "99", "999", "99", "9", ""];
 
-/** Opens the dashboard afresh and waits until the invoices and clients are read. */
+/**
+ * Opens the dashboard afresh and waits until the invoices and clients are read and the screens'
+ * chunks are fetched, as the app does once its splash is done (3 s after start).
+ */
 async function freshDashboard(page: Page): Promise<number> {
   await page.goto(new URL("/dashboard", page.url()).href);
   await page.waitForFunction(() => window.__halvestraTest?.ready === true);
-  return page.evaluate(async () => {
+  const read = await page.evaluate(async () => {
     const api = window.__halvestraTest?.api;
     if (!api) throw new Error("no test hooks");
     const started = performance.now();
@@ -37,6 +40,14 @@ async function freshDashboard(page: Page): Promise<number> {
     await Promise.all([settle(api.holders.invoicesProvider), settle(api.holders.clientsProvider)]);
     return performance.now() - started;
   });
+  await page.waitForFunction(
+    () => performance.getEntriesByType("resource").some((e) => e.name.includes("/InvoicesScreen-")),
+    undefined,
+    { timeout: 15_000 },
+  );
+  // the fetched chunks are run once the page is idle again
+  await page.waitForTimeout(500);
+  return read;
 }
 
 /**
@@ -169,7 +180,7 @@ export default async function invoiceListBench(
       fmt(f.read),
     );
     report(
-      `invoice list, ${label}: tap on the section to the cards drawn (median of ${TAPS}), of it the longest task`,
+      `invoice list, ${label}: tap on the section to the cards drawn (median of ${TAPS}), of it the longest task (0: none over 50 ms)`,
       `${fmt(f.tap)}, ${fmt(f.tapTask)}`,
     );
     report(
@@ -178,10 +189,6 @@ export default async function invoiceListBench(
     );
   }
   report("invoice list: tap to cards, 10k/1k (aim ≤ 2)", (large.tap / small.tap).toFixed(2));
-  report(
-    "invoice list: the tap's longest task, 10k/1k",
-    (large.tapTask / Math.max(small.tapTask, 1)).toFixed(2),
-  );
   report(
     "invoice list: keystroke to next frame, 10k/1k (aim ≤ 2)",
     (large.frame / small.frame).toFixed(2),
