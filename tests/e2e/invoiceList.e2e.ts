@@ -146,6 +146,7 @@ test("a long list draws only what is on screen and keeps its place behind the pr
     }),
   );
   expect(fits.every(Boolean)).toBe(true);
+  await page.screenshot({ path: "test-results/invoice-list-long.png" });
   const list = page.getByRole("region", { name: "Invoices list" });
   await list.evaluate((el) => el.scrollTo(0, 20_000));
   // 20,000 px down: about the 127th card from the top, the 174th invoice
@@ -172,6 +173,41 @@ test("a long list draws only what is on screen and keeps its place behind the pr
     .click();
   await expect.poll(() => visibleCardNumbers(page)).toEqual(place);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+});
+
+test("a status change or delete the database refuses says so and changes nothing", async ({
+  page,
+}) => {
+  await openApp(page, "/invoices");
+  await seed(page, { profile: profileMap, clients: clientMaps, invoices: [invoiceMap("1", "c1")] });
+  const one = card(page, "INV-2026-1");
+  await expect(one.getByText("DRAFT", { exact: true })).toBeVisible();
+  await page.evaluate(async () => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test hooks");
+    const db = await api.appDatabase().database;
+    await db.batch([
+      {
+        kind: "run",
+        sql: "CREATE TRIGGER refuse BEFORE UPDATE ON invoices BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
+      },
+    ]);
+  });
+
+  await (await menuOf(page, "INV-2026-1")).getByRole("menuitem", { name: "Mark as Paid" }).click();
+  await expect(topMessage(page)).toHaveText(/^Update failed: .*disk is full/);
+  await expect(one.getByText("DRAFT", { exact: true })).toBeVisible();
+
+  await (await menuOf(page, "INV-2026-1"))
+    .getByRole("menuitem", { name: "Delete Invoice" })
+    .click();
+  await page
+    .getByRole("dialog", { name: "Delete Invoice" })
+    .getByRole("button", { name: "Delete" })
+    .click();
+  await expect(topMessage(page)).toHaveText(/^Delete failed: .*disk is full/);
+  await expect(one).toBeVisible();
+  expect(await storedInvoice(page, "1")).toMatchObject({ status: "Draft", deletedAt: null });
 });
 
 test.describe("searching and filtering", () => {

@@ -245,6 +245,8 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
         <TextField
           fullWidth
           placeholder="Search invoice or #ID"
+          // the icon's own margin is the gap before the text
+          sx={{ "& .MuiOutlinedInput-input": { pl: 0 } }}
           onChange={(event) => setSearch(event.target.value.toLowerCase())}
           slotProps={{
             htmlInput: { "aria-label": "Search invoice or #ID", enterKeyHint: "search" },
