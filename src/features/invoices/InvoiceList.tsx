@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type RefObject, useEffect, useRef } from "react";
+import { useRef } from "react";
+import { useScrollPlaceKept } from "../../core/ui/useScrollPlaceKept";
 import type { Invoice } from "../../data/models/Invoice";
 import { CARD_HEIGHT, InvoiceCard } from "./InvoiceCard";
 import type { ListedInvoice } from "./invoiceListFilter";
@@ -14,39 +15,6 @@ interface InvoiceListProps {
   rows: readonly ListedInvoice[];
   onOpen: (invoice: Invoice) => void;
   onMenu: (invoice: Invoice, anchor: HTMLElement) => void;
-}
-
-/**
- * A hidden screen (display: none) has no height and reads as scrolled to the top: the list keeps
- * the place it was scrolled to and, once shown again, puts the scroller back there and lets the
- * virtualizer read it, which no scroll event would tell it (it would draw the top cards there).
- */
-function useScrollPlaceKept(scroller: RefObject<HTMLDivElement | null>): void {
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let place = el.scrollTop;
-    let hidden = el.clientHeight === 0;
-    const onScroll = () => {
-      if (el.clientHeight > 0) place = el.scrollTop;
-    };
-    const resized = new ResizeObserver(() => {
-      if (el.clientHeight === 0) {
-        hidden = true;
-        return;
-      }
-      if (!hidden) return;
-      hidden = false;
-      el.scrollTop = place;
-      el.dispatchEvent(new Event("scroll"));
-    });
-    el.addEventListener("scroll", onScroll, { passive: true });
-    resized.observe(el);
-    return () => {
-      el.removeEventListener("scroll", onScroll);
-      resized.disconnect();
-    };
-  }, [scroller]);
 }
 
 /** The cards in their own scroller; only those on screen (and a few around) are rendered. */
