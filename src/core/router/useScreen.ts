@@ -1,5 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { appRouter } from "./appRouter";
+import { currentEntry } from "./navState";
 import type { RoutePath, RouteResult } from "./routes";
 
 /** The stack entry a screen stands for; given by the router to each screen it shows. */
@@ -25,6 +33,17 @@ export function useScreenActive(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current && appRouter.instance.holds(key), [key]);
+}
+
+/**
+ * Whether this screen is the one on display, as a value that changes: false while another branch,
+ * a screen above it or a full-screen page covers it. What floats over the page (a dialog, a menu)
+ * closes when it turns false, or it would stay over the screen the user went to.
+ */
+export function useScreenShown(): boolean {
+  const key = useScreenKey();
+  const router = appRouter.instance;
+  return useSyncExternalStore(router.subscribe, () => currentEntry(router.getState())?.key === key);
 }
 
 /**

@@ -11,8 +11,9 @@ import {
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { appRouter } from "../../core/router/appRouter";
+import { useScreenShown } from "../../core/router/useScreen";
 import { refreshClientsAndInvoices } from "../../core/state/actions/refreshLists";
 import { dataOr } from "../../core/state/asyncValue";
 import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
@@ -45,6 +46,10 @@ export function ClientsScreen() {
   const totals = useMemo(() => clientTotals(invoices), [invoices]);
   const deletion = useClientDeletion();
   const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const shown = useScreenShown();
+  useEffect(() => {
+    if (!shown) setMenu(null);
+  }, [shown]);
 
   const refresh = useCallback(() => refreshClientsAndInvoices(store), [store]);
   const openMenu = useCallback(
@@ -109,7 +114,7 @@ export function ClientsScreen() {
       </Box>
       <Menu
         anchorEl={menu?.anchor ?? null}
-        open={menu !== null}
+        open={menu !== null && shown}
         onClose={() => setMenu(null)}
         anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
         transformOrigin={{ vertical: "top", horizontal: "right" }}
