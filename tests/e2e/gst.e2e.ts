@@ -119,6 +119,7 @@ test.describe("GST tax invoices end to end", () => {
     await hsn.pressSequentially("3");
     await field(page, "Invoice Number").click();
     await expect(card.getByText("4 to 8 digits")).toBeVisible();
+    await card.screenshot({ path: "test-results/gst-line-card-hsn.png" });
     await hsn.fill("2523");
     await expect(card.getByText("4 to 8 digits")).toHaveCount(0);
 
