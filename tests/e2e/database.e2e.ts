@@ -280,6 +280,123 @@ async function checkCrashFile(page: Page) {
   });
 }
 
+test("an open that fails while another worker still holds the file pool keeps the file", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  const outcome = await page.evaluate(async () => {
+    const hooks = window.__halvestraTest?.api;
+    if (!hooks) throw new Error("no test hooks");
+    const { WorkerSqlConnection } = hooks.adapters;
+    const options = { poolDirectory: ".held-pool" };
+    const openWhenFree = async () => {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await WorkerSqlConnection.open("held.db", options);
+        } catch (error) {
+          if (attempt > 100) throw error;
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      }
+    };
+    const first = await WorkerSqlConnection.open("held.db", options);
+    await first.batch([{ kind: "run", sql: "CREATE TABLE kept (n INTEGER)" }]);
+    await first.batch([{ kind: "run", sql: "INSERT INTO kept VALUES (1)" }]);
+    await first.close();
+
+    // a worker holding one file of the pool, as an ended worker does until Chromium stops it
+    const holder = new Worker(
+      URL.createObjectURL(
+        new Blob(
+          [
+            `let held = null;
+            onmessage = async (event) => {
+              if (event.data === "hold") {
+                const root = await navigator.storage.getDirectory();
+                const pool = await (await root.getDirectoryHandle(".held-pool")).getDirectoryHandle(".opaque");
+                const names = [];
+                for await (const name of pool.keys()) names.push(name);
+                while (!held) {
+                  try {
+                    held = await (await pool.getFileHandle(names.sort()[0])).createSyncAccessHandle();
+                  } catch {
+                    await new Promise((r) => setTimeout(r, 10));
+                  }
+                }
+              } else {
+                held?.close();
+                held = null;
+              }
+              postMessage(event.data);
+            };`,
+          ],
+          { type: "text/javascript" },
+        ),
+      ),
+    );
+    const tell = (what: "hold" | "release") =>
+      new Promise<void>((resolve) => {
+        holder.onmessage = () => resolve();
+        holder.postMessage(what);
+      });
+    const timedOpen = async () => {
+      const started = performance.now();
+      const opened = await WorkerSqlConnection.open("held.db", options).then(
+        async (conn) => {
+          await conn.close();
+          return true;
+        },
+        () => false,
+      );
+      return { opened, ms: performance.now() - started };
+    };
+
+    // how long an open takes to fail while the file is held, once the worker's code is warm
+    await tell("hold");
+    let failsAfter = 0;
+    for (let i = 0; i < 3; i++) failsAfter = (await timedOpen()).ms;
+    await tell("release");
+
+    // let go just before the open fails: that is where a failed open used to delete the pool
+    let failedOpens = 0;
+    const lost: number[] = [];
+    for (let i = 0; i < 48; i++) {
+      await tell("hold");
+      const opening = timedOpen();
+      const releaseAt = failsAfter * (0.55 + 0.05 * (i % 10));
+      await new Promise((r) => setTimeout(r, releaseAt));
+      await tell("release");
+      const { opened, ms } = await opening;
+      if (opened) {
+        // let go before the open even looked: later next time
+        failsAfter *= 1.1;
+      } else {
+        failedOpens++;
+        failsAfter = (failsAfter + ms) / 2;
+      }
+      const conn = await openWhenFree();
+      const [found] = await conn.batch([
+        { kind: "query", sql: "SELECT count(*) FROM sqlite_master WHERE name = 'kept'" },
+      ]);
+      const kept = found && "rows" in found && found.rows[0]?.[0] === 1;
+      if (!kept) {
+        lost.push(Math.round(releaseAt));
+        await conn.batch([{ kind: "run", sql: "CREATE TABLE kept (n INTEGER)" }]);
+      }
+      await conn.close();
+    }
+    holder.terminate();
+    const conn = await openWhenFree();
+    const [rows] = await conn.batch([{ kind: "query", sql: "SELECT n FROM kept" }]);
+    await conn.close();
+    return { failedOpens, lost, rows: rows && "rows" in rows ? rows.rows : null };
+  });
+  expect(outcome.lost, "release moments (ms) at which the file was lost").toEqual([]);
+  expect(outcome.rows, "the row committed first").toEqual([[1]]);
+  expect(outcome.failedOpens).toBeGreaterThan(0);
+});
+
 test("ending the worker inside large transactions never corrupts the file", async ({ page }) => {
   test.setTimeout(180_000);
   await openApp(page);

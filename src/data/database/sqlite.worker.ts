@@ -16,6 +16,9 @@ async function open(path: string, options: OpenOptions): Promise<void> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({
     directory: options.poolDirectory,
     initialCapacity: 6,
+    // Otherwise a failed install deletes the pool: it fails while an ended worker still holds a
+    // file, and if that worker lets go just before the delete, the database goes with the pool.
+    preserveOnInitFailure: true,
   });
   db = new pool.OpfsSAHPoolDb(path.startsWith("/") ? path : `/${path}`);
   // First, before anything reads the file: this worker is the file's only user (one tab owns it),
