@@ -6,6 +6,7 @@ import {
   keepFunctionNames,
   loadLists,
   readLists,
+  replaceWithLists,
   restartAt,
   timeTapUntilShown,
 } from "../support/appPage";
@@ -31,59 +32,23 @@ function expectedTotal(count: number, client: number): string {
 
 /** Replaces the database with the clients and `count` invoices over them, in one transaction. */
 function seed(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    async ({ count, clients }) => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test interface");
-      const conn = await api.appDatabase().database;
-      type Step = { kind: "run"; sql: string; params?: (string | number | null)[] };
-      const steps: Step[] = ["payments", "items", "invoices", "quotations", "clients"].map((t) => ({
-        kind: "run",
-        sql: `DELETE FROM ${t}`,
-      }));
-      for (let c = 0; c < clients; c++) {
-        steps.push({
-          kind: "run",
-          sql: "INSERT INTO clients (id, name, email, notes, createdAt) VALUES (?, ?, ?, ?, ?)",
-          params: [
-            `client-${c}`,
-            `Client ${String(c).padStart(4, "0")}`,
-            `accounts${c}@example.in`,
-            c % 3 === 0 ? "Pays by UPI" : null,
-            "2026-01-01T10:00:00.000",
-          ],
-        });
-      }
-      for (let i = 0; i < count; i++) {
-        const id = String(1_770_000_000_000 + i);
-        const total = 1000 + (i % 97) + 0.5;
-        steps.push({
-          kind: "run",
-          sql: "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, isCgstEnabled, isSgstEnabled) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, ?, 0, ?, 1, 1)",
-          params: [
-            id,
-            `INV/25-26/${i}`,
-            "2026-05-01T00:00:00.000",
-            "2026-05-16T00:00:00.000",
-            i % 2 === 0 ? "Paid" : "Draft",
-            `client-${(i * 7) % clients}`,
-            total,
-            total,
-            new Date(1_770_000_000_000 + i * 1000).toISOString().slice(0, 23),
-          ],
-        });
-        for (let k = 0; k < 3; k++) {
-          steps.push({
-            kind: "run",
-            sql: "INSERT INTO items (id, name, quantity, unitPrice, taxRate, discount, totalAmount, invoiceId, category) VALUES (?, ?, ?, ?, 18, 0, ?, ?, 'pcs')",
-            params: [`${id}-${k}`, `Item ${k}`, k + 1, 100, 100 * (k + 1), id],
-          });
-        }
-      }
-      await conn.batch(steps, "immediate");
-    },
-    { count, clients: CLIENTS },
-  );
+  const clients = Array.from({ length: CLIENTS }, (_, c) => ({
+    id: `client-${c}`,
+    name: clientName(c),
+    email: `accounts${c}@example.in`,
+    notes: c % 3 === 0 ? "Pays by UPI" : null,
+  }));
+  const invoices = Array.from({ length: count }, (_, i) => ({
+    id: String(1_770_000_000_000 + i),
+    invoiceNumber: `INV/25-26/${i}`,
+    issueDate: "2026-05-01T00:00:00.000",
+    dueDate: "2026-05-16T00:00:00.000",
+    status: i % 2 === 0 ? "Paid" : "Draft",
+    clientId: `client-${clientOf(i)}`,
+    grandTotal: grandTotal(i),
+    createdAt: new Date(1_770_000_000_000 + i * 1000).toISOString().slice(0, 23),
+  }));
+  return replaceWithLists(page, clients, invoices, 3);
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   keepFunctionNames,
   loadLists,
   readLists,
+  replaceWithLists,
   restartAt,
   timeTapUntilShown,
 } from "../support/appPage";
@@ -28,63 +29,28 @@ function expectedRevenue(count: number): string {
 
 /** Replaces the database with `count` invoices over the clients, in one transaction. */
 function seed(page: Page, count: number): Promise<void> {
-  return page.evaluate(
-    async ({ count, clients, statuses }) => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test interface");
-      const conn = await api.appDatabase().database;
-      type Step = { kind: "run"; sql: string; params?: (string | number | null)[] };
-      const steps: Step[] = ["payments", "items", "invoices", "quotations", "clients"].map((t) => ({
-        kind: "run",
-        sql: `DELETE FROM ${t}`,
-      }));
-      for (let c = 0; c < clients; c++) {
-        steps.push({
-          kind: "run",
-          sql: "INSERT INTO clients (id, name, email, createdAt) VALUES (?, ?, ?, ?)",
-          params: [
-            `client-${c}`,
-            `Client ${c} Pvt Ltd`,
-            `a${c}@example.in`,
-            "2026-01-01T10:00:00.000",
-          ],
-        });
-      }
-      const two = (n: number) => String(n).padStart(2, "0");
-      for (let i = 0; i < count; i++) {
-        const id = String(1_770_000_000_000 + i);
-        const day = new Date(2025, 0, 1 + (i % 700));
-        const issue = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T00:00:00.000`;
-        const total = 1000 + (i % 97) + 0.5;
-        steps.push({
-          kind: "run",
-          sql: "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, isCgstEnabled, isSgstEnabled) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 1, 1)",
-          params: [
-            id,
-            `INV/25-26/${i}`,
-            issue,
-            issue,
-            statuses[i % statuses.length] ?? "Draft",
-            `client-${(i * 7) % clients}`,
-            total,
-            0,
-            0,
-            total,
-            new Date(1_770_000_000_000 + i * 1000).toISOString().slice(0, 23),
-          ],
-        });
-        for (let k = 0; k < 3; k++) {
-          steps.push({
-            kind: "run",
-            sql: "INSERT INTO items (id, name, quantity, unitPrice, taxRate, discount, totalAmount, invoiceId, category) VALUES (?, ?, ?, ?, 18, 0, ?, ?, 'pcs')",
-            params: [`${id}-${k}`, `Item ${k}`, k + 1, 100, 100 * (k + 1), id],
-          });
-        }
-      }
-      await conn.batch(steps, "immediate");
-    },
-    { count, clients: CLIENTS, statuses: [...STATUSES] },
-  );
+  const clients = Array.from({ length: CLIENTS }, (_, c) => ({
+    id: `client-${c}`,
+    name: `Client ${c} Pvt Ltd`,
+    email: `a${c}@example.in`,
+    notes: null,
+  }));
+  const two = (n: number) => String(n).padStart(2, "0");
+  const invoices = Array.from({ length: count }, (_, i) => {
+    const day = new Date(2025, 0, 1 + (i % 700));
+    const issue = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T00:00:00.000`;
+    return {
+      id: String(1_770_000_000_000 + i),
+      invoiceNumber: `INV/25-26/${i}`,
+      issueDate: issue,
+      dueDate: issue,
+      status: STATUSES[i % STATUSES.length] ?? "Draft",
+      clientId: `client-${(i * 7) % CLIENTS}`,
+      grandTotal: grandTotal(i),
+      createdAt: new Date(1_770_000_000_000 + i * 1000).toISOString().slice(0, 23),
+    };
+  });
+  return replaceWithLists(page, clients, invoices, 3);
 }
 
 /**

@@ -1,5 +1,5 @@
-// Driving the e2e build in a bench's page: starting it, the two lists, and timing a tap to what
-// it shows.
+// Driving the e2e build in a bench's page: starting it, seeding and reading the two lists, and
+// timing a tap to what it shows.
 import type { BrowserContext, Page } from "@playwright/test";
 
 /** tsx names functions through a helper the page lacks; functions sent to the page need it. */
@@ -18,6 +18,81 @@ export async function waitForApp(page: Page): Promise<void> {
 export async function restartAt(page: Page, path: string): Promise<void> {
   await page.goto(new URL(path, page.url()).href);
   await waitForApp(page);
+}
+
+export interface ClientRow {
+  id: string;
+  name: string;
+  email: string;
+  notes: string | null;
+}
+
+export interface InvoiceRow {
+  id: string;
+  invoiceNumber: string;
+  issueDate: string;
+  dueDate: string;
+  status: string;
+  clientId: string;
+  grandTotal: number;
+  createdAt: string;
+}
+
+/**
+ * Replaces the database with the clients and the invoices, each invoice with `itemsPerInvoice`
+ * lines, in one transaction (straight SQL: seeding is not what is timed).
+ */
+export function replaceWithLists(
+  page: Page,
+  clients: ClientRow[],
+  invoices: InvoiceRow[],
+  itemsPerInvoice: number,
+): Promise<void> {
+  return page.evaluate(
+    async ({ clients, invoices, itemsPerInvoice }) => {
+      const api = window.__halvestraTest?.api;
+      if (!api) throw new Error("no test interface");
+      const conn = await api.appDatabase().database;
+      type Step = { kind: "run"; sql: string; params?: (string | number | null)[] };
+      const steps: Step[] = ["payments", "items", "invoices", "quotations", "clients"].map((t) => ({
+        kind: "run",
+        sql: `DELETE FROM ${t}`,
+      }));
+      for (const c of clients) {
+        steps.push({
+          kind: "run",
+          sql: "INSERT INTO clients (id, name, email, notes, createdAt) VALUES (?, ?, ?, ?, ?)",
+          params: [c.id, c.name, c.email, c.notes, "2026-01-01T10:00:00.000"],
+        });
+      }
+      for (const v of invoices) {
+        steps.push({
+          kind: "run",
+          sql: "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, isCgstEnabled, isSgstEnabled) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, ?, 0, ?, 1, 1)",
+          params: [
+            v.id,
+            v.invoiceNumber,
+            v.issueDate,
+            v.dueDate,
+            v.status,
+            v.clientId,
+            v.grandTotal,
+            v.grandTotal,
+            v.createdAt,
+          ],
+        });
+        for (let k = 0; k < itemsPerInvoice; k++) {
+          steps.push({
+            kind: "run",
+            sql: "INSERT INTO items (id, name, quantity, unitPrice, taxRate, discount, totalAmount, invoiceId, category) VALUES (?, ?, ?, ?, 18, 0, ?, ?, 'pcs')",
+            params: [`${v.id}-${k}`, `Item ${k}`, k + 1, 100, 100 * (k + 1), v.id],
+          });
+        }
+      }
+      await conn.batch(steps, "immediate");
+    },
+    { clients, invoices, itemsPerInvoice },
+  );
 }
 
 /** Milliseconds of reading both lists from the database alone: what a first open waits for. */
