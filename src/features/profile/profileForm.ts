@@ -44,7 +44,7 @@ export interface SectionSpec {
   fields: readonly FieldSpec[];
 }
 
-export const REQUIRED_TEXT = "Required";
+const REQUIRED_TEXT = "Required";
 
 /** The four cards of the form, in screen order. */
 export const profileSections: readonly SectionSpec[] = [
