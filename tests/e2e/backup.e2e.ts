@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { openApp, seed } from "./support/app";
-import { field, topMessage } from "./support/profilePage";
+import { topMessage } from "./support/messages";
+import { field } from "./support/profilePage";
 
 const RESTORED = "Backup restored successfully.";
 const NO_FILE = "No backup file chosen. Nothing was changed.";

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { pageLines, pdfToText, readPdf } from "../unit/support/pdfReading";
 import { openApp, seed } from "./support/app";
-import { fillLine, lineCards, storedInvoices, topMessage } from "./support/invoiceFormPage";
+import { fillLine, lineCards, storedInvoices } from "./support/invoiceFormPage";
+import { topMessage } from "./support/messages";
 
 // A Karnataka business billing a Karnataka client (CGST + SGST) and a Maharashtra one (IGST).
 const OWN_GSTIN = "29ABCDE1234F1ZW";

@@ -8,8 +8,8 @@ import {
   seedBusiness,
   storedInvoices,
   summaryValue,
-  topMessage,
 } from "./support/invoiceFormPage";
+import { topMessage } from "./support/messages";
 
 const section = (page: Page, name: string) =>
   page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name, exact: true });

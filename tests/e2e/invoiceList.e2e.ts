@@ -8,9 +8,9 @@ import {
   invoiceMap,
   profileMap,
   storedInvoice,
-  topMessage,
   visibleCardNumbers,
 } from "./support/invoiceList";
+import { topMessage } from "./support/messages";
 import { readWithOpenpyxl } from "./support/openpyxl";
 import { debugLogLines, owner, startWith } from "./support/shell";
 

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openApp } from "./support/app";
+import { topMessage } from "./support/messages";
 import {
   emulateKeyboardSupport,
   field,
@@ -7,7 +8,6 @@ import {
   type ProfileLabel,
   readQrCode,
   setKeyboard,
-  topMessage,
 } from "./support/profilePage";
 
 const PREFIX = "FERNSTAPLE_PROFILE:";

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openApp } from "./support/app";
+import { topMessage } from "./support/messages";
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -71,8 +72,6 @@ async function seedDeleted(page: Page, seed: DeletedSeed): Promise<void> {
 }
 
 const card = (page: Page, title: string) => page.getByRole("article", { name: title });
-const topMessage = (page: Page) => page.getByTestId("top-message");
-
 async function openRecentlyDeleted(page: Page): Promise<void> {
   await openApp(page, "/settings/recently_deleted");
 }

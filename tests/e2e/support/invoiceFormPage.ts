@@ -98,7 +98,6 @@ export function storedInvoices(page: Page) {
   });
 }
 
-export const topMessage = (page: Page) => page.getByTestId("top-message");
 export const summaryValue = (page: Page, label: string) =>
   page.getByRole("region", { name: "Summary" }).locator(`[data-summary="${label}"]`);
 export const lineCards = (page: Page) => page.getByRole("group", { name: "Line item" });

@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import type { AnyMap } from "../../../src/data/models/mapFields";
+import { topMessage } from "./messages";
 
 export const profileMap = {
   id: "p-1",
@@ -69,8 +70,6 @@ export function storedInvoice(page: Page, id: string): Promise<AnyMap | null> {
 
 export const card = (page: Page, number: string) =>
   page.getByRole("article", { name: `Invoice ${number}` });
-
-export const topMessage = (page: Page) => page.getByTestId("top-message");
 
 export async function expectMessage(page: Page, text: string): Promise<void> {
   await expect(topMessage(page)).toHaveText(text);

@@ -11,3 +11,6 @@ export async function showTopMessage(page: Page, text: string, color?: string): 
     [text, color ?? null] as const,
   );
 }
+
+/** The message shown at the top of the screen. */
+export const topMessage = (page: Page) => page.getByTestId("top-message");

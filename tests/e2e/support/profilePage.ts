@@ -5,7 +5,6 @@ import { join } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 
 /** The top-of-screen message. */
-export const topMessage = (page: Page) => page.getByTestId("top-message");
 
 /** The fifteen labels of the profile form, in screen order. */
 export const PROFILE_LABELS = [
