@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { openApp, phoneBack } from "./support/app";
 
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
 const section = (page: Page, name: string) =>
@@ -53,9 +53,9 @@ test.describe("the bottom bar", () => {
     await section(page, "Invoices").click();
     await expectScreen(page, "Invoices", "/invoices");
     // the form is gone from the history too: Back goes on to the dashboard, then out
-    await page.goBack();
+    await phoneBack(page);
     await expectScreen(page, "Fernstaple", "/dashboard");
-    await page.goBack();
+    await phoneBack(page);
     await expect(page).toHaveURL("about:blank");
   });
 
@@ -140,9 +140,9 @@ test.describe("Back and reload", () => {
     await section(page, "Clients").click();
     await section(page, "New").click();
     await expectScreen(page, "Add Client", "/clients/create");
-    await page.goBack();
+    await phoneBack(page);
     await expectScreen(page, "Clients", "/clients");
-    await page.goBack();
+    await phoneBack(page);
     await expectScreen(page, "Fernstaple", "/dashboard");
     await expect(section(page, "Dashboard")).toHaveAttribute("aria-current", "page");
   });
@@ -156,7 +156,7 @@ test.describe("Back and reload", () => {
     await page.waitForFunction(() => window.__halvestraTest?.ready === true);
     await expectScreen(page, "Create Invoice", "/invoices/create");
     await expect(section(page, "Invoices")).toHaveAttribute("aria-current", "page");
-    await page.goBack();
+    await phoneBack(page);
     await expectScreen(page, "Invoices", "/invoices");
   });
 
@@ -166,7 +166,7 @@ test.describe("Back and reload", () => {
     await openApp(page, "/settings/recently_deleted");
     await expectScreen(page, "Recently Deleted", "/settings/recently_deleted");
     await expect(page.getByRole("navigation", { name: "Sections" })).toBeHidden();
-    await page.goBack();
+    await phoneBack(page);
     await expectScreen(page, "Settings & Preferences", "/settings");
 
     await openApp(page, "/preview");
@@ -194,7 +194,7 @@ test.describe("Back and reload", () => {
     await expectScreen(page, "Invoice no: INV-7", "/preview");
     await expect(heading(page, "Invoice no: INV-7")).toBeVisible();
     await expect(page.getByRole("navigation", { name: "Sections" })).toBeHidden();
-    await page.goBack();
+    await phoneBack(page);
     await expectScreen(page, "Create Invoice", "/invoices/create");
     await expect(page.getByRole("textbox", { name: "Terms and Conditions" })).toHaveValue(
       "Ten boxes",
@@ -211,7 +211,7 @@ test.describe("Back and reload", () => {
         page.evaluate(() => (history.state as { halvestra?: { index: number } }).halvestra?.index),
       )
       .toBe(0);
-    await page.goBack();
+    await phoneBack(page);
     await expect(page).toHaveURL("about:blank");
   });
 });

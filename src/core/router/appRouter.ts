@@ -66,6 +66,14 @@ export class AppRouter {
   private ownSteps = 0;
   private shrinkTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /**
+   * No step back of the router's own is waiting or under way. A Back pressed while one is can cross
+   * it and be taken for the router's own; browser tests wait for this before pressing Back.
+   */
+  get idle(): boolean {
+    return this.shrinkTimer === undefined && this.ownSteps === 0;
+  }
+
   constructor(private readonly history: HistoryPort) {
     const stored = entryData(history.state);
     this.index = stored?.index ?? 0;

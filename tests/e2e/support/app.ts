@@ -20,3 +20,9 @@ export async function seed(
     if (d.invoices) await api.seed.invoices(d.invoices);
   }, data);
 }
+
+/** The phone's Back, once the router has finished its own history steps from the last tap. */
+export async function phoneBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__halvestraTest?.api?.router.instance.idle === true);
+  await page.goBack();
+}
