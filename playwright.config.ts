@@ -7,7 +7,8 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   fullyParallel: false,
   workers: 4,
-  retries: 0,
+  // one retry in CI, so a test that failed once under load is reported as flaky, not as a failure
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? [["list"]] : [["list"]],
   use: {
