@@ -117,6 +117,43 @@ test.describe("the invoice list", () => {
       .click();
     await expectEditorOn(page, "7", "INV-2026-7");
   });
+
+  test("Back while the menu, the delete question or the export choice is open leaves nothing over the next screen", async ({
+    page,
+  }) => {
+    await openApp(page, "/invoices");
+    await seed(page, {
+      profile: profileMap,
+      clients: clientMaps,
+      invoices: [invoiceMap("1", "c1")],
+    });
+    const bar = page.getByRole("navigation", { name: "Sections" });
+    const backToList = async () => {
+      await expect(page).toHaveURL(/\/dashboard$/);
+      await expect(page.getByRole("menu")).toHaveCount(0);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await bar.getByRole("button", { name: "Invoices" }).click();
+      await expect(card(page, "INV-2026-1")).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    };
+
+    await menuOf(page, "INV-2026-1");
+    await page.goBack();
+    await backToList();
+
+    await (await menuOf(page, "INV-2026-1"))
+      .getByRole("menuitem", { name: "Delete Invoice" })
+      .click();
+    await expect(page.getByRole("dialog", { name: "Delete Invoice" })).toBeVisible();
+    await page.goBack();
+    await backToList();
+    expect((await storedInvoice(page, "1"))?.deletedAt).toBeNull();
+
+    await page.getByRole("button", { name: "Export as Excel" }).click();
+    await expect(page.getByRole("dialog", { name: "Export Invoices" })).toBeVisible();
+    await page.goBack();
+    await backToList();
+  });
 });
 
 test("a long list draws only what is on screen and keeps its place behind the preview and another section", async ({

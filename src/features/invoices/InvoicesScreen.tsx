@@ -15,11 +15,11 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { messageColors } from "../../core/messages/messageColors";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { appRouter } from "../../core/router/appRouter";
-import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
+import { useScreenActive, useScreenPop, useScreenShown } from "../../core/router/useScreen";
 import {
   deleteInvoice,
   exportInvoices,
@@ -72,6 +72,20 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
   const confirmDelete = useQuestion<boolean>();
   const confirmProfile = useQuestion<boolean>();
   const chooseRange = useQuestion<PeriodRange>();
+
+  // Back or a branch switch while a menu or question is open: it closes (no answer) rather than
+  // floating over the next screen, where its Delete would still act
+  const onDisplay = useScreenShown();
+  const { answer: answerDelete } = confirmDelete;
+  const { answer: answerProfile } = confirmProfile;
+  const { answer: answerRange } = chooseRange;
+  useEffect(() => {
+    if (onDisplay) return;
+    setMenu(null);
+    answerDelete();
+    answerProfile();
+    answerRange();
+  }, [onDisplay, answerDelete, answerProfile, answerRange]);
 
   const invoiceList = invoices.status === "data" ? invoices.data : null;
   const clientList = clients.status === "data" ? clients.data : null;
@@ -281,7 +295,7 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
       </Box>
 
       <Menu
-        open={menu !== null}
+        open={menu !== null && onDisplay}
         anchorEl={menu?.anchor}
         onClose={() => setMenu(null)}
         anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
