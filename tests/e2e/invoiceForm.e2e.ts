@@ -334,6 +334,40 @@ test.describe("what the form survives", () => {
   });
 });
 
+test.describe("on a 360 px phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  test("dates stay on one line, the add buttons hold their labels, nothing runs off the side", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await newInvoice(page);
+    for (const text of await page.locator("[data-date-text]").all()) {
+      const box = await text.boundingBox();
+      // one line of 16 px text
+      expect(box?.height ?? 0).toBeLessThan(30);
+    }
+    for (const name of ["ADD LINE ITEM", "ADD CLASSIFICATION"]) {
+      const holds = await button(page, name).evaluate((el) => {
+        const outer = el.getBoundingClientRect();
+        const row = el.parentElement?.getBoundingClientRect();
+        if (!row || outer.left < row.left - 0.5 || outer.right > row.right + 0.5) return false;
+        return [...el.querySelectorAll("*")].every((child) => {
+          const inner = child.getBoundingClientRect();
+          return inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+        });
+      });
+      expect(holds, name).toBe(true);
+    }
+    const [contentWidth, viewWidth] = await page.evaluate(() => [
+      document.documentElement.scrollWidth,
+      window.innerWidth,
+    ]);
+    expect(contentWidth).toBeLessThanOrEqual(viewWidth ?? 0);
+    await button(page, "ADD CLASSIFICATION").scrollIntoViewIfNeeded();
+    await page.screenshot({ path: "test-results/invoice-form-360.png" });
+  });
+});
+
 test("screenshots of the editor, empty and with lines", async ({ page }) => {
   await openSeeded(page);
   await newInvoice(page);

@@ -28,16 +28,21 @@ export const DateField = memo(function DateField({
         borderColor: "divider",
         borderRadius: "12px",
         bgcolor: "background.default",
-        px: 2,
+        px: 1.5,
         py: 1,
-        "&:focus-within": { borderColor: "#404040", borderWidth: 2, px: "15px", py: "7px" },
+        "&:focus-within": { borderColor: "#404040", borderWidth: 2, px: "11px", py: "7px" },
       }}
     >
       <Typography aria-hidden sx={{ fontSize: 12, color: "text.secondary", lineHeight: 1.3 }}>
         {label}
       </Typography>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography aria-hidden sx={{ flex: 1, fontSize: 16 }} data-date-text>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+        {/* one line even in the half width of a 360 px phone */}
+        <Typography
+          aria-hidden
+          sx={{ flex: 1, minWidth: 0, fontSize: 16, whiteSpace: "nowrap", overflow: "hidden" }}
+          data-date-text
+        >
           {text}
         </Typography>
         <CalendarToday aria-hidden sx={{ fontSize: 18, color: "text.secondary" }} />

@@ -99,7 +99,12 @@ interface HeldPreview {
 }
 
 // two side by side on a phone: narrow margins keep each label on one line
-const tightButton = { px: 1, whiteSpace: "nowrap", "& .MuiButton-startIcon": { mr: 0.5 } } as const;
+const tightButton = {
+  px: 1,
+  whiteSpace: "nowrap",
+  flex: "1 1 auto",
+  "& .MuiButton-startIcon": { mr: 0.5 },
+} as const;
 
 /** The rate new lines start with; the global rate field does not feed it. */
 function currentRate({ switches, rateTexts }: FormState): number {
@@ -124,7 +129,8 @@ const LineItemsSection = memo(function LineItemsSection({
       {items.map((item) => (
         <ItemEntryWidget key={item.id} item={item} onChanged={onChanged} onRemove={onRemove} />
       ))}
-      <Stack direction="row" spacing={1.5}>
+      {/* side by side where both fit; on a narrow phone each takes its own row */}
+      <Stack direction="row" spacing={1.5} useFlexGap sx={{ flexWrap: "wrap" }}>
         <Button variant="outlined" startIcon={<Add />} onClick={onAddLine} sx={tightButton}>
           ADD LINE ITEM
         </Button>
