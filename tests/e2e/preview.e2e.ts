@@ -59,12 +59,16 @@ test.describe("the print preview", () => {
     const autoSaved = "Auto-saved to Documents: Invoice_no_INV_24-25_001.pdf";
     await expect(bar(page, autoSaved)).toBeVisible();
     expect(await barColour(page, autoSaved)).toBe(green);
+    // the message stands above Print and Share, which stay free to tap
+    const actions = await page.getByRole("navigation", { name: "Document actions" }).boundingBox();
+    const message = await bar(page, autoSaved).boundingBox();
+    expect((message?.y ?? 0) + (message?.height ?? 0)).toBeLessThanOrEqual(actions?.y ?? 0);
+    await page.getByRole("button", { name: "Share" }).click({ trial: true });
     const pages = pagesOf(page, 3);
     await expect(pages).toHaveCount(3);
     for (const one of await pages.all()) await expect(one).toHaveAttribute("data-drawn", "true");
     expect((await inkOnPages(page)).every((ink) => ink > 100)).toBe(true);
     await page.screenshot({ path: "test-results/preview.png" });
-    // the bar covers the bar for its 3 seconds, then goes
     await expect(bar(page, autoSaved)).toBeHidden({ timeout: 5000 });
     await page.screenshot({ path: "test-results/preview-actions.png" });
 

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { appRouter } from "../router/appRouter";
 import { navBarTop } from "../router/FuturisticNavBar";
 import { shellShown } from "../router/navState";
+import { useBottomMessageLift } from "./bottomMessageLift";
 import { type BottomMessage, bottomMessageStore } from "./bottomMessageStore";
 
 /** Whether the floating bar is on screen, so a message must sit above it, not over it. */
@@ -13,7 +14,8 @@ function useNavBarShown(): boolean {
 
 function BottomMessageBar({ message }: { message: BottomMessage }) {
   const [open, setOpen] = useState(true);
-  const gap = useNavBarShown() ? navBarTop + 8 : 16;
+  const lift = useBottomMessageLift();
+  const gap = useNavBarShown() ? navBarTop + 8 : lift > 0 ? lift + 8 : 16;
   // our own timer: MUI's pauses while the window has no focus, which a phone never reports
   useEffect(() => {
     const hide = setTimeout(() => setOpen(false), message.durationMs);

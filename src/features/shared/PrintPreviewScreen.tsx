@@ -14,10 +14,11 @@ import {
   Typography,
 } from "@mui/material";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useLiftBottomMessages } from "../../core/messages/bottomMessageLift";
 import { showBottomMessage } from "../../core/messages/bottomMessageStore";
 import { messageColors } from "../../core/messages/messageColors";
 import { appRouter } from "../../core/router/appRouter";
-import { useScreenActive } from "../../core/router/useScreen";
+import { useScreenActive, useScreenShown } from "../../core/router/useScreen";
 import {
   openPreviewPages,
   type PdfPages,
@@ -42,6 +43,8 @@ type Shown =
   | { kind: "failed"; message: string };
 
 type Busy = "print" | "share" | null;
+
+const actionBarHeight = 56;
 
 function useWidth(element: React.RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
@@ -146,6 +149,10 @@ export function PrintPreviewScreen({
     if (index === 0) performance.mark("halvestra:preview-first-page");
   }, []);
 
+  const hasActions = capabilities.canPrint || capabilities.canShare;
+  const onDisplay = useScreenShown();
+  useLiftBottomMessages(actionBarHeight, hasActions && onDisplay);
+
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", bgcolor: "#E0E0E0" }}>
       <AppBar
@@ -224,7 +231,7 @@ export function PrintPreviewScreen({
         )}
       </Box>
 
-      {(capabilities.canPrint || capabilities.canShare) && (
+      {hasActions && (
         <Box
           component="nav"
           aria-label="Document actions"
@@ -234,7 +241,7 @@ export function PrintPreviewScreen({
             gap: 4,
             bgcolor: "primary.main",
             color: "primary.contrastText",
-            minHeight: 56,
+            minHeight: actionBarHeight,
             alignItems: "center",
             pb: "env(safe-area-inset-bottom, 0px)",
           }}
