@@ -116,6 +116,21 @@ test.describe("profile editor", () => {
     expect((await storedProfile(page))?.id).toBe(saved?.id);
   });
 
+  test("codes bring up a capitals keyboard; the e-mail and the UPI ID a lower-case one", async ({
+    page,
+  }) => {
+    await openProfile(page);
+    for (const [label, capitalize] of [
+      ["GST / Tax Number", "characters"],
+      ["PAN Card Number", "characters"],
+      ["IFSC / Routing Code", "characters"],
+      ["UPI ID (Quick Pay)", "none"],
+      ["Business Email", "none"],
+    ] as const) {
+      await expect(field(page, label), label).toHaveAttribute("autocapitalize", capitalize);
+    }
+  });
+
   test("a company name of spaces only passes and is stored as an empty text", async ({ page }) => {
     await openProfile(page);
     await field(page, "Company Name *").fill("   ");

@@ -35,7 +35,7 @@ export interface FieldSpec {
   /** A QR-scanner icon in front of the text. */
   scannerIcon?: boolean;
   /** Letters come up as capitals on the phone's keyboard. */
-  autoCapitalize?: "characters";
+  autoCapitalize?: "characters" | "none";
 }
 
 export interface SectionSpec {
@@ -87,8 +87,14 @@ export const profileSections: readonly SectionSpec[] = [
       { key: "accountHolderName", label: "Bank Account Holder Name" },
       { key: "accountNumber", label: "Bank Account No.", inputMode: "numeric", half: "left" },
       { key: "bankBranch", label: "Bank Branch", half: "right" },
-      { key: "ifscCode", label: "IFSC / Routing Code", half: "left" },
-      { key: "upiId", label: "UPI ID (Quick Pay)", half: "right", scannerIcon: true },
+      { key: "ifscCode", label: "IFSC / Routing Code", half: "left", autoCapitalize: "characters" },
+      {
+        key: "upiId",
+        label: "UPI ID (Quick Pay)",
+        half: "right",
+        scannerIcon: true,
+        autoCapitalize: "none",
+      },
     ],
   },
   {
