@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { AppDatabase } from "../../src/data/database/AppDatabase";
+import { AppDatabase, FILE_BUSY_MESSAGE } from "../../src/data/database/AppDatabase";
 import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
-import { query, run } from "../../src/data/database/SqlConnection";
+import { FileBusyError, query, run } from "../../src/data/database/SqlConnection";
 import {
   CREATE_TABLE_STATEMENTS,
   TABLE_COLUMNS,
   type TableName,
 } from "../../src/data/database/schema";
+import { AppException } from "../../src/shared/errors";
 import { memoryDatabase } from "./support/fixtures";
 
 const columnsOf = async (conn: MemorySqlConnection, table: TableName) =>
@@ -259,21 +260,73 @@ describe("AppDatabase opening", () => {
   });
 });
 
-describe("a lost connection", () => {
-  /** An opener of fresh in-memory files that fails where the script says so. */
-  function scriptedOpener(fails: (attempt: number) => boolean) {
-    const opened: MemorySqlConnection[] = [];
-    let attempts = 0;
-    const opener = async () => {
-      attempts++;
-      if (fails(attempts)) throw new Error("Access Handles cannot be created");
-      const conn = await MemorySqlConnection.open();
-      opened.push(conn);
-      return conn;
-    };
-    return { opener, opened, attempts: () => attempts };
-  }
+/** An opener of fresh in-memory files that fails where the script says so. */
+function scriptedOpener(
+  fails: (attempt: number) => boolean,
+  failure: () => Error = () => new Error("Access Handles cannot be created"),
+) {
+  const opened: MemorySqlConnection[] = [];
+  let attempts = 0;
+  const opener = async () => {
+    attempts++;
+    if (fails(attempts)) throw failure();
+    const conn = await MemorySqlConnection.open();
+    opened.push(conn);
+    return conn;
+  };
+  return { opener, opened, attempts: () => attempts };
+}
 
+const fileBusy = () => new FileBusyError("Access Handles cannot be created");
+
+describe("a first open", () => {
+  it.each([
+    ["opens once a held file is let go", 5, fileBusy, { opens: true, attempts: 6 }],
+    ["waits for a held file at most 12 tries", 12, fileBusy, { opens: false, attempts: 12 }],
+    [
+      "fails at once for another failure",
+      1,
+      () => new Error("disk I/O error"),
+      { opens: false, attempts: 1 },
+    ],
+  ] as const)(
+    "%s",
+    async (_name, failedTries, failure, expected) => {
+      const script = scriptedOpener((attempt) => attempt <= failedTries, failure);
+      const db = new AppDatabase(script.opener);
+      const started = Date.now();
+      const outcome = await db.database.then(
+        (conn) => ({ opens: !conn.closed, error: null }),
+        (error: unknown) => ({ opens: false, error }),
+      );
+      expect({ opens: outcome.opens, attempts: script.attempts() }).toEqual(expected);
+      expect(Date.now() - started).toBeGreaterThanOrEqual((expected.attempts - 1) * 200);
+      if (expected.opens) return;
+      const error = outcome.error as Error;
+      if (failure === fileBusy) {
+        expect(error).toBeInstanceOf(AppException);
+        expect(error.message).toBe(FILE_BUSY_MESSAGE);
+        expect(error.cause).toBeInstanceOf(FileBusyError);
+      } else {
+        expect(error.message).toBe("disk I/O error");
+      }
+      // nothing failed is kept: the next call opens
+      expect((await db.database).closed).toBe(false);
+    },
+    10_000,
+  );
+
+  it("stops waiting for a held file once closed for good", async () => {
+    const script = scriptedOpener(() => true, fileBusy);
+    const db = new AppDatabase(script.opener);
+    const opening = db.database;
+    await db.close("Halvestra is open in another tab");
+    await expect(opening).rejects.toBeInstanceOf(FileBusyError);
+    expect(script.attempts()).toBe(1);
+  });
+});
+
+describe("a lost connection", () => {
   it("is opened again by the next call, which then works", async () => {
     const script = scriptedOpener(() => false);
     const db = new AppDatabase(script.opener);
@@ -298,14 +351,21 @@ describe("a lost connection", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(3 * 200);
   });
 
-  it("gives up after its tries with the last error, and a later call tries again", async () => {
-    const script = scriptedOpener((attempt) => attempt >= 2 && attempt <= 13);
-    const db = new AppDatabase(script.opener);
-    await (await db.database).close();
-    await expect(db.database).rejects.toThrow("Access Handles cannot be created");
-    expect(script.attempts()).toBe(13);
-    expect((await db.database).closed).toBe(false);
-  }, 10_000);
+  it.each([
+    ["the last error", () => new Error("disk I/O error"), "disk I/O error"],
+    ["the held-file message", fileBusy, FILE_BUSY_MESSAGE],
+  ])(
+    "gives up after its tries with %s, and a later call tries again",
+    async (_n, failure, message) => {
+      const script = scriptedOpener((attempt) => attempt >= 2 && attempt <= 13, failure);
+      const db = new AppDatabase(script.opener);
+      await (await db.database).close();
+      await expect(db.database).rejects.toThrow(message);
+      expect(script.attempts()).toBe(13);
+      expect((await db.database).closed).toBe(false);
+    },
+    10_000,
+  );
 
   it("is never reopened once closed for good", async () => {
     const script = scriptedOpener(() => false);

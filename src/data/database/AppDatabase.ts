@@ -1,5 +1,12 @@
 import { AppException } from "../../shared/errors";
-import { query, run, type SqlConnection, type SqlOpener, type SqlStep } from "./SqlConnection";
+import {
+  FileBusyError,
+  query,
+  run,
+  type SqlConnection,
+  type SqlOpener,
+  type SqlStep,
+} from "./SqlConnection";
 import {
   CREATE_TABLE_STATEMENTS,
   DATABASE_FILE_NAME,
@@ -10,11 +17,15 @@ import {
 } from "./schema";
 
 /**
- * A reopen after the connection was lost: Chromium ends a busy worker up to about two seconds
- * after it is told to, and until then the old worker holds the file.
+ * Tries of an open while the file may still be held: Chromium ends a busy worker up to about two
+ * seconds after it is told to, and until then that worker (of this tab after a lost connection,
+ * or of the tab that just handed over) holds the file.
  */
-const REOPEN_TRIES = 12;
-const REOPEN_WAIT_MS = 250;
+const OPEN_TRIES = 12;
+const OPEN_WAIT_MS = 250;
+
+export const FILE_BUSY_MESSAGE =
+  "The database is still in use by another Halvestra tab. Close that tab, then reload this page";
 
 /** Owns the one database connection of the process: opens it once, creates or upgrades the file. */
 export class AppDatabase {
@@ -41,7 +52,11 @@ export class AppDatabase {
       reopening = true;
     }
     if (!this.connection) {
-      const opening = reopening ? this.reopen() : this._initDB();
+      // after a loss any failure may be the old worker still ending; a first open waits only
+      // for a file that is held, and fails at once for anything else
+      const opening = this.openWithTries(
+        reopening ? () => true : (error) => error instanceof FileBusyError,
+      );
       this.connection = opening;
       opening.then(
         (conn) => {
@@ -74,13 +89,20 @@ export class AppDatabase {
     return joinPath(this.documentsPath, DATABASE_FILE_NAME);
   }
 
-  private async reopen(): Promise<SqlConnection> {
+  private async openWithTries(
+    worthAnotherTry: (error: unknown) => boolean,
+  ): Promise<SqlConnection> {
     for (let attempt = 1; ; attempt++) {
       try {
         return await this._initDB();
       } catch (error) {
-        if (attempt >= REOPEN_TRIES || this.closedBecause) throw error;
-        await new Promise((resolve) => setTimeout(resolve, REOPEN_WAIT_MS));
+        if (this.closedBecause || !worthAnotherTry(error)) throw error;
+        if (attempt >= OPEN_TRIES) {
+          if (error instanceof FileBusyError)
+            throw new AppException(FILE_BUSY_MESSAGE, { cause: error });
+          throw error;
+        }
+        await new Promise((resolve) => setTimeout(resolve, OPEN_WAIT_MS));
       }
     }
   }

@@ -65,6 +65,14 @@ export class SqliteError extends Error {
   }
 }
 
+/** The file is held by someone else (another tab, or a worker still ending); a later open may work. */
+export class FileBusyError extends SqliteError {
+  override name = "FileBusyError";
+  constructor(message: string) {
+    super(message, null);
+  }
+}
+
 export function rowsOf(result: StepResult | undefined): SqlRow[] {
   if (!result || !("rows" in result)) throw new Error("Expected a query result");
   const { columns, rows } = result;

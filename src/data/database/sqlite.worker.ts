@@ -1,5 +1,10 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from "@sqlite.org/sqlite-wasm";
+import { FileBusyError } from "./SqlConnection";
 import { runBatch, serializeError } from "./sqliteEngine";
 import type { OpenOptions, WorkerRequest, WorkerResponse } from "./workerProtocol";
 
@@ -8,18 +13,32 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
+let pool: SAHPoolUtil | null = null;
+
+/**
+ * What the browser throws when another worker (or one still ending) has one of the pool's files
+ * open; an open tried a moment later may succeed.
+ */
+function isFileHeldElsewhere(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NoModificationAllowedError";
+}
 
 async function open(path: string, options: OpenOptions): Promise<void> {
   // the typings omit the Emscripten module options the init function accepts
   const init = sqlite3InitModule as (options: object) => Promise<Sqlite3Static>;
   sqlite3 ??= await init({ print: () => {}, printErr: () => {} });
-  const pool = await sqlite3.installOpfsSAHPoolVfs({
-    directory: options.poolDirectory,
-    initialCapacity: 6,
-    // Otherwise a failed install deletes the pool: it fails while an ended worker still holds a
-    // file, and if that worker lets go just before the delete, the database goes with the pool.
-    preserveOnInitFailure: true,
-  });
+  try {
+    pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory: options.poolDirectory,
+      initialCapacity: 6,
+      // Otherwise a failed install deletes the pool: it fails while an ended worker still holds a
+      // file, and if that worker lets go just before the delete, the database goes with the pool.
+      preserveOnInitFailure: true,
+    });
+  } catch (error) {
+    if (isFileHeldElsewhere(error)) throw new FileBusyError(errorMessage(error));
+    throw error;
+  }
   db = new pool.OpfsSAHPoolDb(path.startsWith("/") ? path : `/${path}`);
   // First, before anything reads the file: this worker is the file's only user (one tab owns it),
   // so SQLite keeps its lock and page cache between transactions, and WAL needs no shared memory,
@@ -35,6 +54,10 @@ async function open(path: string, options: OpenOptions): Promise<void> {
   db.exec("PRAGMA temp_store = MEMORY");
   // up to 32 MB of pages, so a restore of the whole file does not spill half-written pages
   db.exec("PRAGMA cache_size = -32000");
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function reply(response: WorkerResponse): void {
@@ -65,6 +88,10 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
         case "close":
           db?.close();
           db = null;
+          // Lets go of the pool's files now: the worker's end, which would also free them, can
+          // come seconds later, and the next owner (a tab taking over) opens them at once.
+          pool?.pauseVfs();
+          pool = null;
           reply({ id: request.id, ok: true, result: null });
           break;
       }

@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import {
   type BatchOptions,
+  FileBusyError,
   type QueryResult,
   type RunResult,
   SqliteError,
@@ -14,9 +15,14 @@ import {
 export interface SerializedSqlError {
   message: string;
   resultCode: number | null;
+  /** The open failed because the file is held elsewhere (a FileBusyError). */
+  fileBusy?: true;
 }
 
 export function serializeError(error: unknown): SerializedSqlError {
+  if (error instanceof FileBusyError) {
+    return { message: error.message, resultCode: null, fileBusy: true };
+  }
   if (error instanceof Error) {
     const code = (error as { resultCode?: unknown }).resultCode;
     return { message: error.message, resultCode: typeof code === "number" ? code : null };
@@ -37,6 +43,12 @@ export interface EncodedQueryResult {
 }
 
 export type WireStepResult = StepResult | EncodedQueryResult;
+
+export function deserializeError(error: SerializedSqlError): SqliteError {
+  return error.fileBusy
+    ? new FileBusyError(error.message)
+    : new SqliteError(error.message, error.resultCode);
+}
 
 /** Turns what the worker sent back into the connection's results. */
 export function decodeResults(results: readonly WireStepResult[]): StepResult[] {

@@ -7,7 +7,7 @@ import type {
   TransactionMode,
 } from "./SqlConnection";
 import { SqliteError } from "./SqlConnection";
-import { decodeResults, type WireStepResult } from "./sqliteEngine";
+import { decodeResults, deserializeError, type WireStepResult } from "./sqliteEngine";
 import type { OpenOptions, WorkerRequest, WorkerResponse } from "./workerProtocol";
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -30,7 +30,7 @@ export class WorkerSqlConnection implements SqlConnection {
       if (!waiting) return;
       this.pending.delete(response.id);
       if (response.ok) waiting.resolve(response.result);
-      else waiting.reject(new SqliteError(response.error.message, response.error.resultCode));
+      else waiting.reject(deserializeError(response.error));
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -69,7 +69,7 @@ export class WorkerSqlConnection implements SqlConnection {
     return decodeResults((await this.send(request)) ?? []);
   }
 
-  /** Finishes what was sent, closes the file and ends the worker, which frees the file pool. */
+  /** Finishes what was sent, closes the file and lets go of the file pool, then ends the worker. */
   async close(): Promise<void> {
     if (this.stopped) return;
     try {
