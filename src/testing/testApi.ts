@@ -23,6 +23,7 @@ import {
   quotationRepositoryProvider,
 } from "../core/state/repositoryProviders";
 import type { Store } from "../core/state/store";
+import { AppDatabase } from "../data/database/AppDatabase";
 import * as schema from "../data/database/schema";
 import { WorkerSqlConnection } from "../data/database/workerSqlConnection";
 import * as models from "../data/models";
@@ -108,6 +109,7 @@ export function testApi(
       MemoryShare,
       MemoryFilePicker,
       WorkerSqlConnection,
+      AppDatabase,
     },
     PdfGenerator,
     ExcelExporter,

@@ -280,12 +280,53 @@ async function checkCrashFile(page: Page) {
   });
 }
 
+/**
+ * A worker's script that takes an access handle on the first file of a pool when told "hold", as
+ * an ended worker does until Chromium stops it, and lets go when told "release"; it answers each.
+ */
+function holderSource(poolDirectory: string): string {
+  return `let held = null;
+    onmessage = async (event) => {
+      if (event.data === "hold") {
+        const root = await navigator.storage.getDirectory();
+        const pool = await (await root.getDirectoryHandle(${JSON.stringify(poolDirectory)})).getDirectoryHandle(".opaque");
+        const names = [];
+        for await (const name of pool.keys()) names.push(name);
+        while (!held) {
+          try {
+            held = await (await pool.getFileHandle(names.sort()[0])).createSyncAccessHandle();
+          } catch {
+            await new Promise((r) => setTimeout(r, 10));
+          }
+        }
+      } else if (event.data === "probe") {
+        // takes and lets go of every file once, without waiting: how many were held elsewhere
+        const root = await navigator.storage.getDirectory();
+        const pool = await (await root.getDirectoryHandle(${JSON.stringify(poolDirectory)})).getDirectoryHandle(".opaque");
+        let busy = 0;
+        for await (const file of pool.values()) {
+          try {
+            (await file.createSyncAccessHandle()).close();
+          } catch {
+            busy++;
+          }
+        }
+        postMessage(busy);
+        return;
+      } else {
+        held?.close();
+        held = null;
+      }
+      postMessage(event.data);
+    };`;
+}
+
 test("an open that fails while another worker still holds the file pool keeps the file", async ({
   page,
 }) => {
   test.setTimeout(60_000);
   await openApp(page);
-  const outcome = await page.evaluate(async () => {
+  const outcome = await page.evaluate(async (holderSource) => {
     const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no test hooks");
     const { WorkerSqlConnection } = hooks.adapters;
@@ -307,33 +348,7 @@ test("an open that fails while another worker still holds the file pool keeps th
 
     // a worker holding one file of the pool, as an ended worker does until Chromium stops it
     const holder = new Worker(
-      URL.createObjectURL(
-        new Blob(
-          [
-            `let held = null;
-            onmessage = async (event) => {
-              if (event.data === "hold") {
-                const root = await navigator.storage.getDirectory();
-                const pool = await (await root.getDirectoryHandle(".held-pool")).getDirectoryHandle(".opaque");
-                const names = [];
-                for await (const name of pool.keys()) names.push(name);
-                while (!held) {
-                  try {
-                    held = await (await pool.getFileHandle(names.sort()[0])).createSyncAccessHandle();
-                  } catch {
-                    await new Promise((r) => setTimeout(r, 10));
-                  }
-                }
-              } else {
-                held?.close();
-                held = null;
-              }
-              postMessage(event.data);
-            };`,
-          ],
-          { type: "text/javascript" },
-        ),
-      ),
+      URL.createObjectURL(new Blob([holderSource], { type: "text/javascript" })),
     );
     const tell = (what: "hold" | "release") =>
       new Promise<void>((resolve) => {
@@ -391,10 +406,152 @@ test("an open that fails while another worker still holds the file pool keeps th
     const [rows] = await conn.batch([{ kind: "query", sql: "SELECT n FROM kept" }]);
     await conn.close();
     return { failedOpens, lost, rows: rows && "rows" in rows ? rows.rows : null };
-  });
+  }, holderSource(".held-pool"));
   expect(outcome.lost, "release moments (ms) at which the file was lost").toEqual([]);
   expect(outcome.rows, "the row committed first").toEqual([[1]]);
   expect(outcome.failedOpens).toBeGreaterThan(0);
+});
+
+test("a first open waits for a file another worker holds, and says so when it is never let go", async ({
+  page,
+}) => {
+  await openApp(page);
+  const outcome = await page.evaluate(async (holderSource) => {
+    const hooks = window.__halvestraTest?.api;
+    if (!hooks) throw new Error("no test hooks");
+    const { AppDatabase, WorkerSqlConnection } = hooks.adapters;
+    const failures: string[] = [];
+    // its own pool, so the app's open file is not in the way
+    const opener = (path: string) =>
+      WorkerSqlConnection.open(path, { poolDirectory: ".busy-pool" }).catch((error: unknown) => {
+        failures.push(String(error));
+        throw error;
+      });
+    const created = new AppDatabase(opener);
+    await (await created.database).batch([
+      { kind: "run", sql: "INSERT INTO clients (id, name, createdAt) VALUES ('c1', 'Kept', 'x')" },
+    ]);
+    await created.close("created");
+
+    const holder = new Worker(
+      URL.createObjectURL(new Blob([holderSource], { type: "text/javascript" })),
+    );
+    const tell = (what: "hold" | "release") =>
+      new Promise<void>((resolve) => {
+        holder.onmessage = () => resolve();
+        holder.postMessage(what);
+      });
+    const openWhileHeld = async (releaseAfterMs: number | null) => {
+      await tell("hold");
+      failures.length = 0;
+      const started = performance.now();
+      const db = new AppDatabase(opener);
+      const opening = db.database.then(
+        async (conn) => {
+          const [found] = await conn.batch([{ kind: "query", sql: "SELECT name FROM clients" }]);
+          await db.close("read");
+          return found && "rows" in found ? found.rows : null;
+        },
+        (error: unknown) => String(error),
+      );
+      if (releaseAfterMs !== null) {
+        await new Promise((r) => setTimeout(r, releaseAfterMs));
+        await tell("release");
+      }
+      const result = await opening;
+      const ms = performance.now() - started;
+      if (releaseAfterMs === null) await tell("release");
+      return { result, ms, failures: [...failures] };
+    };
+    const letGo = await openWhileHeld(1000);
+    const neverLetGo = await openWhileHeld(null);
+    holder.terminate();
+    return { letGo, neverLetGo };
+  }, holderSource(".busy-pool"));
+  test
+    .info()
+    .annotations.push({ type: "held-file failure", description: outcome.letGo.failures[0] ?? "" });
+  expect(outcome.letGo.result, "the open once the holder let go").toEqual([["Kept"]]);
+  expect(outcome.letGo.ms).toBeGreaterThanOrEqual(1000);
+  expect(outcome.letGo.failures.length).toBeGreaterThan(0);
+  for (const failure of [...outcome.letGo.failures, ...outcome.neverLetGo.failures]) {
+    expect(failure).toMatch(/^FileBusyError: .*Access Handles cannot be created/);
+  }
+  expect(outcome.neverLetGo.result).toBe(
+    "Exception: The database is still in use by another Halvestra tab. Close that tab, then reload this page",
+  );
+  expect(outcome.neverLetGo.failures).toHaveLength(12);
+});
+
+test("a closed connection has let go of its files: a new worker opens them at once", async ({
+  page,
+}) => {
+  await openApp(page);
+  const outcome = await page.evaluate(async (holderSource) => {
+    const hooks = window.__halvestraTest?.api;
+    if (!hooks) throw new Error("no test hooks");
+    const { WorkerSqlConnection } = hooks.adapters;
+    const options = { poolDirectory: ".handover-pool" };
+    const prober = new Worker(
+      URL.createObjectURL(new Blob([holderSource], { type: "text/javascript" })),
+    );
+    const probe = () =>
+      new Promise<number>((resolve) => {
+        prober.onmessage = (event: MessageEvent<number>) => resolve(event.data);
+        prober.postMessage("probe");
+      });
+    /**
+     * The close's own request, answered while the worker still runs, as it does until Chromium
+     * gets round to ending a busy one; gives the function that ends it.
+     */
+    const closeLeavingWorker = async (conn: { terminate(): void }) => {
+      const worker = (conn as unknown as { worker: Worker }).worker;
+      const answered = new Promise<void>((resolve) =>
+        worker.addEventListener("message", (event: MessageEvent<{ id: number }>) => {
+          if (event.data.id === -1) resolve();
+        }),
+      );
+      worker.postMessage({ id: -1, type: "close" });
+      await answered;
+      return () => conn.terminate();
+    };
+    const rounds: { workerAlive: boolean; heldAfterClose: number; reopened: string }[] = [];
+    let conn = await WorkerSqlConnection.open("handover.db", options);
+    await conn.batch([{ kind: "run", sql: "CREATE TABLE t (round INTEGER)" }]);
+    for (let round = 1; round <= 6; round++) {
+      const workerAlive = round % 2 === 0;
+      await conn.batch([{ kind: "run", sql: "INSERT INTO t VALUES (?)", params: [round] }]);
+      let endOld = () => {};
+      if (workerAlive) endOld = await closeLeavingWorker(conn);
+      else await conn.close();
+      const heldAfterClose = await probe();
+      // no retry: the files must be free the moment the close has answered
+      const next = await WorkerSqlConnection.open("handover.db", options).then(
+        (opened) => opened,
+        (error: unknown) => String(error),
+      );
+      endOld();
+      if (typeof next === "string") {
+        rounds.push({ workerAlive, heldAfterClose, reopened: next });
+        break;
+      }
+      conn = next;
+      rounds.push({ workerAlive, heldAfterClose, reopened: "opened" });
+    }
+    prober.terminate();
+    if (conn.closed) return { rounds, rows: null };
+    const [rows] = await conn.batch([{ kind: "query", sql: "SELECT round FROM t" }]);
+    await conn.close();
+    return { rounds, rows: rows && "rows" in rows ? rows.rows : null };
+  }, holderSource(".handover-pool"));
+  expect(outcome.rounds).toEqual(
+    [1, 2, 3, 4, 5, 6].map((round) => ({
+      workerAlive: round % 2 === 0,
+      heldAfterClose: 0,
+      reopened: "opened",
+    })),
+  );
+  expect(outcome.rows).toEqual([[1], [2], [3], [4], [5], [6]]);
 });
 
 test("ending the worker inside large transactions never corrupts the file", async ({ page }) => {
