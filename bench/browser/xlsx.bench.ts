@@ -92,7 +92,10 @@ function readInvoices(page: Page): Promise<number> {
 }
 
 /** Exports the first `count` of the kept invoices; milliseconds and the file's size. */
-function exportInvoices(page: Page, count: number): Promise<{ ms: number; bytes: number }> {
+function exportInvoices(
+  page: Page,
+  count: number,
+): Promise<{ ms: number; bytes: number; longestTask: number }> {
   return page.evaluate(async (count) => {
     const api = window.__halvestraTest?.api;
     if (!api) throw new Error("no test interface");
@@ -106,6 +109,12 @@ function exportInvoices(page: Page, count: number): Promise<{ ms: number; bytes:
       email: "accounts@bench.in",
       createdAt: new Date(2026, 0, 1),
     });
+    // the longest stretch the page could not answer a tap: what a user feels as a frozen screen
+    let longestTask = 0;
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+    });
+    tasks.observe({ entryTypes: ["longtask"] });
     const started = performance.now();
     const files = api.ports().files;
     const path = await api.ExcelExporter.exportInvoices(
@@ -115,9 +124,11 @@ function exportInvoices(page: Page, count: number): Promise<{ ms: number; bytes:
       files,
     );
     const ms = performance.now() - started;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    tasks.disconnect();
     const name = path.slice(path.lastIndexOf("/") + 1);
     const bytes = (await files.documentsFolder.read(name)).length;
-    return { ms, bytes };
+    return { ms, bytes, longestTask };
   }, count);
 }
 
@@ -179,7 +190,8 @@ export default async function (page: Page, report: (label: string, value: string
     times[count] = run.result.ms;
     report(
       `xlsx export ${count / 1000}k invoices / ${(count * ITEMS) / 1000}k lines, Chromium`,
-      `${run.result.ms.toFixed(0)} ms, file ${mb(run.result.bytes)}; renderer RSS peak ` +
+      `${run.result.ms.toFixed(0)} ms, longest task ${run.result.longestTask.toFixed(0)} ms, ` +
+        `file ${mb(run.result.bytes)}; renderer RSS peak ` +
         `${mb(run.peakRss)} (+${mb(run.peakRss - before)} over ${mb(before)}), ` +
         `JS heap sampled peak ${mb(run.peakHeap)} (+${mb(run.peakHeap - heapBefore)})`,
     );

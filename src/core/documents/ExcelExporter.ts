@@ -102,6 +102,20 @@ async function loadWorkbookWriter() {
   return (await import("exceljs/lib/stream/xlsx/workbook-writer.js")).default;
 }
 
+/** About a frame's work on a phone. */
+const INVOICES_PER_TURN = 100;
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/** Lets the page handle what waits (a tap, a frame); `scheduler.yield` skips the 4 ms timer clamp. */
+function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
  * Writes the invoices and their line items as one XLSX workbook in the public Documents folder
  * (or the private one when that is refused) and returns the file's path. Catches nothing.
@@ -126,7 +140,13 @@ async function exportInvoices(
   invoiceSheet.addRow(invoiceHeaders).commit();
   itemSheet.addRow(itemHeaders).commit();
 
+  let sinceTurn = 0;
   for (const invoice of invoices) {
+    // a long export gives the page a turn now and then, so the phone's screen never freezes
+    if (++sinceTurn === INVOICES_PER_TURN) {
+      sinceTurn = 0;
+      await nextTurn();
+    }
     const client = clientsById.get(invoice.clientId) ?? null;
     const clientName = client ? client.name : invoice.clientId;
     invoiceSheet.addRow(invoiceRow(invoice, client, clientName)).commit();
