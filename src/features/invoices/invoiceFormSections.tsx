@@ -101,8 +101,11 @@ export const ClientSection = memo(function ClientSection({
   );
 });
 
-/** The state the goods or services go to; the tax head follows it. */
-function PlaceOfSupplyField({
+/**
+ * The state the goods or services go to; the tax head follows it. Kept apart from the section's
+ * redraws: typing the invoice number need not rebuild its list of states.
+ */
+const PlaceOfSupplyField = memo(function PlaceOfSupplyField({
   value,
   onPick,
 }: {
@@ -131,7 +134,7 @@ function PlaceOfSupplyField({
       ))}
     </TextField>
   );
-}
+});
 
 export const InvoiceInfoSection = memo(function InvoiceInfoSection({
   number,
