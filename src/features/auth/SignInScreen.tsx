@@ -8,39 +8,36 @@ import { useScreenActive } from "../../core/router/useScreen";
 import { pullAfterSignIn, signInWithGoogle } from "../../core/state/actions/authActions";
 import { authProvider } from "../../core/state/authProvider";
 import { useStore, useWatch } from "../../core/state/store";
+import { ImageOrIcon } from "../../core/ui/ImageOrIcon";
 import { errorText } from "../../shared/errors";
 
 function AppLogo() {
-  const [failed, setFailed] = useState(false);
   return (
     <Box sx={{ width: 120, height: 120, mx: "auto", display: "grid", placeItems: "center" }}>
-      {failed ? (
-        <ReceiptLongIcon data-testid="sign-in-logo-fallback" sx={{ fontSize: 80, color: "#000" }} />
-      ) : (
-        <img
-          src="/assets/images/logo.png"
-          alt=""
-          width={120}
-          height={120}
-          onError={() => setFailed(true)}
-          style={{ objectFit: "contain" }}
-        />
-      )}
+      <ImageOrIcon
+        src="/assets/images/logo.png"
+        width={120}
+        height={120}
+        style={{ objectFit: "contain" }}
+        fallback={
+          <ReceiptLongIcon
+            data-testid="sign-in-logo-fallback"
+            sx={{ fontSize: 80, color: "#000" }}
+          />
+        }
+      />
     </Box>
   );
 }
 
 function GoogleMark() {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <LoginIcon data-testid="google-logo-fallback" sx={{ color: "#FFFFFF" }} />;
   return (
-    <img
+    <ImageOrIcon
       src="/assets/images/google_logo.png"
-      alt=""
       width={24}
       height={24}
-      onError={() => setFailed(true)}
       style={{ display: "block" }}
+      fallback={<LoginIcon data-testid="google-logo-fallback" sx={{ color: "#FFFFFF" }} />}
     />
   );
 }

@@ -8,6 +8,7 @@ import { isSignedIn } from "../../core/state/actions/authActions";
 import { useStore } from "../../core/state/store";
 import { hasBootSplash, removeBootSplash } from "../../core/theme/bootSplash";
 import { curves } from "../../core/theme/motionCurves";
+import { ImageOrIcon } from "../../core/ui/ImageOrIcon";
 
 const SPLASH_ANIMATION_MS = 2000;
 const MOVE_ON_MS = 3000;
@@ -20,7 +21,6 @@ const growIn = keyframes`from { transform: scale(0.8); } to { transform: scale(1
 export function SplashScreen() {
   const store = useStore();
   const isActive = useScreenActive();
-  const [logoFailed, setLogoFailed] = useState(false);
   // on the first load the page's own splash (the same column, already animating) stays up
   const [keepsPageSplash, setKeepsPageSplash] = useState(hasBootSplash);
 
@@ -72,21 +72,18 @@ export function SplashScreen() {
               justifyContent: "center",
             }}
           >
-            {logoFailed ? (
-              <ReceiptLongIcon
-                data-testid="splash-logo-fallback"
-                sx={{ fontSize: 80, color: "#2196F3" }}
-              />
-            ) : (
-              <img
-                src="/assets/images/logo.png"
-                alt=""
-                width={120}
-                height={120}
-                onError={() => setLogoFailed(true)}
-                style={{ objectFit: "contain" }}
-              />
-            )}
+            <ImageOrIcon
+              src="/assets/images/logo.png"
+              width={120}
+              height={120}
+              style={{ objectFit: "contain" }}
+              fallback={
+                <ReceiptLongIcon
+                  data-testid="splash-logo-fallback"
+                  sx={{ fontSize: 80, color: "#2196F3" }}
+                />
+              }
+            />
           </Box>
           <Typography
             component="h1"
