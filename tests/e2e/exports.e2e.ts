@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import ExcelJS from "exceljs";
+import { invoiceSheetHeaders, lineItemSheetHeaders } from "../unit/support/xlsxHeaders";
 import { openApp } from "./support/app";
 import { readWithOpenpyxl } from "./support/openpyxl";
 
@@ -203,24 +204,12 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     invoiceCells("INV-1", "Mehta & Sons", "a@m.in", "29AAGCB7383J1Z4"),
     invoiceCells("INV-2", "gone", "", ""),
   ]);
-  expect(read.rows.Invoices?.[0]).toHaveLength(19);
-  expect(read.rows.Invoices?.[0]?.slice(-2)).toEqual([str("Client GSTIN"), str("Place of Supply")]);
+  expect(read.rows.Invoices?.[0]).toEqual(invoiceSheetHeaders.map(str));
   expect(read.rows["Line Items"]?.slice(1)).toEqual([
     lineCells("INV-1", "Mehta & Sons"),
     lineCells("INV-2", "gone"),
   ]);
-  expect(read.rows["Line Items"]?.[0]?.map(([, header]) => header)).toEqual([
-    "Invoice Number",
-    "Client Name",
-    "Item Name",
-    "Description",
-    "Quantity",
-    "Unit Price",
-    "Tax Rate",
-    "Discount",
-    "Total Amount",
-    "HSN/SAC",
-  ]);
+  expect(read.rows["Line Items"]?.[0]).toEqual(lineItemSheetHeaders.map(str));
 });
 
 test("a backup exported in the browser restores every row after the data changed", async ({

@@ -7,6 +7,7 @@ import type { Item } from "../../src/data/models/Item";
 import { MemoryDocumentsFolder } from "../../src/platform/documents/memoryDocumentsFolder";
 import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
 import { at, invoice, item } from "./support/fixtures";
+import { invoiceSheetHeaders, lineItemSheetHeaders } from "./support/xlsxHeaders";
 
 // What a reader sees in a cell: text, or a number (XLSX stores whole and floating numbers alike,
 // so a whole-number cell is a number cell holding an integer).
@@ -49,40 +50,8 @@ function rowsOf(sheet: ExcelJS.Worksheet): (Seen | string)[][] {
   return rows;
 }
 
-const invoiceHeaders = [
-  "Invoice Number",
-  "Client Name",
-  "Client Email",
-  "Client Phone",
-  "Client Address",
-  "Issue Date",
-  "Due Date",
-  "Status",
-  "Subtotal",
-  "CGST Included",
-  "SGST Included",
-  "Total Tax",
-  "Total Discount",
-  "Grand Total",
-  "Amount Paid",
-  "Notes",
-  "Created At",
-  "Client GSTIN",
-  "Place of Supply",
-].map(text);
-
-const itemHeaders = [
-  "Invoice Number",
-  "Client Name",
-  "Item Name",
-  "Description",
-  "Quantity",
-  "Unit Price",
-  "Tax Rate",
-  "Discount",
-  "Total Amount",
-  "HSN/SAC",
-].map(text);
+const invoiceHeaders = invoiceSheetHeaders.map(text);
+const itemHeaders = lineItemSheetHeaders.map(text);
 
 const acme = new Client({
   id: "c-1",

@@ -1,0 +1,35 @@
+/** The header rows an invoice export must write, spelled out so a change to the exporter shows up here. */
+export const invoiceSheetHeaders = [
+  "Invoice Number",
+  "Client Name",
+  "Client Email",
+  "Client Phone",
+  "Client Address",
+  "Issue Date",
+  "Due Date",
+  "Status",
+  "Subtotal",
+  "CGST Included",
+  "SGST Included",
+  "Total Tax",
+  "Total Discount",
+  "Grand Total",
+  "Amount Paid",
+  "Notes",
+  "Created At",
+  "Client GSTIN",
+  "Place of Supply",
+] as const;
+
+export const lineItemSheetHeaders = [
+  "Invoice Number",
+  "Client Name",
+  "Item Name",
+  "Description",
+  "Quantity",
+  "Unit Price",
+  "Tax Rate",
+  "Discount",
+  "Total Amount",
+  "HSN/SAC",
+] as const;
