@@ -19,6 +19,7 @@ import { clientRepositoryProvider, invoiceRepositoryProvider } from "../reposito
 import type { Store } from "../store";
 import { syncServiceProvider } from "../syncServiceProvider";
 import { cloudCallInBackground, pushInBackground } from "./cloudInBackground";
+import { refreshClientsAndInvoices } from "./refreshLists";
 
 export type { PeriodRange };
 
@@ -101,14 +102,7 @@ function invoicePdfBuilder(
  * the lists read again. Settles once the invoices are read, so the indicator spins until then.
  */
 export async function refreshInvoiceList(store: Store): Promise<void> {
-  try {
-    await store.get(syncServiceProvider).syncFromCloud();
-  } catch {
-    // the pull logs its own failure; the local lists are read again all the same
-  }
-  store.set(invoicesProvider);
-  // the pull may bring clients too, whose names the cards show
-  store.set(clientsProvider);
+  await refreshClientsAndInvoices(store);
   await whenSettled(store, invoicesProvider);
 }
 
