@@ -1,20 +1,12 @@
-import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
 import { businessStateCode, defaultPlaceOfSupply } from "../../billing/gst/placeOfSupply";
 import { type IssueProblem, preIssueProblems } from "../../billing/gst/preIssueCheck";
-import { whenSettled } from "../asyncHolder";
-import { dataOr } from "../asyncValue";
-import { businessProfileProvider } from "../businessProfileProviders";
-import { invoicesProvider } from "../dataProviders";
 import type { Store } from "../store";
+import { liveInvoices, storedProfile } from "./settledReads";
 
 // The GST side of the invoice editor. Both wait for a profile or list still loading, as the
 // numbering does: a form used right after start-up would otherwise read an empty one.
-
-async function storedProfile(store: Store): Promise<BusinessProfile | null> {
-  return dataOr(await whenSettled(store, businessProfileProvider), null);
-}
 
 /** What a picked client means for the invoice: its place of supply and the business's state. */
 export async function supplyForClient(
@@ -37,10 +29,7 @@ export async function issueProblems(
   invoice: Invoice,
   client: Client,
 ): Promise<IssueProblem[]> {
-  const [profile, invoices] = await Promise.all([
-    storedProfile(store),
-    whenSettled(store, invoicesProvider).then((value) => dataOr(value, [])),
-  ]);
+  const [profile, invoices] = await Promise.all([storedProfile(store), liveInvoices(store)]);
   return preIssueProblems({
     invoice,
     items: invoice.items ?? [],

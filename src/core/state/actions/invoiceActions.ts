@@ -1,4 +1,3 @@
-import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
 import { CalculationUtils } from "../../billing/CalculationUtils";
@@ -6,12 +5,12 @@ import { PdfGenerator } from "../../documents/PdfGenerator";
 import type { PreviewExtra } from "../../router/routes";
 import { whenSettled } from "../asyncHolder";
 import { dataOr } from "../asyncValue";
-import { businessProfileProvider } from "../businessProfileProviders";
 import { clientsProvider, invoicesProvider } from "../dataProviders";
 import { platformProvider } from "../platformProvider";
 import { invoiceRepositoryProvider } from "../repositoryProviders";
 import type { Store } from "../store";
 import { pushInBackground } from "./cloudInBackground";
+import { liveInvoices, storedProfile } from "./settledReads";
 
 // The invoice editor's work below the screen. The numbering and client look-ups wait for a list
 // that is still loading instead of taking it as empty: a form opened right after start-up would
@@ -30,14 +29,6 @@ export async function saveInvoice(
   await store.get(invoiceRepositoryProvider).insertInvoice(invoice);
   store.set(invoicesProvider);
   if (stillOpen()) pushInBackground(store, "Auto sync to cloud failed: ");
-}
-
-async function liveInvoices(store: Store): Promise<readonly Invoice[]> {
-  return dataOr(await whenSettled(store, invoicesProvider), []);
-}
-
-async function storedProfile(store: Store): Promise<BusinessProfile | null> {
-  return dataOr(await whenSettled(store, businessProfileProvider), null);
 }
 
 /** The number a new invoice opens with, or null to keep the initial text (no invoices yet). */

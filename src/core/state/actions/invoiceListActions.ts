@@ -9,10 +9,7 @@ import { decodeProfileQrPayload, isProfileQrPayload } from "../../documents/prof
 import type { PreviewExtra } from "../../router/routes";
 import { whenSettled } from "../asyncHolder";
 import { dataOr } from "../asyncValue";
-import {
-  businessProfileNotifierProvider,
-  businessProfileProvider,
-} from "../businessProfileProviders";
+import { businessProfileNotifierProvider } from "../businessProfileProviders";
 import { clientsProvider, invoicesProvider } from "../dataProviders";
 import { platformProvider } from "../platformProvider";
 import { clientRepositoryProvider, invoiceRepositoryProvider } from "../repositoryProviders";
@@ -20,6 +17,7 @@ import type { Store } from "../store";
 import { syncServiceProvider } from "../syncServiceProvider";
 import { cloudCallInBackground, pushInBackground } from "./cloudInBackground";
 import { refreshClientsAndInvoices } from "./refreshLists";
+import { storedProfile } from "./settledReads";
 
 export type { PeriodRange };
 
@@ -70,7 +68,7 @@ export async function planInvoicePdf(store: Store, invoiceId: string): Promise<I
   const client = await store.get(clientRepositoryProvider).getClient(invoice.clientId);
   if (client === null) return { kind: "noClient" };
   // a profile nobody has read yet is still loading: wait for it rather than call it missing
-  const profile = dataOr(await whenSettled(store, businessProfileProvider), null);
+  const profile = await storedProfile(store);
   if (profile === null) return { kind: "noProfile" };
   return {
     kind: "preview",
