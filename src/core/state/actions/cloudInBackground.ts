@@ -16,9 +16,15 @@ export function pushInBackground(store: Store, failurePrefix: string | null): vo
     });
 }
 
-/** Starts a cloud mark or delete without waiting; those services log and swallow their own failures. */
-export function cloudCallInBackground(work: () => Promise<unknown>): void {
+/**
+ * Starts a cloud mark or delete without waiting; a failure leaves only `failurePrefix` + error in
+ * the log, since the local change stands.
+ */
+export function cloudCallInBackground(
+  work: () => Promise<unknown>,
+  failurePrefix = "Cloud call failed: ",
+): void {
   void Promise.resolve()
     .then(work)
-    .catch((error: unknown) => debugLog(`Cloud call failed: ${errorText(error)}`));
+    .catch((error: unknown) => debugLog(`${failurePrefix}${errorText(error)}`));
 }

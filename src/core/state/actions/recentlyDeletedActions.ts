@@ -1,8 +1,6 @@
 import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
 import type { Quotation } from "../../../data/models/Quotation";
-import { errorText } from "../../../shared/errors";
-import { debugLog } from "../../../shared/log";
 import { clientsProvider, invoicesProvider, quotationsProvider } from "../dataProviders";
 import {
   deletedClientsProvider,
@@ -16,19 +14,12 @@ import {
 } from "../repositoryProviders";
 import type { Store } from "../store";
 import { syncServiceProvider } from "../syncServiceProvider";
-import { pushInBackground } from "./cloudInBackground";
+import { cloudCallInBackground, pushInBackground } from "./cloudInBackground";
 
 // Restoring brings a record back to its normal list and pushes everything, so the cloud copy
 // loses its mark; deleting forever removes the local row first and the cloud document only after
 // that succeeded. Cloud failures are only logged: the local result stands. A local failure is
 // thrown with nothing changed.
-
-/** Starts a cloud hard delete without waiting; a failure leaves only `prefix` + error in the log. */
-function cloudDeleteInBackground(work: () => Promise<void>, prefix: string): void {
-  void Promise.resolve()
-    .then(work)
-    .catch((error: unknown) => debugLog(`${prefix}${errorText(error)}`));
-}
 
 export async function restoreInvoice(store: Store, invoice: Invoice): Promise<void> {
   await store.get(invoiceRepositoryProvider).restoreInvoice(invoice.id);
@@ -39,7 +30,7 @@ export async function restoreInvoice(store: Store, invoice: Invoice): Promise<vo
 
 export async function forceDeleteInvoice(store: Store, invoice: Invoice): Promise<void> {
   await store.get(invoiceRepositoryProvider).forceDeleteInvoice(invoice.id);
-  cloudDeleteInBackground(
+  cloudCallInBackground(
     () => store.get(syncServiceProvider).forceDeleteInvoice(invoice.id),
     "Force delete invoice sync failed: ",
   );
@@ -55,7 +46,7 @@ export async function restoreQuotation(store: Store, quotation: Quotation): Prom
 
 export async function forceDeleteQuotation(store: Store, quotation: Quotation): Promise<void> {
   await store.get(quotationRepositoryProvider).forceDeleteQuotation(quotation.id);
-  cloudDeleteInBackground(
+  cloudCallInBackground(
     () => store.get(syncServiceProvider).forceDeleteQuotation(quotation.id),
     "Force delete quotation sync failed: ",
   );
@@ -72,7 +63,7 @@ export async function restoreClient(store: Store, client: Client): Promise<void>
 /** Refused by the database while any invoice or quotation, live or deleted, names the client. */
 export async function forceDeleteClient(store: Store, client: Client): Promise<void> {
   await store.get(clientRepositoryProvider).forceDeleteClient(client.id);
-  cloudDeleteInBackground(
+  cloudCallInBackground(
     () => store.get(syncServiceProvider).forceDeleteClient(client.id),
     "Force delete client sync failed: ",
   );
