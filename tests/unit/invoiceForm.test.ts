@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CalculationUtils } from "../../src/core/billing/CalculationUtils";
 import {
   clientOfInvoice,
   invoicePreview,
@@ -87,6 +88,9 @@ describe("the form's pure rules", () => {
   it("sums the summary from the items and shows it with two decimals", () => {
     const totals = summaryTotals([line(3, 99.99, 5, 18), newClassificationRow("c", 18)]);
     expect(totals.grandTotal).toBeCloseTo(336.26637, 10);
+    // the summary shows exactly the total that is stored
+    const lines = [line(3, 99.99, 5, 18), line(7, 0.1, 12.5, 5), line(1, 0.3, 0, 28)];
+    expect(summaryTotals(lines).grandTotal).toBe(CalculationUtils.calculateGrandTotal(lines));
     expect(rupees(totals.grandTotal)).toBe("₹336.27");
     expect(rupees(totals.totalDiscount)).toBe("₹15.00");
     expect(rupees(0)).toBe("₹0.00");

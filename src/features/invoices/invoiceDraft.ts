@@ -75,14 +75,14 @@ export function isClassificationRow(item: Pick<Item, "quantity" | "unitPrice">):
   return item.quantity === 0 && item.unitPrice === 0;
 }
 
-/** The four totals of the summary, each from its own rule over the list. */
+/** The four totals of the summary, in three passes over the list. */
 export function summaryTotals(items: readonly Item[]) {
-  return {
-    subtotal: CalculationUtils.calculateSubtotal(items),
-    totalDiscount: CalculationUtils.calculateTotalDiscount(items),
-    totalTax: CalculationUtils.calculateTotalTax(items),
-    grandTotal: CalculationUtils.calculateGrandTotal(items),
-  };
+  const subtotal = CalculationUtils.calculateSubtotal(items);
+  const totalDiscount = CalculationUtils.calculateTotalDiscount(items);
+  const totalTax = CalculationUtils.calculateTotalTax(items);
+  // calculateGrandTotal's own expression over the sums just made: the same figure, without
+  // walking the lines a second time at every keystroke
+  return { subtotal, totalDiscount, totalTax, grandTotal: subtotal - totalDiscount + totalTax };
 }
 
 /** "₹12.30": money on screen, two decimals, no grouping. */
