@@ -5,34 +5,33 @@ import type { Page } from "@playwright/test";
 import {
   keepFunctionNames,
   loadLists,
+  NEITHER_LIST,
   readLists,
   replaceWithLists,
   restartAt,
+  SEEDED_CLIENTS,
+  seededClientOf,
+  seededGrandTotal,
   timeTapUntilShown,
 } from "../support/appPage";
 import { median } from "../support/stats";
 
-const CLIENTS = 1_000;
 const REPEATS = 5;
-/** A screen that reads neither list, to start the app afresh on. */
-const NEITHER_LIST = "/profile";
 /** A phone screen shows about four cards; with the rows kept around it, never more than this. */
 const MOST_CARDS_IN_PAGE = 12;
 
-const grandTotal = (i: number) => 1000 + (i % 97) + 0.5; // halves: every sum is exact
-const clientOf = (i: number) => (i * 7) % CLIENTS;
 const clientName = (c: number) => `Client ${String(c).padStart(4, "0")}`;
 
 /** A card's figure: the client's invoices, added up as the screen does. */
 function expectedTotal(count: number, client: number): string {
   let sum = 0;
-  for (let i = 0; i < count; i++) if (clientOf(i) === client) sum += grandTotal(i);
+  for (let i = 0; i < count; i++) if (seededClientOf(i) === client) sum += seededGrandTotal(i);
   return `₹${sum.toFixed(2)}`;
 }
 
 /** Replaces the database with the clients and `count` invoices over them, in one transaction. */
 function seed(page: Page, count: number): Promise<void> {
-  const clients = Array.from({ length: CLIENTS }, (_, c) => ({
+  const clients = Array.from({ length: SEEDED_CLIENTS }, (_, c) => ({
     id: `client-${c}`,
     name: clientName(c),
     email: `accounts${c}@example.in`,
@@ -44,8 +43,8 @@ function seed(page: Page, count: number): Promise<void> {
     issueDate: "2026-05-01T00:00:00.000",
     dueDate: "2026-05-16T00:00:00.000",
     status: i % 2 === 0 ? "Paid" : "Draft",
-    clientId: `client-${clientOf(i)}`,
-    grandTotal: grandTotal(i),
+    clientId: `client-${seededClientOf(i)}`,
+    grandTotal: seededGrandTotal(i),
     createdAt: new Date(1_770_000_000_000 + i * 1000).toISOString().slice(0, 23),
   }));
   return replaceWithLists(page, clients, invoices, 3);
@@ -111,7 +110,7 @@ export default async function (
   for (const count of [1_000, 10_000]) {
     await seed(page, count);
     const total = expectedTotal(count, 0);
-    const lastTotal = expectedTotal(count, CLIENTS - 1);
+    const lastTotal = expectedTotal(count, SEEDED_CLIENTS - 1);
     const cold: number[] = [];
     const warm: number[] = [];
     const searched: number[] = [];
@@ -129,7 +128,7 @@ export default async function (
       const loaded = await timeToCards(page, clientName(0), total);
       warm.push(loaded.ms);
       searched.push(
-        await timeToSearched(page, "0999", clientName(CLIENTS - 1), lastTotal),
+        await timeToSearched(page, "0999", clientName(SEEDED_CLIENTS - 1), lastTotal),
         await timeToSearched(page, "", clientName(0), total),
       );
       mostCards = Math.max(mostCards, first.cards, loaded.cards);
@@ -144,7 +143,7 @@ export default async function (
     report(`${label}: growth t(10k)/t(1k)`, `${ratio.toFixed(2)} (aim: at most 3)`);
   }
   report(
-    `client cards in the page with ${CLIENTS} clients (most seen)`,
+    `client cards in the page with ${SEEDED_CLIENTS} clients (most seen)`,
     `${mostCards} (limit ${MOST_CARDS_IN_PAGE})`,
   );
   if (mostCards === 0 || mostCards > MOST_CARDS_IN_PAGE) {

@@ -4,32 +4,31 @@ import type { Page } from "@playwright/test";
 import {
   keepFunctionNames,
   loadLists,
+  NEITHER_LIST,
   readLists,
   replaceWithLists,
   restartAt,
+  SEEDED_CLIENTS,
+  seededClientOf,
+  seededGrandTotal,
   timeTapUntilShown,
 } from "../support/appPage";
 import { median } from "../support/stats";
 
-const CLIENTS = 1_000;
 const STATUSES = ["Paid", "Unpaid", "Draft", "Overdue", "Accepted"] as const;
 const REPEATS = 5;
-/** A screen that reads neither list, to start the app afresh on. */
-const NEITHER_LIST = "/profile";
-
-const grandTotal = (i: number) => 1000 + (i % 97) + 0.5; // halves: every sum is exact
 
 /** The figure both screens show first: "₹" + the paid total with two decimals. */
 function expectedRevenue(count: number): string {
   let sum = 0;
   for (let i = 0; i < count; i++)
-    if (STATUSES[i % STATUSES.length] === "Paid") sum += grandTotal(i);
+    if (STATUSES[i % STATUSES.length] === "Paid") sum += seededGrandTotal(i);
   return `₹${sum.toFixed(2)}`;
 }
 
 /** Replaces the database with `count` invoices over the clients, in one transaction. */
 function seed(page: Page, count: number): Promise<void> {
-  const clients = Array.from({ length: CLIENTS }, (_, c) => ({
+  const clients = Array.from({ length: SEEDED_CLIENTS }, (_, c) => ({
     id: `client-${c}`,
     name: `Client ${c} Pvt Ltd`,
     email: `a${c}@example.in`,
@@ -45,8 +44,8 @@ function seed(page: Page, count: number): Promise<void> {
       issueDate: issue,
       dueDate: issue,
       status: STATUSES[i % STATUSES.length] ?? "Draft",
-      clientId: `client-${(i * 7) % CLIENTS}`,
-      grandTotal: grandTotal(i),
+      clientId: `client-${seededClientOf(i)}`,
+      grandTotal: seededGrandTotal(i),
       createdAt: new Date(1_770_000_000_000 + i * 1000).toISOString().slice(0, 23),
     };
   });

@@ -20,6 +20,15 @@ export async function restartAt(page: Page, path: string): Promise<void> {
   await waitForApp(page);
 }
 
+/** How many clients the list benches seed. */
+export const SEEDED_CLIENTS = 1_000;
+/** A screen that reads neither list, to start the app afresh on. */
+export const NEITHER_LIST = "/profile";
+/** Invoice `i`'s grand total in the list benches; halves, so every sum is exact. */
+export const seededGrandTotal = (i: number) => 1000 + (i % 97) + 0.5;
+/** The client index invoice `i` is billed to in the list benches. */
+export const seededClientOf = (i: number) => (i * 7) % SEEDED_CLIENTS;
+
 export interface ClientRow {
   id: string;
   name: string;
