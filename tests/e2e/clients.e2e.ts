@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, seed } from "./support/app";
+import { openApp, section, seed } from "./support/app";
 import { pullDown } from "./support/pullDown";
 import { debugLogLines, owner, startWith } from "./support/shell";
 
@@ -68,8 +68,6 @@ const heading = (page: Page, name: string) => page.getByRole("heading", { name, 
 const card = (page: Page, name: string) => page.getByRole("article", { name, exact: true });
 const cards = (page: Page) =>
   page.getByRole("region", { name: "Client cards" }).getByRole("article");
-const section = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name, exact: true });
 const topMessage = (page: Page, text: string) => page.getByRole("status").getByText(text);
 const field = (page: Page, label: string) =>
   page.getByRole("textbox", { name: label, exact: true });

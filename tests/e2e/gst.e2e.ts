@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { pageLines, pdfToText, readPdf } from "../unit/support/pdfReading";
-import { openApp, seed } from "./support/app";
+import { openApp, section, seed } from "./support/app";
 import { fillLine, lineCards, storedInvoices } from "./support/invoiceFormPage";
 import { topMessage } from "./support/messages";
 
@@ -50,10 +50,7 @@ async function openSeeded(page: Page): Promise<void> {
 }
 
 async function newInvoice(page: Page): Promise<void> {
-  await page
-    .getByRole("navigation", { name: "Sections" })
-    .getByRole("button", { name: "New", exact: true })
-    .click();
+  await section(page, "New").click();
   await expect(page.getByRole("heading", { name: "Create Invoice" })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { openApp, section } from "./support/app";
 import {
   classificationRows,
   editStoredInvoice,
@@ -11,8 +11,6 @@ import {
 } from "./support/invoiceFormPage";
 import { topMessage } from "./support/messages";
 
-const section = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole("textbox", { name, exact: true });
 const clientPicker = (page: Page) => page.getByRole("combobox", { name: "Select Client" });

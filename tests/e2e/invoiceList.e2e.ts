@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, seed } from "./support/app";
+import { openApp, section, seed } from "./support/app";
 import {
   card,
   cardNumbers,
@@ -199,15 +199,9 @@ test("a long list draws only what is on screen and keeps its place behind the pr
   await page.getByRole("button", { name: "Back" }).click();
   await expect.poll(() => visibleCardNumbers(page)).toEqual(place);
 
-  await page
-    .getByRole("navigation", { name: "Sections" })
-    .getByRole("button", { name: "Clients" })
-    .click();
+  await section(page, "Clients").click();
   await expect(list).toBeHidden();
-  await page
-    .getByRole("navigation", { name: "Sections" })
-    .getByRole("button", { name: "Invoices" })
-    .click();
+  await section(page, "Invoices").click();
   await expect.poll(() => visibleCardNumbers(page)).toEqual(place);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
 });

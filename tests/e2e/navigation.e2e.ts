@@ -1,9 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, phoneBack } from "./support/app";
+import { openApp, phoneBack, section } from "./support/app";
 
 const heading = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
-const section = (page: Page, name: string) =>
-  page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name, exact: true });
 
 async function expectScreen(page: Page, name: string, path: string): Promise<void> {
   await expect(heading(page, name)).toBeVisible();

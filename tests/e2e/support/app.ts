@@ -7,6 +7,10 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.waitForFunction(() => window.__halvestraTest?.ready === true);
 }
 
+/** The bottom bar's button for the section `name`. */
+export const section = (page: Page, name: string) =>
+  page.getByRole("navigation", { name: "Sections" }).getByRole("button", { name, exact: true });
+
 /** Stores records in their map forms through the e2e build's seeding interface. */
 export async function seed(
   page: Page,
