@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, section, seed } from "./support/app";
+import { openApp, refuseWrites, section, seed } from "./support/app";
 import { pullDown } from "./support/pullDown";
 import { debugLogLines, owner, startWith } from "./support/shell";
 
@@ -266,7 +266,7 @@ test.describe("client list", () => {
   test("a failed delete says the client cannot be deleted and keeps the card", async ({ page }) => {
     await openApp(page, "/clients");
     await seedClients(page, [{ id: "c1", name: "Asha Traders" }]);
-    await refuseWrites(page, "UPDATE", "database is locked");
+    await refuseWrites(page, "clients", "UPDATE", "database is locked");
     await openMenu(page, "Asha Traders", "Delete Client");
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await expect(
@@ -407,24 +407,6 @@ test.describe("client list", () => {
   });
 });
 
-/** Makes the database refuse every INSERT or UPDATE of a client with `text`. */
-async function refuseWrites(page: Page, statement: "INSERT" | "UPDATE", text: string) {
-  await page.evaluate(
-    async ({ statement, text }) => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test interface");
-      const conn = await api.appDatabase().database;
-      await conn.batch([
-        {
-          kind: "run",
-          sql: `CREATE TRIGGER refuse_${statement} BEFORE ${statement} ON clients BEGIN SELECT RAISE(ABORT, '${text}'); END`,
-        },
-      ]);
-    },
-    { statement, text },
-  );
-}
-
 test.describe("client form", () => {
   test("add, search in capitals, edit clearing the e-mail, delete from the form", async ({
     page,
@@ -524,7 +506,7 @@ test.describe("client form", () => {
     page,
   }) => {
     await openApp(page, "/clients/create");
-    await refuseWrites(page, "INSERT", "disk is full");
+    await refuseWrites(page, "clients", "INSERT", "disk is full");
     await field(page, "Client Name *").fill("Ravi Stores");
     await field(page, "Phone").fill("12345");
     await page.getByRole("button", { name: "Save Client" }).click();
@@ -540,7 +522,7 @@ test.describe("client form", () => {
     await openApp(page, "/clients");
     await seedClients(page, [{ id: "c1", name: "Asha Traders" }]);
     await openMenu(page, "Asha Traders", "Edit Client");
-    await refuseWrites(page, "UPDATE", "database is locked");
+    await refuseWrites(page, "clients", "UPDATE", "database is locked");
     await page.getByRole("button", { name: "Delete Client" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await expect(

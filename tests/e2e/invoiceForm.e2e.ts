@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, section } from "./support/app";
+import { openApp, refuseWrites, section } from "./support/app";
 import {
   classificationRows,
   editStoredInvoice,
@@ -280,16 +280,7 @@ test.describe("editing a stored invoice", () => {
 test.describe("what the form survives", () => {
   test("a failed write says so and changes nothing else", async ({ page }) => {
     await openSeeded(page);
-    await page.evaluate(async () => {
-      const api = window.__halvestraTest?.api;
-      const conn = await api?.appDatabase().database;
-      await conn?.batch([
-        {
-          kind: "run",
-          sql: "CREATE TRIGGER refuse BEFORE INSERT ON invoices BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
-        },
-      ]);
-    });
+    await refuseWrites(page, "invoices", "INSERT", "disk is full");
     await newInvoice(page);
     await clientPicker(page).selectOption({ label: "Red Brick Works" });
     await button(page, "SAVE").click();

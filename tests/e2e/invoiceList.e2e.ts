@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, section, seed } from "./support/app";
+import { openApp, refuseWrites, section, seed } from "./support/app";
 import {
   card,
   cardNumbers,
@@ -213,17 +213,7 @@ test("a status change or delete the database refuses says so and changes nothing
   await seed(page, { profile: profileMap, clients: clientMaps, invoices: [invoiceMap("1", "c1")] });
   const one = card(page, "INV-2026-1");
   await expect(one.getByText("DRAFT", { exact: true })).toBeVisible();
-  await page.evaluate(async () => {
-    const api = window.__halvestraTest?.api;
-    if (!api) throw new Error("no test hooks");
-    const db = await api.appDatabase().database;
-    await db.batch([
-      {
-        kind: "run",
-        sql: "CREATE TRIGGER refuse BEFORE UPDATE ON invoices BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
-      },
-    ]);
-  });
+  await refuseWrites(page, "invoices", "UPDATE", "disk is full");
 
   await (await menuOf(page, "INV-2026-1")).getByRole("menuitem", { name: "Mark as Paid" }).click();
   await expect(topMessage(page)).toHaveText(/^Update failed: .*disk is full/);

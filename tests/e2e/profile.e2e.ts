@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { openApp, refuseWrites } from "./support/app";
 import { topMessage } from "./support/messages";
 import {
   emulateKeyboardSupport,
@@ -256,17 +256,7 @@ test.describe("profile editor", () => {
 
   test("a failed save says so and keeps the typed texts", async ({ page }) => {
     await openProfile(page);
-    await page.evaluate(async () => {
-      const api = window.__halvestraTest?.api;
-      const db = await api?.appDatabase().database;
-      // a trigger that refuses the write stands in for a full disk
-      await db?.batch([
-        {
-          kind: "run",
-          sql: "CREATE TEMP TRIGGER refuse_profile BEFORE INSERT ON business_profile BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-        },
-      ]);
-    });
+    await refuseWrites(page, "business_profile", "INSERT", "disk full");
     await field(page, "Company Name *").fill("Asha Traders");
     await field(page, "Owner Name *").fill("Asha");
     await field(page, "Phone Number *").fill("98450");

@@ -30,3 +30,26 @@ export async function phoneBack(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__halvestraTest?.api?.router.instance.idle === true);
   await page.goBack();
 }
+
+/** Makes the database refuse every `statement` on `table` with `text`, standing in for a full disk. */
+export async function refuseWrites(
+  page: Page,
+  table: string,
+  statement: "INSERT" | "UPDATE",
+  text: string,
+): Promise<void> {
+  await page.evaluate(
+    async ({ table, statement, text }) => {
+      const api = window.__halvestraTest?.api;
+      if (!api) throw new Error("no test interface");
+      const conn = await api.appDatabase().database;
+      await conn.batch([
+        {
+          kind: "run",
+          sql: `CREATE TRIGGER refuse_${table}_${statement} BEFORE ${statement} ON ${table} BEGIN SELECT RAISE(ABORT, '${text}'); END`,
+        },
+      ]);
+    },
+    { table, statement, text },
+  );
+}
