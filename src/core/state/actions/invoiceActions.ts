@@ -1,3 +1,4 @@
+import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
 import { CalculationUtils } from "../../billing/CalculationUtils";
@@ -70,10 +71,25 @@ export async function invoicePreview(
 ): Promise<PreviewExtra | null> {
   const profile = await storedProfile(store);
   if (profile === null) return null;
-  const { pdfRenderer } = store.get(platformProvider);
+  return invoicePreviewExtra(store, invoice, profile, client);
+}
+
+/** The preview of an invoice whose profile and client are known; the PDF is built on each ask. */
+export function invoicePreviewExtra(
+  store: Store,
+  invoice: Invoice,
+  profile: BusinessProfile,
+  client: Client,
+): Required<PreviewExtra> {
   return {
     title: `Invoice no: ${invoice.invoiceNumber}`,
     buildPdf: () =>
-      PdfGenerator.generateInvoicePdf(invoice, profile, client, invoice.items ?? [], pdfRenderer),
+      PdfGenerator.generateInvoicePdf(
+        invoice,
+        profile,
+        client,
+        invoice.items ?? [],
+        store.get(platformProvider).pdfRenderer,
+      ),
   };
 }

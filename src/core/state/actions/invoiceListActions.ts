@@ -1,9 +1,7 @@
 import type { BusinessProfile } from "../../../data/models/BusinessProfile";
-import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
 import { issueDateMatcher, type PeriodRange } from "../../billing/periodRanges";
 import { ExcelExporter } from "../../documents/ExcelExporter";
-import { PdfGenerator } from "../../documents/PdfGenerator";
 import { INVOICE_QR_PREFIX } from "../../documents/pdf/invoiceQrPayload";
 import { decodeProfileQrPayload, isProfileQrPayload } from "../../documents/profileQrPayload";
 import type { PreviewExtra } from "../../router/routes";
@@ -16,6 +14,7 @@ import { clientRepositoryProvider, invoiceRepositoryProvider } from "../reposito
 import type { Store } from "../store";
 import { syncServiceProvider } from "../syncServiceProvider";
 import { cloudCallInBackground, pushInBackground } from "./cloudInBackground";
+import { invoicePreviewExtra } from "./invoiceActions";
 import { refreshClientsAndInvoices } from "./refreshLists";
 import { storedProfile } from "./settledReads";
 
@@ -72,27 +71,8 @@ export async function planInvoicePdf(store: Store, invoiceId: string): Promise<I
   if (profile === null) return { kind: "noProfile" };
   return {
     kind: "preview",
-    extra: {
-      title: `Invoice no: ${invoice.invoiceNumber}`,
-      buildPdf: invoicePdfBuilder(store, invoice, profile, client),
-    },
+    extra: invoicePreviewExtra(store, invoice, profile, client),
   };
-}
-
-function invoicePdfBuilder(
-  store: Store,
-  invoice: Invoice,
-  profile: BusinessProfile,
-  client: Client,
-): () => Promise<Uint8Array> {
-  return () =>
-    PdfGenerator.generateInvoicePdf(
-      invoice,
-      profile,
-      client,
-      invoice.items ?? [],
-      store.get(platformProvider).pdfRenderer,
-    );
 }
 
 /**
