@@ -14,10 +14,15 @@ function lineDiscount(line: PricedLine): number {
   return line.unitPrice * line.quantity * ((line.discount ?? 0) / 100);
 }
 
+/** The line's amount after its discount, the base its tax is reckoned on. */
+export function lineTaxable(line: PricedLine): number {
+  return (
+    line.unitPrice * line.quantity - line.unitPrice * line.quantity * ((line.discount ?? 0) / 100)
+  );
+}
+
 function lineTax(line: PricedLine): number {
-  const taxable =
-    line.unitPrice * line.quantity - line.unitPrice * line.quantity * ((line.discount ?? 0) / 100);
-  return taxable * ((line.taxRate ?? 0) / 100);
+  return lineTaxable(line) * ((line.taxRate ?? 0) / 100);
 }
 
 function sum(lines: readonly PricedLine[], value: (line: PricedLine) => number): number {

@@ -1,4 +1,4 @@
-import type { PricedLine } from "../invoiceTotals";
+import { lineTaxable, type PricedLine } from "../invoiceTotals";
 
 /** The lines a rate applies to: priced ones with a positive quantity, as the GST switches set them. */
 function ratedLines(items: readonly PricedLine[]): PricedLine[] {
@@ -28,8 +28,7 @@ export function taxSummaryByRate(items: readonly PricedLine[]): RateSummaryRow[]
   const byRate = new Map<number, RateSummaryRow>();
   for (const line of ratedLines(items)) {
     const rate = line.taxRate ?? 0;
-    const amount = line.unitPrice * line.quantity;
-    const taxable = amount - amount * ((line.discount ?? 0) / 100);
+    const taxable = lineTaxable(line);
     const row = byRate.get(rate) ?? { rate, taxable: 0, tax: 0 };
     row.taxable += taxable;
     row.tax += taxable * (rate / 100);
