@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openApp, refuseWrites, section, seed } from "./support/app";
+import { installScriptedCamera, waitForScriptedCamera } from "./support/fakeCamera";
 import {
   card,
   cardNumbers,
@@ -463,13 +464,7 @@ test.describe("the scan action", () => {
         invoiceMap("2", "c2"),
       ],
     });
-    await page.evaluate(() => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test hooks");
-      const camera = new api.adapters.ScriptedQrScanner();
-      api.swapPorts.qrScanner(camera);
-      (window as unknown as { __camera: typeof camera }).__camera = camera;
-    });
+    await installScriptedCamera(page);
   }
 
   /** Taps the scan action and has the camera see `code`, or types it by hand. */
@@ -481,10 +476,7 @@ test.describe("the scan action", () => {
       await page.getByRole("textbox", { name: "QR Code ID or Number" }).fill(code);
       await page.getByRole("button", { name: "Find" }).click();
     } else {
-      await page.waitForFunction(
-        () =>
-          (window as unknown as { __camera: { cameraRunning: boolean } }).__camera.cameraRunning,
-      );
+      await waitForScriptedCamera(page);
       await page.evaluate((code) => {
         (window as unknown as { __camera: { report(c: string[]): boolean } }).__camera.report([
           code,

@@ -4,9 +4,12 @@ import {
   blankPicture,
   type Camera,
   cameraFilm,
+  installScriptedCamera,
   launchWithCamera,
   phoneContext,
   qrPicture,
+  scriptedCameraRunning,
+  waitForScriptedCamera,
 } from "./support/fakeCamera";
 
 const profilePayload =
@@ -71,17 +74,9 @@ test.describe("the QR scanner", () => {
     expect(await scanned(page)).toBe("INV-001");
 
     // a scripted camera: two reports in one go, the first without text in its first code
-    await page.evaluate(() => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test hooks");
-      const camera = new api.adapters.ScriptedQrScanner();
-      api.swapPorts.qrScanner(camera);
-      (window as unknown as { __camera: typeof camera }).__camera = camera;
-    });
+    await installScriptedCamera(page);
     await openScanner(page);
-    await page.waitForFunction(
-      () => (window as unknown as { __camera: { cameraRunning: boolean } }).__camera.cameraRunning,
-    );
+    await waitForScriptedCamera(page);
     const popped = await page.evaluate(async () => {
       const w = window as unknown as {
         __camera: { report(codes: string[]): boolean };
@@ -159,18 +154,8 @@ test.describe("the QR scanner", () => {
 
   test("the camera runs only while the scanner is on screen", async () => {
     const { page } = await phoneWith("missing");
-    await page.evaluate(() => {
-      const api = window.__halvestraTest?.api;
-      if (!api) throw new Error("no test hooks");
-      const camera = new api.adapters.ScriptedQrScanner();
-      api.swapPorts.qrScanner(camera);
-      Object.assign(window, { __camera: camera });
-    });
-    const running = () =>
-      page.evaluate(
-        () =>
-          (window as unknown as { __camera: { cameraRunning: boolean } }).__camera.cameraRunning,
-      );
+    await installScriptedCamera(page);
+    const running = () => scriptedCameraRunning(page);
     await openScanner(page);
     await expect.poll(running).toBe(true);
     const sections = page.getByRole("navigation", { name: "Sections" });

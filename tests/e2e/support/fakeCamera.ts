@@ -2,7 +2,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import QRCode from "qrcode";
 import config from "../../../playwright.config";
 import { chromiumPath, quietChromiumArgs } from "./chromium";
@@ -71,4 +71,29 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     locale: use.locale,
     serviceWorkers: "block",
   });
+}
+
+/** Puts a scripted camera in the page's scanner port, kept as `window.__camera` for the test to drive. */
+export async function installScriptedCamera(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test hooks");
+    const camera = new api.adapters.ScriptedQrScanner();
+    api.swapPorts.qrScanner(camera);
+    Object.assign(window, { __camera: camera });
+  });
+}
+
+/** Whether the scripted camera is running now. */
+export function scriptedCameraRunning(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window as unknown as { __camera: { cameraRunning: boolean } }).__camera.cameraRunning,
+  );
+}
+
+/** Waits until the scripted camera runs. */
+export async function waitForScriptedCamera(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __camera: { cameraRunning: boolean } }).__camera.cameraRunning,
+  );
 }
