@@ -164,11 +164,6 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 2048,
       rollupOptions: {
         output: { chunkFileNames: chunkFileName },
-        onwarn(warning, warn) {
-          // the e2e build's module index imports every module lazily, also those imported eagerly
-          if (mode === "e2e" && warning.code === "INEFFECTIVE_DYNAMIC_IMPORT") return;
-          warn(warning);
-        },
       },
     },
     preview: { port: 4173, strictPort: true, host: "localhost" },
