@@ -48,6 +48,13 @@ async function seed(page: Page): Promise<void> {
   });
 }
 
+/** Opens the app with the seeded client and invoice, and resolves with them as stored. */
+async function openSeeded(page: Page) {
+  await openApp(page);
+  await seed(page);
+  return stored(page);
+}
+
 /** The stored invoice and client as plain maps, read through the repositories. */
 async function stored(page: Page) {
   return page.evaluate(async () => {
@@ -98,9 +105,7 @@ test("data survives a reload and a browser restart on the same profile", async (
 });
 
 test("a document save that fails part-way leaves the previous document whole", async ({ page }) => {
-  await openApp(page);
-  await seed(page);
-  const before = await stored(page);
+  const before = await openSeeded(page);
   const error = await page.evaluate(async () => {
     const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
@@ -137,9 +142,7 @@ test("a document save that fails part-way leaves the previous document whole", a
 });
 
 test("a connection whose worker ended is opened again by the next call", async ({ page }) => {
-  await openApp(page);
-  await seed(page);
-  const before = await stored(page);
+  const before = await openSeeded(page);
   const outcome = await page.evaluate(async () => {
     const hooks = window.__halvestraTest?.api;
     if (!hooks?.store) throw new Error("no store");
@@ -613,9 +616,7 @@ test("a second tab waits for the first and takes over cleanly", async ({ context
 });
 
 test("a version 7 file is upgraded in the worker with every record whole", async ({ page }) => {
-  await openApp(page);
-  await seed(page);
-  const written = await stored(page);
+  const written = await openSeeded(page);
   // the file as version 7 left it: the version 8 columns gone, the version back at 7
   await page.evaluate(async () => {
     const hooks = window.__halvestraTest?.api;
