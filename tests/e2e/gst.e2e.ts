@@ -199,10 +199,10 @@ test.describe("GST tax invoices end to end", () => {
     await page.screenshot({ path: "test-results/gst-check-spaces.png", animations: "disabled" });
     await dialog.getByRole("button", { name: "Remove spaces" }).click();
     await expect(page).toHaveURL(/\/preview$/);
-    await expect(page.getByRole("heading", { name: "Invoice no: PT202601" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Invoice no: PT/2026/01" })).toBeVisible();
     const [stored] = await storedInvoices(page);
     expect(stored).toMatchObject({
-      invoiceNumber: "PT202601",
+      invoiceNumber: "PT/2026/01",
       placeOfSupply: "27",
       reverseCharge: 1,
       isCgstEnabled: 0,
@@ -210,7 +210,7 @@ test.describe("GST tax invoices end to end", () => {
       isIgstEnabled: 1,
     });
 
-    const pdf = await savedPdf(page, "Invoice_no_PT202601.pdf");
+    const pdf = await savedPdf(page, "Invoice_no_PT_2026_01.pdf");
     expect(pdf.lines.filter((l) => l === `GSTIN: ${MAHARASHTRA_CLIENT}`)).toHaveLength(2);
     expect(pdf.lines.filter((l) => l === "State: Maharashtra (27)")).toHaveLength(2);
     expect(pdf.lines).toContain("PLACE OF SUPPLY |  :  Maharashtra (27)");
@@ -266,7 +266,8 @@ test.describe("GST tax invoices end to end", () => {
     // no state for the client: the business's own
     await expect(placeOfSupply(page)).toHaveValue("29");
     await expectHead(page, "CGST_SGST");
-    await field(page, "Invoice Number").fill("GHS-7");
+    // the portal reads numbers whatever their letter case
+    await field(page, "Invoice Number").fill("ghs-7");
     await tile(page, "IGST").click();
     await field(page, "IGST Rate (%)").fill("0");
     await button(page, "ADD LINE ITEM").click();
@@ -283,7 +284,7 @@ test.describe("GST tax invoices end to end", () => {
     // Preview anyway goes on with the invoice as saved
     await checkDialog(page).getByRole("button", { name: "Preview anyway" }).click();
     await expect(page).toHaveURL(/\/preview$/);
-    await expect(page.getByRole("heading", { name: "Invoice no: GHS-7" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Invoice no: ghs-7" })).toBeVisible();
   });
 });
 

@@ -45,7 +45,7 @@ test.describe("the road of one invoice, written and saved", () => {
     expect(await storedInvoices(page)).toHaveLength(2);
 
     await clientPicker(page).selectOption({ label: "Red Brick Works" });
-    await expect(field(page, "Invoice Number")).toHaveValue("GHS /RBW / 26-27/ 05");
+    await expect(field(page, "Invoice Number")).toHaveValue("GHS/RBW/26-27/05");
 
     // with no switch on, the single global field; each switch brings its own rate field
     await expect(field(page, "Apply Global Tax Rate (%)")).toBeVisible();
@@ -102,7 +102,7 @@ test.describe("the road of one invoice, written and saved", () => {
 
     const stored = await storedInvoices(page);
     expect(stored).toHaveLength(3);
-    const written = stored.find((i) => i.invoiceNumber === "GHS /RBW / 26-27/ 05");
+    const written = stored.find((i) => i.invoiceNumber === "GHS/RBW/26-27/05");
     expect(written).toMatchObject({
       status: "Draft",
       clientId: "c-1",
@@ -126,12 +126,10 @@ test.describe("the road of one invoice, written and saved", () => {
     expect(new Set(written?.items.map((i) => i.invoiceId))).toEqual(new Set([written?.id]));
 
     await button(page, "PREVIEW PDF").click();
-    // the check before issuing: the initials number is too long for a tax invoice and holds
-    // spaces, this business has no GSTIN (so no state, no place) and the lines no HSN/SAC
+    // the check before issuing passes the proposed number; this business has no GSTIN (so no
+    // state, no place) and the lines no HSN/SAC
     const check = page.getByRole("dialog", { name: "Check this invoice" });
     await expect(check.getByRole("listitem")).toHaveText([
-      "The invoice number has 20 characters; a tax invoice number has at most 16.",
-      "The invoice number holds spaces; a tax invoice number has none.",
       "Your business profile has no GSTIN; a tax invoice carries it.",
       "No place of supply is chosen.",
       "Lines 1 (Cement bags), 3 (Truck trip) have no HSN/SAC code.",
@@ -139,11 +137,11 @@ test.describe("the road of one invoice, written and saved", () => {
     await check.getByRole("button", { name: "Preview anyway" }).click();
     await expect(page).toHaveURL(/\/preview$/);
     await expect(
-      page.getByRole("heading", { name: "Invoice no: GHS /RBW / 26-27/ 05" }),
+      page.getByRole("heading", { name: "Invoice no: GHS/RBW/26-27/05" }),
     ).toBeVisible();
     // the preview's own automatic save builds the PDF through the editor's builder
     await expect(
-      page.getByText("Auto-saved to Documents: Invoice_no_GHS__RBW___26-27__05.pdf"),
+      page.getByText("Auto-saved to Documents: Invoice_no_GHS_RBW_26-27_05.pdf"),
     ).toBeVisible({ timeout: 15_000 });
     // saved once more, still one record
     expect(await storedInvoices(page)).toHaveLength(3);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CalculationUtils, EMPTY_RATE_TEXTS } from "../../src/core/billing/CalculationUtils";
-import { trailingDigits } from "../../src/core/billing/invoiceNumbering";
+import { invoiceNumberWithoutSpaces, preIssueProblems } from "../../src/core/billing/gst";
+import { initialInvoiceNumber, trailingDigits } from "../../src/core/billing/invoiceNumbering";
 import { Item } from "../../src/data/models/Item";
 
 const {
@@ -125,17 +126,22 @@ describe("getInitials", () => {
     ["Acme", "ACM"],
     ["Ox", "OX"],
     ["ab", "AB"],
-    ["  x", "  X"],
-    ["   ", "   "],
-    [" acme ", " AC"],
+    ["  x", "X"],
+    ["   ", ""],
+    [" acme ", "ACM"],
     ["Green Hill Supplies", "GHS"],
-    ["Red Brick Works", "RBW"],
     ["  red \t brick\nworks  ", "RBW"],
     ["a b c d e f", "ABCDEF"],
+    ["Kumar Hardware & Tools", "KHT"],
+    ["K&T Traders", "KT"],
     ["straße", "STR"],
-    ["ßa bau", "SSB"],
-    ["éclair", "ÉCL"],
-    ["𝒜lpha 𝒷eta", "𝒜𝒷"],
+    ["ßa bau", "SB"],
+    ["éclair", "ECL"],
+    ["3M India", "3I"],
+    ["𝒜lpha 𝒷eta", "AB"],
+    ["श्री गणेश ट्रेडर्स", ""],
+    ["Sharma ट्रेडर्स", "SHA"],
+    ["(Pvt.) Ltd.", "PL"],
   ])("%j gives %j", (name, expected) => {
     expect(CalculationUtils.getInitials(name)).toBe(expected);
   });
@@ -154,9 +160,34 @@ describe("invoice numbering", () => {
       invoices,
       now,
     });
+  /** What the pre-issue check says of the number alone. */
+  const numberCodes = (invoiceNumber: string, stored: string[]) =>
+    preIssueProblems({
+      invoice: {
+        id: "new",
+        invoiceNumber,
+        issueDate: "2026-05-10T09:30:00.000",
+        grandTotal: 100,
+        isCgstEnabled: true,
+        isSgstEnabled: true,
+        isIgstEnabled: false,
+        placeOfSupply: "29",
+      },
+      items: [],
+      client: { gstNumber: "29AAGCB7383J1Z4" },
+      profile: { gstNumber: "29AAGCB7383J1Z4" },
+      invoices: stored.map((n, i) => ({
+        id: String(i),
+        invoiceNumber: n,
+        issueDate: "2026-05-01",
+      })),
+    })
+      .map((problem) => problem.code)
+      .filter((code) => code.startsWith("number"));
 
-  it("leaves the initial number alone with no invoices and no profile", () => {
-    expect(CalculationUtils.openingInvoiceNumber([], in2026)).toBeNull();
+  it("opens a first invoice on the current year and needs a profile for the client rule", () => {
+    expect(CalculationUtils.openingInvoiceNumber([], in2026)).toBe("INV-2026-001");
+    expect(initialInvoiceNumber(new Date(2031, 0, 1))).toBe("INV-2031-001");
     expect(
       CalculationUtils.clientInvoiceNumber({
         client: redBrick,
@@ -183,30 +214,58 @@ describe("invoice numbering", () => {
     expect(CalculationUtils.clientInvoiceNumber({ ...input, ...change })).toBeNull();
   });
 
+  const longBusiness = "Shree Sai Siddhi Vinayak Traders and Suppliers Private Limited";
+  const longClient = "Bharat Heavy Electricals Limited Unit Two";
   it.each([
-    [[], "INV-2026-xxx", "GHS /RBW / 26-27/ 01"],
-    [["GHS /RBW / 26-27/ 03", "INV-2026-005"], "INV-2026-006", "GHS /RBW / 26-27/ 06"],
-    [["INV-2025-011", "ABC /XY / 25-26/ 04"], "INV-2026-012", "GHS /RBW / 26-27/ 12"],
-    [["INV-2026"], "INV-2026-2027", "GHS /RBW / 26-27/ 2027"],
-    [["A12B"], "INV-2026-013", "GHS /RBW / 26-27/ 01"],
-    [["no digits"], "INV-2026-001", "GHS /RBW / 26-27/ 01"],
-    [["INV-7"], "INV-2026-008", "GHS /RBW / 26-27/ 08"],
-    [["INV-1233"], "INV-2026-1234", "GHS /RBW / 26-27/ 1234"],
-    [["X 99999999999999999999", "INV-4"], "INV-2026-005", "GHS /RBW / 26-27/ 05"],
-    [["X 99999999999999999999 B"], "INV-2026-001", "GHS /RBW / 26-27/ 01"],
-    [
-      ["INV-9223372036854775806"],
-      "INV-2026-9223372036854775807",
-      "GHS /RBW / 26-27/ 9223372036854775807",
-    ],
-    [["INV-0000000000000000000000000042"], "INV-2026-043", "GHS /RBW / 26-27/ 43"],
-    [["INV-9223372036854775808"], "INV-2026-001", "GHS /RBW / 26-27/ 01"],
-    [["١٢٣"], "INV-2026-001", "GHS /RBW / 26-27/ 01"],
+    ["Sai Steel Traders", "Lakshmi Constructions", [], "SST/LC/26-27/01"],
+    ["Acme", "Ox", [], "ACM/OX/26-27/01"],
+    ["Kumar Hardware & Tools", "Patel Engineering Works", ["KHT 26-27 006"], "KHT/PEW/26-27/07"],
+    ["Mahalakshmienterprises", "Sri Venkateswara & Sons", [], "MAH/SVS/26-27/01"],
+    ["श्री गणेश ट्रेडर्स", "राम कंस्ट्रक्शन", [], "INV/26-27/01"],
+    ["Green Hill Supplies", "राम", ["GHS/26-27/41"], "GHS/26-27/42"],
+    ["श्री गणेश ट्रेडर्स", "Red Brick Works", [], "INV/RBW/26-27/01"],
+    [longBusiness, longClient, [], "SSS/BHE/26-27/01"],
+    [longBusiness, "Ox", ["X/123"], "SSS/OX/26-27/124"],
+    [longBusiness, longClient, ["SSS/BHE/26-27/9999"], "SSSV/26-27/10000"],
+    ["Acme", "Ox", ["INV-999999999"], "26-27/1000000000"],
+    ["Acme", "Ox", ["INV-99999999999"], "100000000000"],
+    ["Acme", "Ox", ["9".repeat(18)], "1000000000000000000"],
+  ])("%j for %j after %j proposes %s", (businessName, name, stored, expected) => {
+    const invoices = numbers(...stored);
+    const proposed = CalculationUtils.clientInvoiceNumber({
+      client: { name },
+      editingExisting: false,
+      profile: { businessName },
+      invoices,
+      now: in2026,
+    });
+    expect(proposed).toBe(expected);
+    // a tax invoice may carry it, and no stored number is the same in any letter case
+    if (expected.length <= 16) expect(numberCodes(expected, stored)).toEqual([]);
+    for (const number of stored) expect(number.toUpperCase()).not.toBe(expected);
+  });
+
+  it.each([
+    [[], "INV-2026-001", "GHS/RBW/26-27/01"],
+    [["GHS /RBW / 26-27/ 03", "INV-2026-005"], "INV-2026-006", "GHS/RBW/26-27/06"],
+    [["INV-2025-011", "ABC /XY / 25-26/ 04"], "INV-2026-012", "GHS/RBW/26-27/12"],
+    [["INV-2026"], "INV-2026-2027", "GH/RB/26-27/2027"],
+    [["A12B"], "INV-2026-013", "GHS/RBW/26-27/01"],
+    [["no digits"], "INV-2026-001", "GHS/RBW/26-27/01"],
+    [["INV-7"], "INV-2026-008", "GHS/RBW/26-27/08"],
+    [["INV-1233"], "INV-2026-1234", "GH/RB/26-27/1234"],
+    [["GHS/RBW/26-27/08 "], "INV-2026-009", "GHS/RBW/26-27/09"],
+    [["X 99999999999999999999", "INV-4"], "INV-2026-005", "GHS/RBW/26-27/05"],
+    [["X 99999999999999999999 B"], "INV-2026-001", "GHS/RBW/26-27/01"],
+    [["INV-999999"], "INV-2026-1000000", "GH/26-27/1000000"],
+    [["INV-9999999"], "2026-10000000", "G/26-27/10000000"],
+    [["INV-99999999"], "2026-100000000", "26-27/100000000"],
+    [["INV-0000000000000000000000000042"], "INV-2026-043", "GHS/RBW/26-27/43"],
+    [["INV-9223372036854775808"], "INV-2026-001", "GHS/RBW/26-27/01"],
+    [["١٢٣"], "INV-2026-001", "GHS/RBW/26-27/01"],
   ])("stored %j: opening %s, client %s", (stored, opening, client) => {
     const invoices = numbers(...stored);
-    expect(CalculationUtils.openingInvoiceNumber(invoices, in2026)).toBe(
-      stored.length ? opening : null,
-    );
+    expect(CalculationUtils.openingInvoiceNumber(invoices, in2026)).toBe(opening);
     expect(pick(invoices)).toBe(client);
   });
 
@@ -214,13 +273,14 @@ describe("invoice numbering", () => {
     // restored or pulled data can hold such numbers; both rules scan them in one pass
     const long = "9".repeat(100_000);
     const cases: [string[], string, string][] = [
-      [[`${long}A`, "INV-7"], "INV-2026-008", "GHS /RBW / 26-27/ 08"],
-      [[`X-${long}`, "INV-7"], "INV-2026-008", "GHS /RBW / 26-27/ 08"],
-      [[`X-${"0".repeat(100_000)}12`], "INV-2026-013", "GHS /RBW / 26-27/ 13"],
+      [[`${long}A`, "INV-7"], "INV-2026-008", "GHS/RBW/26-27/08"],
+      [[`X-${long}`, "INV-7"], "INV-2026-008", "GHS/RBW/26-27/08"],
+      [[`X-${"0".repeat(100_000)}12`], "INV-2026-013", "GHS/RBW/26-27/13"],
+      [[`X-7${" ".repeat(100_000)}A`], "INV-2026-008", "GHS/RBW/26-27/01"],
       [
         Array.from({ length: 200 }, (_, i) => `${"5".repeat(5000)}B${i}`),
         "INV-2026-200",
-        "GHS /RBW / 26-27/ 200",
+        "GHS/RB/26-27/200",
       ],
     ];
     for (const [stored, opening, client] of cases) {
@@ -232,6 +292,7 @@ describe("invoice numbering", () => {
 
   it.each([
     ["INV-2026-005", "005"],
+    ["INV-2026-005 \t", "005"],
     ["A12B", ""],
     ["", ""],
     ["12", "12"],
@@ -241,25 +302,34 @@ describe("invoice numbering", () => {
     expect(trailingDigits(text)).toBe(run);
   });
 
+  it.each([
+    "KHT 26-27 006",
+    "GHS /RBW / 26-27/ 03",
+    " INV 2026 7 ",
+    "A 12 B 3",
+    "12 34",
+    "X- 9 ",
+    "7 \t 8\n",
+  ])("%j read before and after Remove spaces asks for the same next sequence", (spaced) => {
+    const fixed = invoiceNumberWithoutSpaces(spaced);
+    expect(fixed).not.toMatch(/\s/);
+    for (const others of [[], ["INV-2"], ["Z/1"]]) {
+      const before = numbers(spaced, ...others);
+      const after = numbers(fixed, ...others);
+      expect(CalculationUtils.openingInvoiceNumber(after, in2026)).toBe(
+        CalculationUtils.openingInvoiceNumber(before, in2026),
+      );
+      expect(pick(after)).toBe(pick(before));
+    }
+  });
+
   it("takes the year from the clock and keeps the sequence across 1 April", () => {
-    const invoices = numbers("GHS /RBW / 25-26/ 07");
-    expect(pick(invoices, new Date(2026, 2, 31, 18))).toBe("GHS /RBW / 25-26/ 08");
-    expect(pick(invoices, new Date(2026, 3, 1, 0, 0, 1))).toBe("GHS /RBW / 26-27/ 08");
+    const invoices = numbers("GHS/RBW/25-26/07");
+    expect(pick(invoices, new Date(2026, 2, 31, 18))).toBe("GHS/RBW/25-26/08");
+    expect(pick(invoices, new Date(2026, 3, 1, 0, 0, 1))).toBe("GHS/RBW/26-27/08");
     expect(CalculationUtils.openingInvoiceNumber(invoices, new Date(2027, 0, 2))).toBe(
       "INV-2027-008",
     );
-  });
-
-  it("builds the parts from single-word and spaced names", () => {
-    expect(
-      CalculationUtils.clientInvoiceNumber({
-        client: { name: "  x" },
-        editingExisting: false,
-        profile: { businessName: "ab" },
-        invoices: [],
-        now: in2026,
-      }),
-    ).toBe("AB /  X / 26-27/ 01");
   });
 });
 

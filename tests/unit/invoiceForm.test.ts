@@ -252,7 +252,7 @@ describe("the invoice actions", () => {
   it("proposes numbers from the stored invoices, waiting for lists that are still loading", async () => {
     const { store } = await startApp();
     const now = () => new Date(2026, 4, 10, 12, 0);
-    expect(await proposeOpeningNumber(store, now)).toBeNull();
+    expect(await proposeOpeningNumber(store, now)).toBe("INV-2026-001");
     expect(await proposeClientNumber(store, client("c-1", "Red Brick Works"), now)).toBeNull();
 
     await store
@@ -266,7 +266,7 @@ describe("the invoice actions", () => {
     store.set(businessProfileNotifierProvider);
     expect(await proposeOpeningNumber(store, now)).toBe("INV-2026-006");
     expect(await proposeClientNumber(store, client("c-1", "Red Brick Works"), now)).toBe(
-      "GHS /RBW / 26-27/ 06",
+      "GHS/RBW/26-27/06",
     );
   });
 

@@ -88,6 +88,11 @@ describe("the pre-issue check", () => {
       ["numberDuplicate"],
     ],
     [
+      "the same number in other letter case",
+      { invoices: [other("ghs/rbw/25-26/01", "2025-09-01T09:00:00.000")] },
+      ["numberDuplicate"],
+    ],
+    [
       "the same number in the year before",
       { invoices: [other("GHS/RBW/25-26/01", "2025-03-31T09:00:00.000")] },
       [],
@@ -198,9 +203,13 @@ describe("the pre-issue check", () => {
     );
   });
 
-  it("offers a number without spaces that passes", () => {
-    const fixed = invoiceNumberWithoutSpaces("GHS /RBW / 25-26/ 01");
-    expect(fixed).toBe("GHS/RBW/25-26/01");
+  it.each([
+    ["GHS /RBW / 25-26/ 01", "GHS/RBW/25-26/01"],
+    ["KHT 26-27 006", "KHT/26-27/006"],
+    ["  INV - 7  ", "INV-7"],
+    ["A\t\nB/1", "A/B/1"],
+  ])("offers %j without spaces as %j, which passes", (spaced, fixed) => {
+    expect(invoiceNumberWithoutSpaces(spaced)).toBe(fixed);
     expect(codes(input({ inv: { invoiceNumber: fixed } }))).toEqual([]);
   });
 

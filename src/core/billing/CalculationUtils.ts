@@ -19,7 +19,7 @@ import {
   updateGlobalTaxes,
 } from "./taxRates";
 
-export { INITIAL_INVOICE_NUMBER } from "./invoiceNumbering";
+export { initialInvoiceNumber } from "./invoiceNumbering";
 export type { GstRateTexts, GstSwitches } from "./taxRates";
 export { EMPTY_RATE_TEXTS, gstSwitchesOf } from "./taxRates";
 

@@ -9,7 +9,7 @@ import {
   type GstRateTexts,
   type GstSwitches,
   gstSwitchesOf,
-  INITIAL_INVOICE_NUMBER,
+  initialInvoiceNumber,
 } from "../../core/billing/CalculationUtils";
 import {
   businessStateCode,
@@ -170,7 +170,9 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
       : EMPTY_RATE_TEXTS,
   );
   const [client, setClient] = useState<Client | null>(null);
-  const [number, setNumber] = useState(edited?.invoiceNumber ?? INITIAL_INVOICE_NUMBER);
+  const [number, setNumber] = useState(
+    () => edited?.invoiceNumber ?? initialInvoiceNumber(new Date()),
+  );
   const [issueDate, setIssueDate] = useState(() => storedDate(edited?.issueDate, new Date()));
   const [dueDate, setDueDate] = useState(() =>
     storedDate(edited?.dueDate, new Date(Date.now() + DUE_AFTER_MS)),
@@ -210,7 +212,7 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   useEffect(() => {
     if (edited === null) {
       void proposeOpeningNumber(store, () => new Date()).then((proposed) => {
-        if (proposed !== null && isActive() && !numberChosen.current) setNumber(proposed);
+        if (isActive() && !numberChosen.current) setNumber(proposed);
       });
     } else {
       void clientOfInvoice(store, edited).then(async (found) => {

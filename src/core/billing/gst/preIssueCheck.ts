@@ -1,3 +1,4 @@
+import { MAX_INVOICE_NUMBER_LENGTH } from "../invoiceNumbering";
 import { gstinProblem, normaliseGstin } from "./gstin";
 import { stateLabel } from "./gstStates";
 import {
@@ -7,8 +8,7 @@ import {
   type StatedClient,
 } from "./placeOfSupply";
 
-/** The longest invoice number a tax invoice may carry. */
-export const MAX_INVOICE_NUMBER_LENGTH = 16;
+export { MAX_INVOICE_NUMBER_LENGTH };
 
 /** A client without a GSTIN needs an address on an invoice of this total or more. */
 export const UNREGISTERED_ADDRESS_THRESHOLD = 50_000;
@@ -75,9 +75,25 @@ export interface PreIssueInput {
   invoices: readonly OtherInvoice[];
 }
 
-/** What "Remove spaces" makes of the number. */
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
+/**
+ * What "Remove spaces" makes of the number: a space between two letters or digits becomes "/",
+ * every other one goes. "KHT 26-27 006" gives "KHT/26-27/006", not "KHT26-27006": joining two runs
+ * of digits would make a new sequence, and every later proposal would follow it.
+ */
 export function invoiceNumberWithoutSpaces(invoiceNumber: string): string {
-  return invoiceNumber.replace(/\s+/g, "");
+  const trimmed = invoiceNumber.trim();
+  return trimmed.replace(/\s+/g, (run: string, offset: number) => {
+    const before = trimmed.charAt(offset - 1);
+    const after = trimmed.charAt(offset + run.length);
+    return LETTER_OR_DIGIT.test(before) && LETTER_OR_DIGIT.test(after) ? "/" : "";
+  });
+}
+
+/** How the portal compares invoice numbers: letter case aside. */
+function sameNumber(a: string, b: string): boolean {
+  return a.trim().toUpperCase() === b.trim().toUpperCase();
 }
 
 /** The year the Indian financial year of an ISO date text starts in, or null when it has no date. */
@@ -117,7 +133,7 @@ function numberProblems(input: PreIssueInput): IssueProblem[] {
     (other) =>
       other.id !== invoice.id &&
       !other.deletedAt &&
-      other.invoiceNumber.trim() === number &&
+      sameNumber(other.invoiceNumber, number) &&
       // an undated invoice may be of any year, so it counts
       (year === null ||
         financialYearOf(other.issueDate) === null ||
@@ -126,7 +142,7 @@ function numberProblems(input: PreIssueInput): IssueProblem[] {
   if (twin) {
     problems.push({
       code: "numberDuplicate",
-      message: `Another invoice of the same financial year has the number ${number}.`,
+      message: `Another invoice of the same financial year has the number ${twin.invoiceNumber.trim()}.`,
     });
   }
   return problems;

@@ -32,8 +32,8 @@ export async function saveInvoice(
   if (stillOpen()) pushInBackground(store, "Auto sync to cloud failed: ");
 }
 
-/** The number a new invoice opens with, or null to keep the initial text (no invoices yet). */
-export async function proposeOpeningNumber(store: Store, now: () => Date): Promise<string | null> {
+/** The yearly number a new invoice opens with, after the stored numbers. */
+export async function proposeOpeningNumber(store: Store, now: () => Date): Promise<string> {
   const invoices = await liveInvoices(store);
   return CalculationUtils.openingInvoiceNumber(invoices, now());
 }
