@@ -136,9 +136,7 @@ test.describe("the road of one invoice, written and saved", () => {
     ]);
     await check.getByRole("button", { name: "Preview anyway" }).click();
     await expect(page).toHaveURL(/\/preview$/);
-    await expect(
-      page.getByRole("heading", { name: "Invoice no: GHS/RBW/26-27/05" }),
-    ).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Invoice no: GHS/RBW/26-27/05" })).toBeVisible();
     // the preview's own automatic save builds the PDF through the editor's builder
     await expect(
       page.getByText("Auto-saved to Documents: Invoice_no_GHS_RBW_26-27_05.pdf"),

@@ -2,23 +2,11 @@ import Add from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
 import { AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from "@mui/material";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
-import {
-  CalculationUtils,
-  EMPTY_RATE_TEXTS,
-  type GstRateTexts,
-  type GstSwitches,
-  gstSwitchesOf,
-  initialInvoiceNumber,
-} from "../../core/billing/CalculationUtils";
-import {
-  businessStateCode,
-  type IssueProblem,
-  invoiceNumberWithoutSpaces,
-} from "../../core/billing/gst";
+import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import type { GstRateTexts, GstSwitches } from "../../core/billing/CalculationUtils";
+import { businessStateCode } from "../../core/billing/gst";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { appRouter } from "../../core/router/appRouter";
-import type { PreviewExtra } from "../../core/router/routes";
 import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
 import { issueProblems, supplyForClient } from "../../core/state/actions/gstActions";
 import {
@@ -35,17 +23,10 @@ import { useStore, useWatch } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import type { Item } from "../../data/models/Item";
-import { parseDateTime } from "../../shared/dates";
 import { errorText } from "../../shared/errors";
 import { IssueCheckDialog } from "./IssueCheckDialog";
 import { ItemEntryWidget } from "./ItemEntryWidget";
-import {
-  buildInvoiceRecord,
-  clockIds,
-  DUE_AFTER_MS,
-  newClassificationRow,
-  newLine,
-} from "./invoiceDraft";
+import { clockIds } from "./invoiceDraft";
 import {
   ClientSection,
   FormBottomBar,
@@ -55,7 +36,9 @@ import {
   SummaryCard,
   TaxOptionsSection,
 } from "./invoiceFormSections";
-import { choiceForPlace, headLineFor } from "./taxHeadChoice";
+import { formRecord, initialFormState, invoiceFormReducer } from "./invoiceFormState";
+import { useReducerStore } from "./reducerStore";
+import { headLineFor } from "./taxHeadChoice";
 
 /** Room left at the bottom for the shell's floating bar (70 high, 24 from the edge). */
 const NAV_BAR_ROOM = 94;
@@ -65,39 +48,6 @@ const SAVED_MARK_MS = 2000;
 // invoice and a line made in the same one, still get ids of their own.
 const nextId = clockIds();
 
-const NO_SWITCHES: GstSwitches = { cgst: false, sgst: false, igst: false };
-
-function storedDate(text: string | undefined, fallback: Date): Date {
-  if (text === undefined) return fallback;
-  try {
-    return parseDateTime(text);
-  } catch {
-    return fallback;
-  }
-}
-
-/** The form's state; one ref holds its latest value, so the handlers never change identity. */
-interface FormState {
-  items: Item[];
-  switches: GstSwitches;
-  rateTexts: GstRateTexts;
-  client: Client | null;
-  number: string;
-  issueDate: Date;
-  dueDate: Date;
-  notes: string;
-  placeOfSupply: string | null;
-  reverseCharge: boolean;
-  /** The business's state, from the GSTIN of the stored profile. */
-  businessState: string | null;
-}
-
-/** What the pre-issue check found, and the preview it holds back. */
-interface HeldPreview {
-  problems: IssueProblem[];
-  preview: PreviewExtra;
-}
-
 // two side by side on a phone: narrow margins keep each label on one line
 const tightButton = {
   px: 1,
@@ -105,11 +55,6 @@ const tightButton = {
   flex: "1 1 auto",
   "& .MuiButton-startIcon": { mr: 0.5 },
 } as const;
-
-/** The rate new lines start with; the global rate field does not feed it. */
-function currentRate({ switches, rateTexts }: FormState): number {
-  return CalculationUtils.effectiveTaxRate(switches, rateTexts);
-}
 
 const LineItemsSection = memo(function LineItemsSection({
   items,
@@ -150,7 +95,8 @@ const LineItemsSection = memo(function LineItemsSection({
 /**
  * Writes a new invoice or edits a given one: client, number, dates, GST, lines and terms on one
  * scrolling page over a fixed bar that saves, or saves and opens the PDF. The form's state lives
- * while the screen is on its stack, hidden or not.
+ * while the screen is on its stack, hidden or not; the screen dispatches what happens to it and
+ * draws what it holds.
  */
 export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   const store = useStore();
@@ -159,52 +105,14 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   const edited = invoice ?? null;
   const clients = useWatch(clientsProvider);
   const businessState = businessStateCode(dataOr(useWatch(businessProfileProvider), null));
-
-  const [items, setItems] = useState<Item[]>(() => [...(edited?.items ?? [])]);
-  const [switches, setSwitches] = useState<GstSwitches>(() =>
-    edited ? gstSwitchesOf(edited) : NO_SWITCHES,
+  const [form, formStore] = useReducerStore(invoiceFormReducer, () =>
+    initialFormState(edited, new Date()),
   );
-  const [rateTexts, setRateTexts] = useState<GstRateTexts>(() =>
-    edited
-      ? CalculationUtils.rateTextsForSavedInvoice(gstSwitchesOf(edited), edited.items ?? [])
-      : EMPTY_RATE_TEXTS,
-  );
-  const [client, setClient] = useState<Client | null>(null);
-  const [number, setNumber] = useState(
-    () => edited?.invoiceNumber ?? initialInvoiceNumber(new Date()),
-  );
-  const [issueDate, setIssueDate] = useState(() => storedDate(edited?.issueDate, new Date()));
-  const [dueDate, setDueDate] = useState(() =>
-    storedDate(edited?.dueDate, new Date(Date.now() + DUE_AFTER_MS)),
-  );
-  const [notes, setNotes] = useState(edited?.notes ?? "");
-  const [placeOfSupply, setPlaceOfSupply] = useState<string | null>(
-    () => edited?.placeOfSupply ?? null,
-  );
-  const [reverseCharge, setReverseCharge] = useState(() => edited?.reverseCharge ?? false);
-  const [saved, setSaved] = useState(false);
-  const [held, setHeld] = useState<HeldPreview | null>(null);
-
-  const invoiceId = useRef<string | null>(edited?.id ?? null);
-  // set once the user or a client pick has put a number in the field
-  const numberChosen = useRef(false);
-  const clientChosen = useRef(false);
+  const { dispatch } = formStore;
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const state: FormState = {
-    items,
-    switches,
-    rateTexts,
-    client,
-    number,
-    issueDate,
-    dueDate,
-    notes,
-    placeOfSupply,
-    reverseCharge,
-    businessState,
-  };
-  const latest = useRef(state);
-  latest.current = state;
+  // read by the place picker's handler, which keeps its identity across redraws
+  const home = useRef(businessState);
+  home.current = businessState;
 
   useEffect(() => () => clearTimeout(savedTimer.current), []);
 
@@ -212,128 +120,68 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   useEffect(() => {
     if (edited === null) {
       void proposeOpeningNumber(store, () => new Date()).then((proposed) => {
-        if (isActive() && !numberChosen.current) setNumber(proposed);
+        if (isActive()) dispatch({ type: "openingNumberProposed", number: proposed });
       });
     } else {
       void clientOfInvoice(store, edited).then(async (found) => {
-        if (found === null || !isActive() || clientChosen.current) return;
-        setClient(found);
-        if (edited.placeOfSupply !== null) return;
+        if (found === null || !isActive()) return;
+        dispatch({ type: "invoiceClientFound", client: found });
+        if (edited.placeOfSupply !== null || formStore.get().client !== found) return;
         // saved before the place was asked for: show the default, leave the switches as stored
         const { placeOfSupply } = await supplyForClient(store, found);
-        if (isActive() && !clientChosen.current && latest.current.placeOfSupply === null) {
-          setPlaceOfSupply(placeOfSupply);
-        }
+        if (isActive()) dispatch({ type: "defaultPlaceFound", placeOfSupply });
       });
     }
-  }, [store, edited, isActive]);
-
-  /** Sets the switches to the head the place calls for, when the business's state is known. */
-  const applyHeadOf = useCallback((place: string | null, home: string | null) => {
-    const current = latest.current;
-    const choice = choiceForPlace(place, home, current);
-    if (choice === null) return;
-    latest.current = { ...current, ...choice };
-    setSwitches(choice.switches);
-    setRateTexts(choice.rateTexts);
-    setItems((list) => CalculationUtils.updateGlobalTaxes(list, choice.switches, choice.rateTexts));
-  }, []);
+  }, [store, edited, isActive, dispatch, formStore]);
 
   const choosePlace = useCallback(
-    (code: string | null) => {
-      latest.current = { ...latest.current, placeOfSupply: code };
-      setPlaceOfSupply(code);
-      applyHeadOf(code, latest.current.businessState);
-    },
-    [applyHeadOf],
+    (code: string | null) =>
+      dispatch({ type: "placeChosen", placeOfSupply: code, businessState: home.current }),
+    [dispatch],
   );
 
   const pickClient = useCallback(
     (picked: Client) => {
-      clientChosen.current = true;
-      setClient(picked);
+      dispatch({ type: "clientPicked", client: picked });
       void supplyForClient(store, picked).then((supply) => {
-        if (!isActive() || latest.current.client?.id !== picked.id) return;
-        latest.current = { ...latest.current, placeOfSupply: supply.placeOfSupply };
-        setPlaceOfSupply(supply.placeOfSupply);
-        applyHeadOf(supply.placeOfSupply, supply.businessState);
+        if (isActive()) dispatch({ type: "clientSupplyFound", clientId: picked.id, ...supply });
       });
       if (edited !== null) return;
       void proposeClientNumber(store, picked, () => new Date()).then((proposed) => {
-        if (proposed === null || !isActive()) return;
-        numberChosen.current = true;
-        setNumber(proposed);
+        if (proposed !== null && isActive())
+          dispatch({ type: "clientNumberProposed", number: proposed });
       });
     },
-    [store, edited, isActive, applyHeadOf],
+    [store, edited, isActive, dispatch],
   );
 
-  const typeNumber = useCallback((text: string) => {
-    numberChosen.current = true;
-    setNumber(text);
-  }, []);
-
-  const toggleSwitch = useCallback((key: keyof GstSwitches) => {
-    const { switches, rateTexts } = latest.current;
-    const next = { ...switches, [key]: !switches[key] };
-    setSwitches(next);
-    setItems((list) => CalculationUtils.updateGlobalTaxes(list, next, rateTexts));
-  }, []);
-
-  const typeRate = useCallback((key: keyof GstRateTexts, text: string) => {
-    const { switches, rateTexts } = latest.current;
-    const next = { ...rateTexts, [key]: text };
-    setRateTexts(next);
-    setItems((list) => CalculationUtils.updateGlobalTaxes(list, switches, next));
-  }, []);
-
-  const typeGlobalRate = useCallback((text: string) => {
-    setItems((list) => {
-      const next = CalculationUtils.applyGlobalRateText(list, text);
-      return next === list ? list : [...next];
-    });
-  }, []);
-
-  const addLine = useCallback(() => {
-    const rate = currentRate(latest.current);
-    setItems((list) => [...list, newLine(nextId(), rate)]);
-  }, []);
-  const addClassification = useCallback(() => {
-    const rate = currentRate(latest.current);
-    setItems((list) => [...list, newClassificationRow(nextId(), rate)]);
-  }, []);
-  const changeItem = useCallback((changed: Item) => {
-    setItems((list) => list.map((item) => (item.id === changed.id ? changed : item)));
-  }, []);
-  const removeItem = useCallback((id: string) => {
-    setItems((list) => list.filter((item) => item.id !== id));
-  }, []);
+  const on = useMemo(
+    () => ({
+      number: (text: string) => dispatch({ type: "numberTyped", text }),
+      issueDate: (date: Date) => dispatch({ type: "issueDatePicked", date }),
+      dueDate: (date: Date) => dispatch({ type: "dueDatePicked", date }),
+      notes: (text: string) => dispatch({ type: "notesTyped", text }),
+      reverseCharge: (on: boolean) => dispatch({ type: "reverseChargeSet", on }),
+      toggle: (key: keyof GstSwitches) => dispatch({ type: "switchToggled", key }),
+      rate: (key: keyof GstRateTexts, text: string) => dispatch({ type: "rateTyped", key, text }),
+      globalRate: (text: string) => dispatch({ type: "globalRateTyped", text }),
+      addLine: () => dispatch({ type: "lineAdded", id: nextId() }),
+      addClassification: () => dispatch({ type: "classificationAdded", id: nextId() }),
+      changeItem: (item: Item) => dispatch({ type: "itemChanged", item }),
+      removeItem: (id: string) => dispatch({ type: "itemRemoved", id }),
+      manageClients: () => appRouter.go("/clients"),
+    }),
+    [dispatch],
+  );
 
   /** The record to write, or null (with the message) while no client is selected. */
   const record = (): { invoice: Invoice; client: Client } | null => {
-    const state = latest.current;
-    if (state.client === null) {
+    if (formStore.get().client === null) {
       SnackbarUtils.showCustomTopSnackbar("Please select a client");
       return null;
     }
-    invoiceId.current ??= nextId();
-    const built = buildInvoiceRecord(
-      {
-        id: invoiceId.current,
-        invoiceNumber: state.number,
-        issueDate: state.issueDate,
-        dueDate: state.dueDate,
-        clientId: state.client.id,
-        notes: state.notes,
-        items: state.items,
-        switches: state.switches,
-        placeOfSupply: state.placeOfSupply,
-        reverseCharge: state.reverseCharge,
-        edited,
-      },
-      new Date(),
-    );
-    return { invoice: built, client: state.client };
+    if (formStore.get().invoiceId === null) dispatch({ type: "invoiceIdMade", id: nextId() });
+    return formRecord(formStore.get(), edited, new Date());
   };
 
   /** True when the invoice is stored; a failure is told and changes nothing else. */
@@ -350,10 +198,10 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   const saveDraft = async () => {
     const made = record();
     if (made === null || !(await write(made.invoice)) || !isActive()) return;
-    setSaved(true);
+    dispatch({ type: "savedMarkShown" });
     clearTimeout(savedTimer.current);
     savedTimer.current = setTimeout(() => {
-      if (isActive()) setSaved(false);
+      if (isActive()) dispatch({ type: "savedMarkHidden" });
     }, SAVED_MARK_MS);
   };
 
@@ -369,25 +217,21 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
     const problems = await issueProblems(store, made.invoice, made.client);
     if (!isActive()) return;
     if (problems.length > 0) {
-      setHeld({ problems, preview });
+      dispatch({ type: "checkHeld", held: { problems, preview } });
       return;
     }
     void appRouter.push("/preview", preview);
   };
 
   const previewAnyway = () => {
-    const preview = held?.preview;
-    setHeld(null);
+    const preview = formStore.get().held?.preview;
+    dispatch({ type: "checkDismissed" });
     if (preview) void appRouter.push("/preview", preview);
   };
 
   // the number is fixed in the form, then saved and checked again as PREVIEW PDF does
   const removeSpaces = () => {
-    setHeld(null);
-    const fixed = invoiceNumberWithoutSpaces(latest.current.number);
-    numberChosen.current = true;
-    latest.current = { ...latest.current, number: fixed };
-    setNumber(fixed);
+    dispatch({ type: "numberSpacesRemoved" });
     void previewPdf();
   };
 
@@ -395,7 +239,8 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   actions.current = { saveDraft, previewPdf };
   const onSave = useCallback(() => void actions.current.saveDraft(), []);
   const onPreview = useCallback(() => void actions.current.previewPdf(), []);
-  const manageClients = useCallback(() => appRouter.go("/clients"), []);
+  const { items, switches, rateTexts, client, number, issueDate, dueDate, notes } = form;
+  const { placeOfSupply, reverseCharge, saved, held } = form;
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -420,42 +265,42 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
           clients={clients}
           selected={client}
           onPick={pickClient}
-          onManage={manageClients}
+          onManage={on.manageClients}
         />
         <InvoiceInfoSection
           number={number}
           issueDate={issueDate}
           dueDate={dueDate}
-          onNumber={typeNumber}
-          onIssueDate={setIssueDate}
-          onDueDate={setDueDate}
+          onNumber={on.number}
+          onIssueDate={on.issueDate}
+          onDueDate={on.dueDate}
           placeOfSupply={placeOfSupply}
           onPlaceOfSupply={choosePlace}
         />
         <TaxOptionsSection
           switches={switches}
           rateTexts={rateTexts}
-          onToggle={toggleSwitch}
-          onRateText={typeRate}
-          onGlobalRate={typeGlobalRate}
+          onToggle={on.toggle}
+          onRateText={on.rate}
+          onGlobalRate={on.globalRate}
           headLine={headLineFor(placeOfSupply, businessState)}
           reverseCharge={reverseCharge}
-          onReverseCharge={setReverseCharge}
+          onReverseCharge={on.reverseCharge}
         />
         <LineItemsSection
           items={items}
-          onChanged={changeItem}
-          onRemove={removeItem}
-          onAddLine={addLine}
-          onAddClassification={addClassification}
+          onChanged={on.changeItem}
+          onRemove={on.removeItem}
+          onAddLine={on.addLine}
+          onAddClassification={on.addClassification}
         />
         <SummaryCard items={items} />
-        <NotesSection notes={notes} onNotes={setNotes} />
+        <NotesSection notes={notes} onNotes={on.notes} />
       </Box>
       <FormBottomBar saved={saved} onSave={onSave} onPreview={onPreview} />
       <IssueCheckDialog
         problems={held?.problems ?? null}
-        onGoBack={() => setHeld(null)}
+        onGoBack={() => dispatch({ type: "checkDismissed" })}
         onPreviewAnyway={previewAnyway}
         onRemoveSpaces={removeSpaces}
       />
