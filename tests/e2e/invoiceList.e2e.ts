@@ -119,6 +119,48 @@ test.describe("the invoice list", () => {
     await expectEditorOn(page, "7", "INV-2026-7");
   });
 
+  test("a tap runs the check before the preview: Go back stays, Remove spaces fixes the stored number, Preview anyway goes on", async ({
+    page,
+  }) => {
+    await openApp(page, "/invoices");
+    const lines = invoiceMap("9", "c1").items as object[];
+    const withoutHsn = invoiceMap("9", "c1", {
+      items: lines.map((line) => ({ ...line, hsnCode: null })),
+    });
+    await seed(page, {
+      profile: profileMap,
+      clients: clientMaps,
+      invoices: [invoiceMap("8", "c2", { invoiceNumber: "INV 2026 8" }), withoutHsn],
+    });
+    const check = page.getByRole("dialog", { name: "Check this invoice" });
+    const open = (number: string) => card(page, number).getByRole("button").first().click();
+
+    await open("INV 2026 8");
+    await expect(check.getByRole("listitem")).toHaveText([
+      "The invoice number holds spaces; a tax invoice number has none.",
+    ]);
+    await page.screenshot({ path: "test-results/invoice-list-check.png", animations: "disabled" });
+    await check.getByRole("button", { name: "Go back" }).click();
+    await expect(check).toBeHidden();
+    await expect(page).toHaveURL(/\/invoices$/);
+    expect((await storedInvoice(page, "8"))?.invoiceNumber).toBe("INV 2026 8");
+
+    await open("INV 2026 8");
+    await check.getByRole("button", { name: "Remove spaces" }).click();
+    await expect(page.getByRole("heading", { name: "Invoice no: INV/2026/8" })).toBeVisible();
+    expect((await storedInvoice(page, "8"))?.invoiceNumber).toBe("INV/2026/8");
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(card(page, "INV/2026/8")).toBeVisible();
+
+    await open("INV-2026-9");
+    await expect(check.getByRole("listitem")).toHaveText([
+      "Lines 1 (Steel bolts), 2 (Washers) have no HSN/SAC code.",
+    ]);
+    await check.getByRole("button", { name: "Preview anyway" }).click();
+    // the preview, where printing and sharing start
+    await expect(page.getByRole("heading", { name: "Invoice no: INV-2026-9" })).toBeVisible();
+  });
+
   test("Back while the menu, the delete question or the export choice is open leaves nothing over the next screen", async ({
     page,
   }) => {

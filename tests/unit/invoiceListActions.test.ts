@@ -9,6 +9,7 @@ import {
   planInvoicePdf,
   readScannedText,
   refreshInvoiceList,
+  removeSpacesFromNumber,
   saveScannedProfile,
   scannedProfile,
 } from "../../src/core/state/actions/invoiceListActions";
@@ -124,6 +125,31 @@ describe("opening an invoice's PDF", () => {
     expect(plan.extra.title).toBe("Invoice no: INV-i1");
     const bytes = await plan.extra.buildPdf();
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
+  });
+
+  it("checks the invoice as the editor's preview does; Remove spaces writes the number again", async () => {
+    const { store, cloud } = await seeded();
+    await store.get(businessProfileRepositoryProvider).saveProfile(profile());
+    const numberCodes = async () => {
+      const plan = await planInvoicePdf(store, "i2");
+      if (plan.kind !== "preview") throw new Error(plan.kind);
+      return plan.problems.map((p) => p.code).filter((code) => code.startsWith("number"));
+    };
+    expect(await numberCodes()).toEqual(["numberTooLong", "numberSpaces"]);
+
+    await removeSpacesFromNumber(store, "i2");
+    const stored = await store.get(invoiceRepositoryProvider).getInvoice("i2");
+    expect(stored?.invoiceNumber).toBe("GHS/RBW/26-27/02");
+    expect((await listed(store)).find((i) => i.id === "i2")?.invoiceNumber).toBe(
+      "GHS/RBW/26-27/02",
+    );
+    expect(await numberCodes()).toEqual([]);
+    await eventually(
+      () =>
+        cloud.peek(["users", ownerEmail, "invoices", "i2"])?.invoiceNumber === "GHS/RBW/26-27/02",
+    );
+    // a gone invoice: nothing to write
+    await expect(removeSpacesFromNumber(store, "nope")).resolves.toBeUndefined();
   });
 });
 

@@ -16,9 +16,11 @@ import {
   Typography,
 } from "@mui/material";
 import { useCallback, useEffect, useMemo, useState } from "react";
+import type { IssueProblem } from "../../core/billing/gst";
 import { messageColors } from "../../core/messages/messageColors";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { appRouter } from "../../core/router/appRouter";
+import type { PreviewExtra } from "../../core/router/routes";
 import { useScreenActive, useScreenPop, useScreenShown } from "../../core/router/useScreen";
 import {
   deleteInvoice,
@@ -33,6 +35,7 @@ import {
   readInvoice,
   readScannedText,
   refreshInvoiceList,
+  removeSpacesFromNumber,
   saveScannedProfile,
   scannedProfile,
 } from "../../core/state/actions/invoiceListActions";
@@ -48,6 +51,7 @@ import {
   UpdateProfileDialog,
   useQuestion,
 } from "./InvoiceListDialogs";
+import { IssueCheckDialog } from "./IssueCheckDialog";
 import {
   clientNamesById,
   filterInvoices,
@@ -57,6 +61,13 @@ import {
 import { StatusChips } from "./StatusChips";
 
 const show = (text: string, color?: string) => SnackbarUtils.showCustomTopSnackbar(text, color);
+
+/** What the pre-issue check found in a tapped invoice, and the preview it holds back. */
+interface HeldPreview {
+  invoiceId: string;
+  problems: IssueProblem[];
+  preview: PreviewExtra;
+}
 
 /** The live invoices (one client's with `clientId`): search, status chips, cards and their actions. */
 export function InvoicesScreen({ clientId }: { clientId?: string }) {
@@ -69,6 +80,7 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
   const [status, setStatus] = useState<StatusChip>("All");
   const [menu, setMenu] = useState<{ invoice: Invoice; anchor: HTMLElement } | null>(null);
   const [exporting, setExporting] = useState(false);
+  const [held, setHeld] = useState<HeldPreview | null>(null);
   const confirmDelete = useQuestion<boolean>();
   const confirmProfile = useQuestion<boolean>();
   const chooseRange = useQuestion<PeriodRange>();
@@ -82,6 +94,7 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
   useEffect(() => {
     if (onDisplay) return;
     setMenu(null);
+    setHeld(null);
     answerDelete();
     answerProfile();
     answerRange();
@@ -108,17 +121,41 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
     [isActive],
   );
 
-  const openPdf = useCallback(
-    (invoice: Invoice) =>
-      void guarded(async () => {
-        const plan = await planInvoicePdf(store, invoice.id);
+  // the preview prints, shares and saves: the same check as the editor's PREVIEW PDF comes first
+  const previewChecked = useCallback(
+    (invoiceId: string) =>
+      guarded(async () => {
+        const plan = await planInvoicePdf(store, invoiceId);
         if (!isActive() || plan.kind === "gone") return;
         if (plan.kind === "noClient") show("Client not found");
         else if (plan.kind === "noProfile") show("Please set up business profile first");
-        else void appRouter.push("/preview", plan.extra);
+        else if (plan.problems.length > 0) {
+          setHeld({ invoiceId, problems: plan.problems, preview: plan.extra });
+        } else void appRouter.push("/preview", plan.extra);
       }, "Could not open the invoice: "),
     [guarded, isActive, store],
   );
+  const openPdf = useCallback(
+    (invoice: Invoice) => void previewChecked(invoice.id),
+    [previewChecked],
+  );
+
+  const previewAnyway = () => {
+    const preview = held?.preview;
+    setHeld(null);
+    if (preview) void appRouter.push("/preview", preview);
+  };
+
+  // the stored number is fixed, then checked again as a tap does
+  const removeSpaces = () => {
+    const invoiceId = held?.invoiceId;
+    setHeld(null);
+    if (invoiceId === undefined) return;
+    void guarded(async () => {
+      await removeSpacesFromNumber(store, invoiceId);
+      if (isActive()) await previewChecked(invoiceId);
+    }, "Update failed: ");
+  };
 
   const openMenu = useCallback(
     (invoice: Invoice, anchor: HTMLElement) => setMenu({ invoice, anchor }),
@@ -313,6 +350,12 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
       <DeleteInvoiceDialog question={confirmDelete} />
       <UpdateProfileDialog question={confirmProfile} />
       <ExportDialog question={chooseRange} />
+      <IssueCheckDialog
+        problems={held?.problems ?? null}
+        onGoBack={() => setHeld(null)}
+        onPreviewAnyway={previewAnyway}
+        onRemoveSpaces={removeSpaces}
+      />
     </Box>
   );
 }

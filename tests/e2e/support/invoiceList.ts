@@ -2,11 +2,14 @@ import { expect, type Page } from "@playwright/test";
 import type { AnyMap } from "../../../src/data/models/mapFields";
 import { topMessage } from "./messages";
 
+// a Karnataka business: with the invoices below (its own state, HSN on each line) the check
+// before the preview passes
 export const profileMap = {
   id: "p-1",
   businessName: "Green Hill Supplies",
   ownerName: "Asha Rao",
   phoneNumber: "+91 98450 12345",
+  gstNumber: "29ABCDE1234F1ZW",
   upiId: null,
 };
 
@@ -33,6 +36,7 @@ export function invoiceMap(id: string, clientId: string, extra: Partial<AnyMap> 
     isCgstEnabled: 1,
     isSgstEnabled: 1,
     isIgstEnabled: 0,
+    placeOfSupply: "29",
     // the editor sets each line's owner; the repository stores the lines as they are
     items: [
       {
@@ -43,6 +47,7 @@ export function invoiceMap(id: string, clientId: string, extra: Partial<AnyMap> 
         taxRate: 18,
         totalAmount: 0,
         invoiceId: id,
+        hsnCode: "7318",
       },
       {
         id: `${id}-2`,
@@ -52,6 +57,7 @@ export function invoiceMap(id: string, clientId: string, extra: Partial<AnyMap> 
         taxRate: 18,
         totalAmount: 0,
         invoiceId: id,
+        hsnCode: "7318",
       },
     ],
     ...extra,

@@ -1,5 +1,6 @@
 import type { BusinessProfile } from "../../../data/models/BusinessProfile";
-import type { Invoice } from "../../../data/models/Invoice";
+import { Invoice } from "../../../data/models/Invoice";
+import { type IssueProblem, invoiceNumberWithoutSpaces } from "../../billing/gst/preIssueCheck";
 import { issueDateMatcher, type PeriodRange } from "../../billing/periodRanges";
 import { ExcelExporter } from "../../documents/ExcelExporter";
 import { INVOICE_QR_PREFIX } from "../../documents/pdf/invoiceQrPayload";
@@ -14,7 +15,8 @@ import { clientRepositoryProvider, invoiceRepositoryProvider } from "../reposito
 import type { Store } from "../store";
 import { syncServiceProvider } from "../syncServiceProvider";
 import { cloudCallInBackground, pushInBackground } from "./cloudInBackground";
-import { invoicePreviewExtra } from "./invoiceActions";
+import { issueProblems } from "./gstActions";
+import { invoicePreviewExtra, saveInvoice } from "./invoiceActions";
 import { refreshClientsAndInvoices } from "./refreshLists";
 import { storedProfile } from "./settledReads";
 
@@ -50,9 +52,12 @@ export async function deleteInvoice(store: Store, invoice: Invoice): Promise<voi
   cloudCallInBackground(() => store.get(syncServiceProvider).deleteInvoice(invoice.id));
 }
 
-/** What tapping a card leads to: the preview's extra, or why there is none. */
+/**
+ * What tapping a card leads to: the preview's extra with what the pre-issue check found in the
+ * invoice (the preview prints, shares and saves it), or why there is none.
+ */
 type InvoicePdfPlan =
-  | { kind: "preview"; extra: Required<PreviewExtra> }
+  | { kind: "preview"; extra: Required<PreviewExtra>; problems: IssueProblem[] }
   | { kind: "gone" }
   | { kind: "noClient" }
   | { kind: "noProfile" };
@@ -72,7 +77,20 @@ export async function planInvoicePdf(store: Store, invoiceId: string): Promise<I
   return {
     kind: "preview",
     extra: invoicePreviewExtra(store, invoice, profile, client),
+    problems: await issueProblems(store, invoice, client),
   };
+}
+
+/**
+ * "Remove spaces" for a listed invoice: its number is written again without them (and pushed), as
+ * the editor does with the number in its form. Nothing is written when the invoice is gone.
+ */
+export async function removeSpacesFromNumber(store: Store, invoiceId: string): Promise<void> {
+  const invoice = await readInvoice(store, invoiceId);
+  if (invoice === null) return;
+  const invoiceNumber = invoiceNumberWithoutSpaces(invoice.invoiceNumber);
+  if (invoiceNumber === invoice.invoiceNumber) return;
+  await saveInvoice(store, new Invoice({ ...invoice, invoiceNumber }), () => true);
 }
 
 /**
