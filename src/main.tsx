@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { HalvestraApp } from "./app/HalvestraApp";
 import { OpenElsewhereScreen } from "./app/OpenElsewhereScreen";
 import { browserPdfRenderer } from "./core/documents/pdf/browserPdfRenderer";
+import { startRouter } from "./core/router/appRouter";
 import { installPlatform, type PlatformPorts } from "./core/state/platformProvider";
 import { appDatabaseProvider } from "./core/state/repositoryProviders";
 import { runStartupPurge } from "./core/state/startupPurge";
@@ -14,6 +15,7 @@ import { browserFilePorts } from "./platform/browserFilePorts";
 import { browserCloudStore } from "./platform/cloud/browserCloudStore";
 import { cloudApp, initCloudServices } from "./platform/cloud/initCloud";
 import { browserDeviceAuth } from "./platform/deviceAuth/browserDeviceAuth";
+import { browserHistory } from "./platform/history/browserHistory";
 import { browserAppLifecycle } from "./platform/lifecycle/browserAppLifecycle";
 import { browserPreferences } from "./platform/preferences/browserPreferences";
 import { BrowserPrint } from "./platform/print/browserPrint";
@@ -57,6 +59,7 @@ async function platformPorts(): Promise<PlatformPorts> {
     appLifecycle: adapter("app_lifecycle", () => browserAppLifecycle()),
     print: adapter("printing", () => new BrowserPrint()),
     qrScanner: adapter("mobile_scanner", () => new BrowserQrScanner()),
+    history: browserHistory(),
   };
 }
 
@@ -99,6 +102,7 @@ async function main(): Promise<void> {
   // 3. the one state container
   const store = createStore();
   installPlatform(store, await platformPorts());
+  startRouter(store);
   // 4. the purge, which also opens (and creates or upgrades) the database
   await runStartupPurge(store);
 

@@ -8,6 +8,7 @@ import { MemoryAuthService } from "../platform/auth/memoryAuthService";
 import { browserFilePorts } from "../platform/browserFilePorts";
 import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
 import { browserDeviceAuth } from "../platform/deviceAuth/browserDeviceAuth";
+import { browserHistory } from "../platform/history/browserHistory";
 import { browserAppLifecycle } from "../platform/lifecycle/browserAppLifecycle";
 import { browserPreferences } from "../platform/preferences/browserPreferences";
 import { BrowserPrint } from "../platform/print/browserPrint";
@@ -86,5 +87,6 @@ export function e2ePorts(): PlatformPorts {
     appLifecycle: browserAppLifecycle(),
     print: print.port,
     qrScanner: qrScanner.port,
+    history: browserHistory(),
   };
 }

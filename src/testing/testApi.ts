@@ -5,7 +5,7 @@ import { ExcelExporter } from "../core/documents/ExcelExporter";
 import { PdfGenerator } from "../core/documents/PdfGenerator";
 import { showBottomMessage } from "../core/messages/bottomMessageStore";
 import { SnackbarUtils } from "../core/messages/SnackbarUtils";
-import { appRouter } from "../core/router/appRouter";
+import { routerOf } from "../core/router/appRouter";
 import { switchAppLockOn } from "../core/state/actions/lockActions";
 import { authProvider } from "../core/state/authProvider";
 import { backupServiceProvider } from "../core/state/backupServiceProvider";
@@ -50,6 +50,10 @@ export interface PortSwaps {
   print: (replacement: Print) => void;
   qrScanner: (replacement: QrScanner) => void;
 }
+
+type DropFirst<T extends readonly unknown[]> = T extends readonly [unknown, ...infer Rest]
+  ? Rest
+  : never;
 
 export function testApi(
   store: Store,
@@ -118,9 +122,16 @@ export function testApi(
     /** What the settings switch does when the lock is turned on. */
     switchLockOn: () => switchAppLockOn(store),
     /** Shows messages as screens do. */
-    messages: { SnackbarUtils, showBottomMessage },
+    messages: {
+      SnackbarUtils: {
+        showCustomTopSnackbar: (message: string, color?: string) =>
+          SnackbarUtils.showCustomTopSnackbar(store, message, color),
+      },
+      showBottomMessage: (...[text, options]: DropFirst<Parameters<typeof showBottomMessage>>) =>
+        showBottomMessage(store, text, options),
+    },
     /** Navigates as screens do. */
-    router: appRouter,
+    router: routerOf(store),
     benchSeed,
     pdfBenchInput,
     /** Seeds records through the repositories (map forms, as in a backup) and refreshes the lists. */

@@ -1,38 +1,49 @@
 import { describe, expect, it } from "vitest";
-import { bottomMessageStore } from "../../src/core/messages/bottomMessageStore";
+import {
+  bottomMessageProvider,
+  removeBottomMessage,
+  showBottomMessage,
+} from "../../src/core/messages/bottomMessageStore";
 import { SnackbarUtils } from "../../src/core/messages/SnackbarUtils";
-import { defaultTopMessageColor, topMessageStore } from "../../src/core/messages/topMessageStore";
+import {
+  defaultTopMessageColor,
+  removeTopMessage,
+  topMessageProvider,
+} from "../../src/core/messages/topMessageStore";
+import { createStore } from "../../src/core/state/store";
 import { elasticOut, sampledEasing } from "../../src/core/theme/motionCurves";
 
 describe("top message", () => {
   it("keeps one message: the latest replaces the one shown, and a stale removal does nothing", () => {
-    SnackbarUtils.showCustomTopSnackbar("Saved");
-    const first = topMessageStore.current();
+    const store = createStore();
+    SnackbarUtils.showCustomTopSnackbar(store, "Saved");
+    const first = store.get(topMessageProvider);
     expect(first).toMatchObject({ text: "Saved", color: defaultTopMessageColor });
-    SnackbarUtils.showCustomTopSnackbar("Failed to parse profile QR code", "#F44336");
-    const second = topMessageStore.current();
+    SnackbarUtils.showCustomTopSnackbar(store, "Failed to parse profile QR code", "#F44336");
+    const second = store.get(topMessageProvider);
     expect(second).toMatchObject({ text: "Failed to parse profile QR code", color: "#F44336" });
-    topMessageStore.remove(first?.id ?? -1);
-    expect(topMessageStore.current()).toBe(second);
-    topMessageStore.remove(second?.id ?? -1);
-    expect(topMessageStore.current()).toBeNull();
+    removeTopMessage(store, first?.id ?? -1);
+    expect(store.get(topMessageProvider)).toBe(second);
+    removeTopMessage(store, second?.id ?? -1);
+    expect(store.get(topMessageProvider)).toBeNull();
   });
 });
 
 describe("bottom message bar", () => {
   it("queues messages, each with its own duration and colour", () => {
-    bottomMessageStore.show("Sign-in failed: Exception: Sign in aborted by user");
-    bottomMessageStore.show("Saved to Documents: a.pdf", { durationMs: 3000, color: "#4CAF50" });
-    const first = bottomMessageStore.current();
+    const store = createStore();
+    showBottomMessage(store, "Sign-in failed: Exception: Sign in aborted by user");
+    showBottomMessage(store, "Saved to Documents: a.pdf", { durationMs: 3000, color: "#4CAF50" });
+    const first = store.get(bottomMessageProvider);
     expect(first).toMatchObject({ durationMs: 4000, color: null });
-    bottomMessageStore.remove(first?.id ?? -1);
-    expect(bottomMessageStore.current()).toMatchObject({
+    removeBottomMessage(store, first?.id ?? -1);
+    expect(store.get(bottomMessageProvider)).toMatchObject({
       text: "Saved to Documents: a.pdf",
       durationMs: 3000,
       color: "#4CAF50",
     });
-    bottomMessageStore.remove(first?.id ?? -1);
-    expect(bottomMessageStore.current()?.text).toBe("Saved to Documents: a.pdf");
+    removeBottomMessage(store, first?.id ?? -1);
+    expect(store.get(bottomMessageProvider)?.text).toBe("Saved to Documents: a.pdf");
   });
 });
 

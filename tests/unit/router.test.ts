@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppRouter, type HistoryPort, shrinkDelayMs } from "../../src/core/router/appRouter";
+import { AppRouter, shrinkDelayMs } from "../../src/core/router/appRouter";
 import {
   back,
   currentEntry,
@@ -11,8 +11,10 @@ import {
   selectBranch,
 } from "../../src/core/router/navState";
 import { type RoutePath, restoreExtra, storeExtra } from "../../src/core/router/routes";
+import { createStore } from "../../src/core/state/store";
 import { BusinessProfile } from "../../src/data/models/BusinessProfile";
 import { Invoice } from "../../src/data/models/Invoice";
+import type { HistoryPort } from "../../src/platform/history/HistoryPort";
 import { client, item } from "./support/fixtures";
 
 const paths = (stack: readonly { path: RoutePath }[] | null) => stack?.map((e) => e.path) ?? null;
@@ -229,7 +231,7 @@ describe("the router over the browser's history", () => {
 
   it("push hands back what the screen pops with; a screen closed otherwise hands back nothing", async () => {
     const history = new FakeHistory("/invoices");
-    const router = new AppRouter(history);
+    const router = new AppRouter(createStore(), history);
     history.tap();
     const scanned = router.push("/invoices/scan");
     router.pop<"/invoices/scan">("INV-7");
@@ -241,7 +243,7 @@ describe("the router over the browser's history", () => {
 
   it("each Back takes one step, in a row without taps, and at the dashboard leaves", async () => {
     const history = new FakeHistory("/dashboard");
-    const router = new AppRouter(history);
+    const router = new AppRouter(createStore(), history);
     history.tap();
     router.go("/clients/create", client("c1"));
     expect(history.pathname).toBe("/clients/create");
@@ -255,7 +257,7 @@ describe("the router over the browser's history", () => {
 
   it("a pushed screen closed by Back hands back nothing", async () => {
     const history = new FakeHistory("/profile");
-    const router = new AppRouter(history);
+    const router = new AppRouter(createStore(), history);
     history.tap();
     const scanned = router.push("/profile/scan");
     await history.pressBack();
@@ -265,7 +267,7 @@ describe("the router over the browser's history", () => {
 
   it("a pop steps the history back, or hands its entry to a push that follows at once", async () => {
     const history = new FakeHistory("/dashboard");
-    const router = new AppRouter(history);
+    const router = new AppRouter(createStore(), history);
     history.tap();
     router.go("/invoices");
     router.push("/invoices/scan");
@@ -293,18 +295,18 @@ describe("the router over the browser's history", () => {
 
   it("a reload rebuilds the path, its parents and a record extra; a preview goes to the dashboard", async () => {
     const history = new FakeHistory("/dashboard");
-    const router = new AppRouter(history);
+    const router = new AppRouter(createStore(), history);
     history.tap();
     const someone = client("c1", "Asha Traders");
     router.go("/clients/create", someone);
     const afterReload = history.reload();
-    const reloaded = new AppRouter(afterReload);
+    const reloaded = new AppRouter(createStore(), afterReload);
     expect(where(reloaded.getState()).branches[1]).toEqual(["/clients", "/clients/create"]);
     expect(currentEntry(reloaded.getState())?.extra).toEqual(someone);
 
     reloaded.push("/preview", { title: "Invoice no: 1", buildPdf: async () => new Uint8Array() });
     const again = afterReload.reload();
-    expect(new AppRouter(again).currentPath).toBe("/dashboard");
+    expect(new AppRouter(createStore(), again).currentPath).toBe("/dashboard");
     await settle();
     expect(again.index).toBe(0);
   });

@@ -13,6 +13,7 @@ import { query, run, type SqlOpener } from "../../src/data/database/SqlConnectio
 import { MemoryAuthService } from "../../src/platform/auth/memoryAuthService";
 import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { MemoryDeviceAuth } from "../../src/platform/deviceAuth/memoryDeviceAuth";
+import { MemoryHistory } from "../../src/platform/history/memoryHistory";
 import { MemoryAppLifecycle } from "../../src/platform/lifecycle/memoryAppLifecycle";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
 import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
@@ -48,6 +49,7 @@ function storeOpening(open: SqlOpener) {
     appLifecycle: new MemoryAppLifecycle(),
     print: new MemoryPrint(),
     qrScanner: new ScriptedQrScanner(),
+    history: new MemoryHistory(),
   });
   return store;
 }

@@ -1,21 +1,21 @@
 import { Snackbar, SnackbarContent } from "@mui/material";
-import { useEffect, useState, useSyncExternalStore } from "react";
-import { appRouter } from "../router/appRouter";
+import { useEffect, useState } from "react";
+import { shellShownProvider } from "../router/appRouter";
 import { navBarTop } from "../router/FuturisticNavBar";
-import { shellShown } from "../router/navState";
+import { useStore, useWatch } from "../state/store";
 import { useBottomMessageLift } from "./bottomMessageLift";
-import { type BottomMessage, bottomMessageStore } from "./bottomMessageStore";
-
-/** Whether the floating bar is on screen, so a message must sit above it, not over it. */
-function useNavBarShown(): boolean {
-  const router = appRouter.instance;
-  return useSyncExternalStore(router.subscribe, () => shellShown(router.getState()));
-}
+import {
+  type BottomMessage,
+  bottomMessageProvider,
+  removeBottomMessage,
+} from "./bottomMessageStore";
 
 function BottomMessageBar({ message }: { message: BottomMessage }) {
+  const store = useStore();
   const [open, setOpen] = useState(true);
   const lift = useBottomMessageLift();
-  const gap = useNavBarShown() ? navBarTop + 8 : lift > 0 ? lift + 8 : 16;
+  // the floating bar is on screen: a message sits above it, not over it
+  const gap = useWatch(shellShownProvider) ? navBarTop + 8 : lift > 0 ? lift + 8 : 16;
   // our own timer: MUI's pauses while the window has no focus, which a phone never reports
   useEffect(() => {
     const hide = setTimeout(() => setOpen(false), message.durationMs);
@@ -28,7 +28,7 @@ function BottomMessageBar({ message }: { message: BottomMessage }) {
       onClose={(_event, reason) => {
         if (reason !== "clickaway") setOpen(false);
       }}
-      slotProps={{ transition: { onExited: () => bottomMessageStore.remove(message.id) } }}
+      slotProps={{ transition: { onExited: () => removeBottomMessage(store, message.id) } }}
       sx={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${gap}px)` }}
     >
       <SnackbarContent
@@ -41,6 +41,6 @@ function BottomMessageBar({ message }: { message: BottomMessage }) {
 
 /** The bottom message bar, mounted once at the app root so a message outlives its screen. */
 export function BottomMessageHost() {
-  const message = useSyncExternalStore(bottomMessageStore.subscribe, bottomMessageStore.current);
+  const message = useWatch(bottomMessageProvider);
   return message ? <BottomMessageBar key={message.id} message={message} /> : null;
 }

@@ -1,7 +1,8 @@
 import { Box } from "@mui/material";
-import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { useStore, useWatch } from "../state/store";
 import { curves } from "../theme/motionCurves";
-import { type TopMessage, topMessageStore } from "./topMessageStore";
+import { removeTopMessage, type TopMessage, topMessageProvider } from "./topMessageStore";
 
 const DROP_MS = 1200;
 const STAY_MS = 2000;
@@ -14,6 +15,7 @@ const TAP_SLOP = 4;
 const above = "translateY(-100%)";
 
 function TopMessageBox({ message }: { message: TopMessage }) {
+  const store = useStore();
   const slide = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const leaving = useRef(false);
@@ -32,7 +34,7 @@ function TopMessageBox({ message }: { message: TopMessage }) {
       easing: curves.linearToEaseOut,
       fill: "forwards",
     });
-    removeTimer.current = setTimeout(() => topMessageStore.remove(message.id), RISE_MS);
+    removeTimer.current = setTimeout(() => removeTopMessage(store, message.id), RISE_MS);
   };
 
   useEffect(() => {
@@ -108,7 +110,7 @@ function TopMessageBox({ message }: { message: TopMessage }) {
  * so a message shown just before a screen closes stays over the screen below.
  */
 export function TopMessageHost() {
-  const message = useSyncExternalStore(topMessageStore.subscribe, topMessageStore.current);
+  const message = useWatch(topMessageProvider);
   return (
     <Box
       role="status"

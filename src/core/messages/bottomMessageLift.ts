@@ -1,23 +1,16 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { atom } from "jotai";
+import { useEffect } from "react";
+import { useStore, useWatch } from "../state/store";
 
 // Heights of bars that screens keep at the very bottom; the message bar sits above the tallest
-const claims = new Map<symbol, number>();
-const listeners = new Set<() => void>();
-let lift = 0;
+const liftClaims = atom<ReadonlyMap<symbol, number>>(new Map());
+liftClaims.debugPrivate = true;
 
-function update(): void {
-  lift = Math.max(0, ...claims.values());
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const bottomMessageLift = atom((get) => Math.max(0, ...get(liftClaims).values()));
 
 /** How far above the bottom edge (safe area aside) the message bar must stay, in px. */
 export function useBottomMessageLift(): number {
-  return useSyncExternalStore(subscribe, () => lift);
+  return useWatch(bottomMessageLift);
 }
 
 /**
@@ -25,14 +18,17 @@ export function useBottomMessageLift(): number {
  * `active`, so a message never hides the buttons on it.
  */
 export function useLiftBottomMessages(height: number, active: boolean): void {
+  const store = useStore();
   useEffect(() => {
     if (!active) return;
     const claim = Symbol("bottom bar");
-    claims.set(claim, height);
-    update();
+    store.set(liftClaims, (claims) => new Map(claims).set(claim, height));
     return () => {
-      claims.delete(claim);
-      update();
+      store.set(liftClaims, (claims) => {
+        const rest = new Map(claims);
+        rest.delete(claim);
+        return rest;
+      });
     };
-  }, [height, active]);
+  }, [store, height, active]);
 }

@@ -1,5 +1,7 @@
-// The bottom message bar's queue: like the toolkit's, a new message waits until the one on screen
-// has gone.
+// The bottom message bar's queue, in the app's store: like the toolkit's, a new message waits
+// until the one on screen has gone.
+import { atom } from "jotai";
+import type { Store } from "../state/store";
 
 export interface BottomMessage {
   readonly id: number;
@@ -17,45 +19,40 @@ interface BottomMessageOptions {
 
 const defaultBottomMessageMs = 4000;
 
-type Listener = () => void;
-
-let queue: readonly BottomMessage[] = [];
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  for (const listener of [...listeners]) listener();
+interface BottomMessageQueue {
+  readonly waiting: readonly BottomMessage[];
+  readonly nextId: number;
 }
 
-export const bottomMessageStore = {
-  /** The message on screen (or about to be), null when none. */
-  current: (): BottomMessage | null => queue[0] ?? null,
+const bottomMessageQueue = atom<BottomMessageQueue>({ waiting: [], nextId: 1 });
+bottomMessageQueue.debugPrivate = true;
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-
-  show(text: string, options: BottomMessageOptions = {}): void {
-    const message: BottomMessage = {
-      id: nextId++,
-      text,
-      durationMs: options.durationMs ?? defaultBottomMessageMs,
-      color: options.color ?? null,
-    };
-    queue = [...queue, message];
-    notify();
-  },
-
-  /** Called once the message with this id has left the screen. */
-  remove(id: number): void {
-    if (queue[0]?.id !== id) return;
-    queue = queue.slice(1);
-    notify();
-  },
-};
+/** The message on screen (or about to be), null when none. */
+export const bottomMessageProvider = atom((get) => get(bottomMessageQueue).waiting[0] ?? null);
 
 /** Shows a message in the bar at the bottom of the screen. Returns at once. */
-export function showBottomMessage(text: string, options?: BottomMessageOptions): void {
-  bottomMessageStore.show(text, options);
+export function showBottomMessage(
+  store: Store,
+  text: string,
+  options: BottomMessageOptions = {},
+): void {
+  store.set(bottomMessageQueue, ({ waiting, nextId }) => ({
+    waiting: [
+      ...waiting,
+      {
+        id: nextId,
+        text,
+        durationMs: options.durationMs ?? defaultBottomMessageMs,
+        color: options.color ?? null,
+      },
+    ],
+    nextId: nextId + 1,
+  }));
+}
+
+/** Called once the message with this id has left the screen. */
+export function removeBottomMessage(store: Store, id: number): void {
+  store.set(bottomMessageQueue, (queue) =>
+    queue.waiting[0]?.id === id ? { ...queue, waiting: queue.waiting.slice(1) } : queue,
+  );
 }

@@ -1,6 +1,7 @@
 import { Box, GlobalStyles } from "@mui/material";
-import { type ReactNode, Suspense, useSyncExternalStore } from "react";
-import { appRouter } from "./appRouter";
+import { type ReactNode, Suspense } from "react";
+import { useWatch } from "../state/store";
+import { navStateProvider, useAppRouter } from "./appRouter";
 import { type StackEntry, shellShown } from "./navState";
 import { ScaffoldWithNavBar } from "./ScaffoldWithNavBar";
 import type { ScreenTable } from "./screenTable";
@@ -52,10 +53,10 @@ function StackView({
 
 /** The root stack over the shell, the shell with its visited branches, and the bottom bar. */
 export function RouterView({ screens }: { screens: ScreenTable }) {
-  const router = appRouter.instance;
-  const state = useSyncExternalStore(router.subscribe, router.getState);
+  const router = useAppRouter();
+  const state = useWatch(navStateProvider);
   const inShell = shellShown(state);
-  const centre = () => appRouter.go(state.branch === 1 ? "/clients/create" : "/invoices/create");
+  const centre = () => router.go(state.branch === 1 ? "/clients/create" : "/invoices/create");
   return (
     <Box sx={{ position: "fixed", inset: 0 }}>
       <GlobalStyles styles={globalStyles} />

@@ -1,3 +1,7 @@
+import { atom } from "jotai";
+import type { HistoryPort } from "../../platform/history/HistoryPort";
+import { platformProvider } from "../state/platformProvider";
+import { type Store, useStore } from "../state/store";
 import {
   allEntries,
   back,
@@ -10,6 +14,7 @@ import {
   popEntry,
   push,
   selectBranch,
+  shellShown,
 } from "./navState";
 import {
   type BranchIndex,
@@ -22,16 +27,6 @@ import {
   type StoredExtra,
   storeExtra,
 } from "./routes";
-
-/** The part of the browser's history and location the router uses. */
-export interface HistoryPort {
-  readonly state: unknown;
-  readonly pathname: string;
-  pushState(data: unknown, url: string): void;
-  replaceState(data: unknown, url: string): void;
-  go(delta: number): void;
-  onPopState(listener: (state: unknown) => void): void;
-}
 
 /** What the router keeps in a history entry of its own: `index` counts from the app's first. */
 interface EntryData {
@@ -57,8 +52,6 @@ export const shrinkDelayMs = 400;
 // app instead.
 // Exported for tests.
 export class AppRouter {
-  private state: NavState = emptyNavState;
-  private readonly listeners = new Set<() => void>();
   private readonly waiting = new Map<string, (result: unknown) => void>();
   /** The index of the history entry the browser shows. */
   private index: number;
@@ -74,7 +67,10 @@ export class AppRouter {
     return this.shrinkTimer === undefined && this.ownSteps === 0;
   }
 
-  constructor(private readonly history: HistoryPort) {
+  constructor(
+    private readonly store: Store,
+    private readonly history: HistoryPort,
+  ) {
     const stored = entryData(history.state);
     this.index = stored?.index ?? 0;
     history.onPopState((state) => this.popped(state));
@@ -93,10 +89,9 @@ export class AppRouter {
     }
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  private get state(): NavState {
+    return this.store.get(navState);
+  }
 
   readonly getState = (): NavState => this.state;
 
@@ -150,14 +145,13 @@ export class AppRouter {
 
   private commit(next: NavState, poppedKey?: string, result?: unknown): void {
     const kept = new Set(allEntries(next).map((e) => e.key));
-    this.state = next;
+    this.store.set(navState, next);
     for (const [key, resolve] of [...this.waiting]) {
       if (kept.has(key)) continue;
       this.waiting.delete(key);
       resolve(key === poppedKey ? result : undefined);
     }
     this.syncHistory();
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Brings the browser's history in line with the way Back now walks through the app. */
@@ -217,39 +211,37 @@ export class AppRouter {
   }
 }
 
-function browserHistory(): HistoryPort {
-  return {
-    get state() {
-      return window.history.state;
-    },
-    get pathname() {
-      return window.location.pathname;
-    },
-    pushState: (data, url) => window.history.pushState(data, "", url),
-    replaceState: (data, url) => window.history.replaceState(data, "", url),
-    go: (delta) => window.history.go(delta),
-    onPopState: (listener) => window.addEventListener("popstate", (e) => listener(e.state)),
-  };
+const navState = atom<NavState>(emptyNavState);
+navState.debugPrivate = true;
+
+/** Where the app stands: the stacks and the branch shown. Only the router changes it. */
+export const navStateProvider = atom((get) => get(navState));
+
+/** Whether the shell with its bottom bar is on display. */
+export const shellShownProvider = atom((get) => shellShown(get(navState)));
+
+const installedRouter = atom<AppRouter | null>(null);
+installedRouter.debugPrivate = true;
+
+/**
+ * Makes the app's router over the history port of the installed platform. Start-up calls it once,
+ * before the first screen, so the router reads the page's path before anything changes it.
+ */
+export function startRouter(store: Store): AppRouter {
+  if (store.get(installedRouter)) throw new Error("startRouter runs once per container");
+  const router = new AppRouter(store, store.get(platformProvider).history);
+  store.set(installedRouter, router);
+  return router;
 }
 
-let instance: AppRouter | undefined;
+/** The router of the app that runs in this container. */
+export function routerOf(store: Store): AppRouter {
+  const router = store.get(installedRouter);
+  if (!router) throw new Error("startRouter(store) must run before the first screen");
+  return router;
+}
 
-/** The one router of the process, made on first use over the browser's history. */
-export const appRouter = {
-  get instance(): AppRouter {
-    instance ??= new AppRouter(browserHistory());
-    return instance;
-  },
-  go<P extends RoutePath>(path: P, ...extra: ExtraArgs<P>): void {
-    appRouter.instance.go(path, ...extra);
-  },
-  push<P extends RoutePath>(path: P, ...extra: ExtraArgs<P>): Promise<RouteResult<P> | undefined> {
-    return appRouter.instance.push(path, ...extra);
-  },
-  pop<P extends RoutePath = RoutePath>(result?: RouteResult<P>): void {
-    appRouter.instance.pop<P>(result);
-  },
-  canPop(): boolean {
-    return appRouter.instance.canPop();
-  },
-};
+/** The router, for a screen: `appRouter.go(path, extra)`, `await appRouter.push(path, extra)`. */
+export function useAppRouter(): AppRouter {
+  return routerOf(useStore());
+}

@@ -1,12 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
-import { appRouter } from "./appRouter";
+import { atom } from "jotai";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import { useWatch } from "../state/store";
+import { navStateProvider, useAppRouter } from "./appRouter";
 import { currentEntry } from "./navState";
 import type { RoutePath, RouteResult } from "./routes";
 
@@ -25,6 +20,7 @@ function useScreenKey(): string {
  */
 export function useScreenActive(): () => boolean {
   const key = useScreenKey();
+  const router = useAppRouter();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -32,7 +28,7 @@ export function useScreenActive(): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && appRouter.instance.holds(key), [key]);
+  return useCallback(() => mounted.current && router.holds(key), [router, key]);
 }
 
 /**
@@ -42,8 +38,11 @@ export function useScreenActive(): () => boolean {
  */
 export function useScreenShown(): boolean {
   const key = useScreenKey();
-  const router = appRouter.instance;
-  return useSyncExternalStore(router.subscribe, () => currentEntry(router.getState())?.key === key);
+  const shown = useMemo(
+    () => atom((get) => currentEntry(get(navStateProvider))?.key === key),
+    [key],
+  );
+  return useWatch(shown);
 }
 
 /**
@@ -52,8 +51,6 @@ export function useScreenShown(): boolean {
  */
 export function useScreenPop<P extends RoutePath = RoutePath>(): (result?: RouteResult<P>) => void {
   const key = useScreenKey();
-  return useCallback(
-    (result?: RouteResult<P>) => appRouter.instance.popScreen<P>(key, result),
-    [key],
-  );
+  const router = useAppRouter();
+  return useCallback((result?: RouteResult<P>) => router.popScreen<P>(key, result), [router, key]);
 }

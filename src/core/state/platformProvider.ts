@@ -4,6 +4,7 @@ import type { AuthService } from "../../platform/auth/AuthService";
 import type { CloudStore } from "../../platform/cloud/CloudStore";
 import type { DeviceAuth } from "../../platform/deviceAuth/DeviceAuth";
 import type { FilePorts } from "../../platform/filePorts";
+import type { HistoryPort } from "../../platform/history/HistoryPort";
 import type { AppLifecycle } from "../../platform/lifecycle/AppLifecycle";
 import type { Preferences } from "../../platform/preferences/Preferences";
 import type { Print } from "../../platform/print/Print";
@@ -23,6 +24,7 @@ export interface PlatformPorts {
   readonly appLifecycle: AppLifecycle;
   readonly print: Print;
   readonly qrScanner: QrScanner;
+  readonly history: HistoryPort;
 }
 
 /** The ports, with the container they were installed in (holders with operations write to it). */

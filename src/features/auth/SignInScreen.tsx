@@ -3,7 +3,7 @@ import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { showBottomMessage } from "../../core/messages/bottomMessageStore";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import { pullAfterSignIn, signInWithGoogle } from "../../core/state/actions/authActions";
 import { authProvider } from "../../core/state/authProvider";
@@ -45,6 +45,7 @@ function GoogleMark() {
 /** "/login": Google sign-in with the automatic pull of the cloud copy, or on without an account. */
 export function SignInScreen() {
   const store = useStore();
+  const appRouter = useAppRouter();
   const auth = useWatch(authProvider);
   const isActive = useScreenActive();
   const [_isLoading, setIsLoading] = useState(false);
@@ -52,7 +53,7 @@ export function SignInScreen() {
   // signed in (also when opened so): on to the dashboard once this frame is shown
   useEffect(() => {
     if (auth.isAuthenticated && !_isLoading && isActive()) appRouter.go("/dashboard");
-  }, [auth.isAuthenticated, _isLoading, isActive]);
+  }, [auth.isAuthenticated, _isLoading, isActive, appRouter]);
 
   const continueWithGoogle = async () => {
     setIsLoading(true);
@@ -61,11 +62,11 @@ export function SignInScreen() {
       if (isActive()) {
         const pulled = await pullAfterSignIn(store);
         if (pulled && isActive()) {
-          showBottomMessage("Data synced from cloud automatically!", { durationMs: 4000 });
+          showBottomMessage(store, "Data synced from cloud automatically!", { durationMs: 4000 });
         }
       }
     } catch (error) {
-      if (isActive()) showBottomMessage(`Sign-in failed: ${errorText(error)}`);
+      if (isActive()) showBottomMessage(store, `Sign-in failed: ${errorText(error)}`);
     }
     if (isActive()) setIsLoading(false);
   };

@@ -146,12 +146,12 @@ export function ClientFormScreen({ client }: { client?: Client }) {
     } catch (failure) {
       if (isActive()) {
         setSaving(false);
-        SnackbarUtils.showCustomTopSnackbar(`Save failed: ${errorText(failure)}`);
+        SnackbarUtils.showCustomTopSnackbar(store, `Save failed: ${errorText(failure)}`);
       }
       return;
     }
     if (!isActive()) return;
-    SnackbarUtils.showCustomTopSnackbar("Client added successfully");
+    SnackbarUtils.showCustomTopSnackbar(store, "Client added successfully");
     close();
   };
 

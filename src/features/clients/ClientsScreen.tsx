@@ -12,7 +12,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenShown } from "../../core/router/useScreen";
 import { refreshClientsAndInvoices } from "../../core/state/actions/refreshLists";
 import { dataOr } from "../../core/state/asyncValue";
@@ -30,8 +30,6 @@ import { clientTotals, filterClients } from "./clientList";
 // one value for "no invoices yet", so the totals are not recomputed while the list loads
 const noInvoices: readonly Invoice[] = [];
 
-const viewInvoices = (client: Client) => void appRouter.push("/clients/invoices", client.id);
-
 interface OpenMenu {
   anchor: HTMLElement;
   client: Client;
@@ -40,6 +38,7 @@ interface OpenMenu {
 /** The live clients as cards, searchable by name or e-mail, each with its invoiced total. */
 export function ClientsScreen() {
   const store = useStore();
+  const appRouter = useAppRouter();
   const clients = useWatch(clientsProvider);
   const invoices = dataOr(useWatch(invoicesProvider), noInvoices);
   const [search, setSearch] = useState("");
@@ -157,6 +156,11 @@ function ShownClients({
   onRefresh: () => Promise<void>;
   onMenu: (anchor: HTMLElement, client: Client) => void;
 }) {
+  const appRouter = useAppRouter();
+  const viewInvoices = useCallback(
+    (client: Client) => void appRouter.push("/clients/invoices", client.id),
+    [appRouter],
+  );
   const shown = useMemo(() => filterClients(clients, search), [clients, search]);
   if (shown.length === 0) {
     return (

@@ -33,11 +33,11 @@ export function useClientDeletion(): {
       try {
         await deleteClient(store, client.id);
       } catch {
-        if (isActive()) SnackbarUtils.showCustomTopSnackbar(deleteFailedText);
+        if (isActive()) SnackbarUtils.showCustomTopSnackbar(store, deleteFailedText);
         return;
       }
       if (!isActive()) return;
-      SnackbarUtils.showCustomTopSnackbar("Client deleted successfully");
+      SnackbarUtils.showCustomTopSnackbar(store, "Client deleted successfully");
       after?.();
     },
     [store, isActive],

@@ -20,7 +20,7 @@ import {
 } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode, useMemo } from "react";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { refreshClientsAndInvoices } from "../../core/state/actions/refreshLists";
 import { dataOr } from "../../core/state/asyncValue";
 import { authProvider } from "../../core/state/authProvider";
@@ -42,6 +42,7 @@ const noClients: readonly Client[] = [];
 
 export function DashboardScreen() {
   const store = useStore();
+  const appRouter = useAppRouter();
   const invoices = dataOr(useWatch(invoicesProvider), noInvoices);
   const clients = dataOr(useWatch(clientsProvider), noClients);
   const { photoUrl } = useWatch(authProvider);
@@ -235,6 +236,7 @@ function QuickAction({
 }
 
 function RecentActivity({ entries }: { entries: readonly RecentEntry[] }) {
+  const appRouter = useAppRouter();
   if (entries.length === 0) {
     return (
       <Box sx={{ textAlign: "center", py: 4 }}>

@@ -20,7 +20,7 @@ import {
 import { useTheme } from "@mui/material/styles";
 import { Fragment, type ReactNode, useMemo, useState } from "react";
 import type { PeriodRange } from "../../core/billing/periodRanges";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { dataOr } from "../../core/state/asyncValue";
 import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
 import { useWatch } from "../../core/state/store";
@@ -52,6 +52,7 @@ function todayText(): string {
 const cardSx = { mx: 0, my: 0, bgcolor: "#FCFDFE" } as const;
 
 export function RevenueAnalyticsScreen() {
+  const appRouter = useAppRouter();
   const invoices = dataOr(useWatch(invoicesProvider), noInvoices);
   const clients = dataOr(useWatch(clientsProvider), noClients);
   const [period, setPeriod] = useState<PeriodRange>("all");

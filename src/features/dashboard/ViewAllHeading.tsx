@@ -1,9 +1,10 @@
 import { Box, Button, Typography } from "@mui/material";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 
 /** A section heading of the insight screens with its "View All" button, which opens the invoices. */
 export function ViewAllHeading({ title, sx }: { title: string; sx?: SxProps<Theme> }) {
+  const appRouter = useAppRouter();
   return (
     <Box
       sx={[

@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import type { GstRateTexts, GstSwitches } from "../../core/billing/CalculationUtils";
 import { businessStateCode } from "../../core/billing/gst";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
 import { issueProblems, supplyForClient } from "../../core/state/actions/gstActions";
 import {
@@ -100,6 +100,7 @@ const LineItemsSection = memo(function LineItemsSection({
  */
 export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   const store = useStore();
+  const appRouter = useAppRouter();
   const isActive = useScreenActive();
   const popScreen = useScreenPop();
   const edited = invoice ?? null;
@@ -171,13 +172,13 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
       removeItem: (id: string) => dispatch({ type: "itemRemoved", id }),
       manageClients: () => appRouter.go("/clients"),
     }),
-    [dispatch],
+    [dispatch, appRouter],
   );
 
   /** The record to write, or null (with the message) while no client is selected. */
   const record = (): { invoice: Invoice; client: Client } | null => {
     if (formStore.get().client === null) {
-      SnackbarUtils.showCustomTopSnackbar("Please select a client");
+      SnackbarUtils.showCustomTopSnackbar(store, "Please select a client");
       return null;
     }
     if (formStore.get().invoiceId === null) dispatch({ type: "invoiceIdMade", id: nextId() });
@@ -190,7 +191,8 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
       await saveInvoice(store, built, isActive);
       return true;
     } catch (error) {
-      if (isActive()) SnackbarUtils.showCustomTopSnackbar(`Save failed: ${errorText(error)}`);
+      if (isActive())
+        SnackbarUtils.showCustomTopSnackbar(store, `Save failed: ${errorText(error)}`);
       return false;
     }
   };
@@ -211,7 +213,7 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
     const preview = await invoicePreview(store, made.invoice, made.client);
     if (!isActive()) return;
     if (preview === null) {
-      SnackbarUtils.showCustomTopSnackbar("Please set up business profile first");
+      SnackbarUtils.showCustomTopSnackbar(store, "Please set up business profile first");
       return;
     }
     const problems = await issueProblems(store, made.invoice, made.client);

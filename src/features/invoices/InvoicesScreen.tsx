@@ -19,7 +19,7 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import type { IssueProblem } from "../../core/billing/gst";
 import { messageColors } from "../../core/messages/messageColors";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import type { PreviewExtra } from "../../core/router/routes";
 import { useScreenActive, useScreenPop, useScreenShown } from "../../core/router/useScreen";
 import {
@@ -60,8 +60,6 @@ import {
 } from "./invoiceListFilter";
 import { StatusChips } from "./StatusChips";
 
-const show = (text: string, color?: string) => SnackbarUtils.showCustomTopSnackbar(text, color);
-
 /** What the pre-issue check found in a tapped invoice, and the preview it holds back. */
 interface HeldPreview {
   invoiceId: string;
@@ -72,6 +70,11 @@ interface HeldPreview {
 /** The live invoices (one client's with `clientId`): search, status chips, cards and their actions. */
 export function InvoicesScreen({ clientId }: { clientId?: string }) {
   const store = useStore();
+  const appRouter = useAppRouter();
+  const show = useCallback(
+    (text: string, color?: string) => SnackbarUtils.showCustomTopSnackbar(store, text, color),
+    [store],
+  );
   const isActive = useScreenActive();
   const pop = useScreenPop();
   const invoices = useWatch(invoicesProvider);
@@ -118,7 +121,7 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
         if (isActive()) show(`${failedPrefix}${errorText(error)}`);
       }
     },
-    [isActive],
+    [isActive, show],
   );
 
   // the preview prints, shares and saves: the same check as the editor's PREVIEW PDF comes first
@@ -133,7 +136,7 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
           setHeld({ invoiceId, problems: plan.problems, preview: plan.extra });
         } else void appRouter.push("/preview", plan.extra);
       }, "Could not open the invoice: "),
-    [guarded, isActive, store],
+    [guarded, isActive, store, show, appRouter],
   );
   const openPdf = useCallback(
     (invoice: Invoice) => void previewChecked(invoice.id),

@@ -13,18 +13,12 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import { exportBackup, restoreBackup } from "../../core/state/actions/backupActions";
 import { useStore } from "../../core/state/store";
 import { errorText } from "../../shared/errors";
 import { TitleBar } from "../shared/TitleBar";
-
-/** Back to the screen below, or to the profile when this one was opened straight from its path. */
-function backToProfile(): void {
-  if (appRouter.canPop()) appRouter.pop();
-  else appRouter.go("/profile");
-}
 
 export const RESTORED_TEXT = "Backup restored successfully.";
 export const NO_FILE_TEXT = "No backup file chosen. Nothing was changed.";
@@ -32,6 +26,12 @@ export const NO_FILE_TEXT = "No backup file chosen. Nothing was changed.";
 /** Exports the whole database to a JSON file and restores one, asking first. */
 export function BackupRestoreScreen() {
   const store = useStore();
+  const appRouter = useAppRouter();
+  // back to the screen below, or to the profile when this one was opened straight from its path
+  const backToProfile = () => {
+    if (appRouter.canPop()) appRouter.pop();
+    else appRouter.go("/profile");
+  };
   const isActive = useScreenActive();
   const [isLoading, setIsLoading] = useState(false);
   const [confirming, setConfirming] = useState(false);
@@ -40,9 +40,10 @@ export function BackupRestoreScreen() {
     setIsLoading(true);
     try {
       await exportBackup(store);
-      if (isActive()) SnackbarUtils.showCustomTopSnackbar("Backup exported successfully");
+      if (isActive()) SnackbarUtils.showCustomTopSnackbar(store, "Backup exported successfully");
     } catch (error) {
-      if (isActive()) SnackbarUtils.showCustomTopSnackbar(`Export failed: ${errorText(error)}`);
+      if (isActive())
+        SnackbarUtils.showCustomTopSnackbar(store, `Export failed: ${errorText(error)}`);
     } finally {
       if (isActive()) setIsLoading(false);
     }
@@ -55,10 +56,14 @@ export function BackupRestoreScreen() {
     try {
       const outcome = await restoreBackup(store);
       if (isActive()) {
-        SnackbarUtils.showCustomTopSnackbar(outcome === "restored" ? RESTORED_TEXT : NO_FILE_TEXT);
+        SnackbarUtils.showCustomTopSnackbar(
+          store,
+          outcome === "restored" ? RESTORED_TEXT : NO_FILE_TEXT,
+        );
       }
     } catch (error) {
-      if (isActive()) SnackbarUtils.showCustomTopSnackbar(`Restore failed: ${errorText(error)}`);
+      if (isActive())
+        SnackbarUtils.showCustomTopSnackbar(store, `Restore failed: ${errorText(error)}`);
     } finally {
       if (isActive()) setIsLoading(false);
     }

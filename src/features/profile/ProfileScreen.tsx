@@ -3,7 +3,7 @@ import QrCode2Icon from "@mui/icons-material/QrCode2";
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import { saveBusinessProfile } from "../../core/state/actions/profileActions";
 import { backupRestoredProvider } from "../../core/state/backupRestoredProvider";
@@ -43,6 +43,7 @@ const END_SPACE = 200;
 /** The one business profile: fifteen fields in four cards, the backup entry and the save bar. */
 export function ProfileScreen() {
   const store = useStore();
+  const appRouter = useAppRouter();
   const isActive = useScreenActive();
   const profileValue = useWatch(businessProfileNotifierProvider);
   const restores = useWatch(backupRestoredProvider);
@@ -120,9 +121,10 @@ export function ProfileScreen() {
       await saveBusinessProfile(store, profile);
       if (!isActive()) return;
       setCarried((current) => ({ ...current, id: profile.id }));
-      SnackbarUtils.showCustomTopSnackbar("Profile saved successfully!");
+      SnackbarUtils.showCustomTopSnackbar(store, "Profile saved successfully!");
     } catch (error) {
-      if (isActive()) SnackbarUtils.showCustomTopSnackbar(`Save failed: ${errorText(error)}`);
+      if (isActive())
+        SnackbarUtils.showCustomTopSnackbar(store, `Save failed: ${errorText(error)}`);
     } finally {
       if (isActive()) setSaving(false);
     }

@@ -137,7 +137,8 @@ export function QRScannerScreen() {
       await camera.session.setTorch(on);
       if (isActive()) setTorch(on);
     } catch (error) {
-      if (isActive()) SnackbarUtils.showCustomTopSnackbar(`Flashlight failed: ${errorText(error)}`);
+      if (isActive())
+        SnackbarUtils.showCustomTopSnackbar(store, `Flashlight failed: ${errorText(error)}`);
     }
   };
 
@@ -146,11 +147,15 @@ export function QRScannerScreen() {
       const codes = await readQrPicture(store, picture);
       if (!isActive()) return;
       const text = acceptedCode(codes);
-      if (text === null) SnackbarUtils.showCustomTopSnackbar("No QR code found in that picture");
+      if (text === null)
+        SnackbarUtils.showCustomTopSnackbar(store, "No QR code found in that picture");
       else finish(text);
     } catch (error) {
       if (isActive()) {
-        SnackbarUtils.showCustomTopSnackbar(`Could not read that picture: ${errorText(error)}`);
+        SnackbarUtils.showCustomTopSnackbar(
+          store,
+          `Could not read that picture: ${errorText(error)}`,
+        );
       }
     }
   };

@@ -13,7 +13,7 @@ import {
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef, useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import { useStore, useWatch } from "../../core/state/store";
 import { errorText } from "../../shared/errors";
@@ -26,6 +26,7 @@ const TABS = [invoicesTab, quotationsTab, clientsTab] as const;
 
 /** The soft-deleted invoices, quotations and clients, each kept 30 days, to restore or delete. */
 export function RecentlyDeletedScreen() {
+  const appRouter = useAppRouter();
   const [selected, setSelected] = useState(0);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const back = () => {
@@ -108,9 +109,10 @@ function DeletedTabPanel<R>({ tab }: { tab: DeletedTab<R> }) {
     setBusyIds((ids) => new Set(ids).add(id));
     try {
       await work();
-      if (isActive()) SnackbarUtils.showCustomTopSnackbar(done);
+      if (isActive()) SnackbarUtils.showCustomTopSnackbar(store, done);
     } catch (error) {
-      if (isActive()) SnackbarUtils.showCustomTopSnackbar(`${failedPrefix}${errorText(error)}`);
+      if (isActive())
+        SnackbarUtils.showCustomTopSnackbar(store, `${failedPrefix}${errorText(error)}`);
     } finally {
       if (isActive()) {
         setBusyIds((ids) => {

@@ -15,7 +15,7 @@ import PersonIcon from "@mui/icons-material/Person";
 import { AppBar, Avatar, Box, Button, IconButton, Stack, Toolbar, Typography } from "@mui/material";
 import { useState } from "react";
 import { showBottomMessage } from "../../core/messages/bottomMessageStore";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import type { AuthState } from "../../core/state/AuthState";
 import { signInWithGoogle } from "../../core/state/actions/authActions";
@@ -48,6 +48,7 @@ const openInNew = <OpenInNewIcon sx={{ fontSize: 20, color: settingsColors.trail
 /** The account and cloud actions, the recently-deleted area, the lock switch and sign-out. */
 export function SettingsScreen() {
   const store = useStore();
+  const appRouter = useAppRouter();
   const isActive = useScreenActive();
   const auth = useWatch(authProvider);
   const lock = useWatch(appLockProvider);
@@ -67,15 +68,15 @@ export function SettingsScreen() {
     failed: string,
   ) => {
     if (!signedIn) {
-      showBottomMessage(LINK_FIRST_TEXT);
+      showBottomMessage(store, LINK_FIRST_TEXT);
       return;
     }
-    showBottomMessage(start);
+    showBottomMessage(store, start);
     try {
       await work();
-      if (isActive()) showBottomMessage(done);
+      if (isActive()) showBottomMessage(store, done);
     } catch (error) {
-      if (isActive()) showBottomMessage(`${failed}${errorText(error)}`);
+      if (isActive()) showBottomMessage(store, `${failed}${errorText(error)}`);
     }
   };
 
@@ -92,13 +93,13 @@ export function SettingsScreen() {
 
   const cloudStatus = async () => {
     if (!signedIn) {
-      showBottomMessage(LINK_FIRST_TEXT);
+      showBottomMessage(store, LINK_FIRST_TEXT);
       return;
     }
-    showBottomMessage("Checking cloud storage...");
+    showBottomMessage(store, "Checking cloud storage...");
     const counted = await fetchCloudStats(store);
     if (!isActive()) return;
-    if (counted.size === 0) showBottomMessage("Could not fetch stats or empty.");
+    if (counted.size === 0) showBottomMessage(store, "Could not fetch stats or empty.");
     else setStats(counted);
   };
 
@@ -106,9 +107,9 @@ export function SettingsScreen() {
     try {
       // the sign-in screen's own sign-in, without the pull that follows it there
       await signInWithGoogle(store);
-      if (isActive()) showBottomMessage("Google account linked!");
+      if (isActive()) showBottomMessage(store, "Google account linked!");
     } catch (error) {
-      if (isActive()) showBottomMessage(`Failed: ${errorText(error)}`);
+      if (isActive()) showBottomMessage(store, `Failed: ${errorText(error)}`);
     }
   };
 
@@ -118,13 +119,13 @@ export function SettingsScreen() {
       if (value) {
         const result = await switchAppLockOn(store);
         if (!result.enabled && isActive()) {
-          showBottomMessage(`Biometric lock not enabled: ${result.reason}`);
+          showBottomMessage(store, `Biometric lock not enabled: ${result.reason}`);
         }
       } else {
         await switchAppLockOff(store);
       }
     } catch (error) {
-      if (isActive()) showBottomMessage(`Biometric lock not disabled: ${errorText(error)}`);
+      if (isActive()) showBottomMessage(store, `Biometric lock not disabled: ${errorText(error)}`);
     } finally {
       if (isActive()) setLockBusy(false);
     }

@@ -17,7 +17,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLiftBottomMessages } from "../../core/messages/bottomMessageLift";
 import { showBottomMessage } from "../../core/messages/bottomMessageStore";
 import { messageColors } from "../../core/messages/messageColors";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive, useScreenShown } from "../../core/router/useScreen";
 import {
   openPreviewPages,
@@ -67,6 +67,7 @@ export function PrintPreviewScreen({
   buildPdf: () => Promise<Uint8Array>;
 }) {
   const store = useStore();
+  const appRouter = useAppRouter();
   const isActive = useScreenActive();
   const [shown, setShown] = useState<Shown>({ kind: "loading" });
   const [busy, setBusy] = useState<Busy>(null);
@@ -83,13 +84,15 @@ export function PrintPreviewScreen({
         const outcome = await savePreviewPdf(store, { title, buildPdf }, automatic);
         if (outcome.kind === "kept" || !isActive()) return;
         const saved = automatic ? "Auto-saved to Documents: " : "Saved to Documents: ";
-        showBottomMessage(saved + outcome.fileName, {
+        showBottomMessage(store, saved + outcome.fileName, {
           durationMs: 3000,
           color: messageColors.green,
         });
       } catch (error) {
         if (isActive()) {
-          showBottomMessage(`Error saving: ${errorText(error)}`, { color: messageColors.red });
+          showBottomMessage(store, `Error saving: ${errorText(error)}`, {
+            color: messageColors.red,
+          });
         }
       }
     },
@@ -138,7 +141,7 @@ export function PrintPreviewScreen({
     } catch (error) {
       if (isActive()) {
         const failed = action === "print" ? "Print failed: " : "Share failed: ";
-        showBottomMessage(failed + errorText(error), { color: messageColors.red });
+        showBottomMessage(store, failed + errorText(error), { color: messageColors.red });
       }
     } finally {
       if (isActive()) setBusy(null);

@@ -2,7 +2,7 @@ import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import { Box, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { useEffect, useState } from "react";
-import { appRouter } from "../../core/router/appRouter";
+import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import { isSignedIn } from "../../core/state/actions/authActions";
 import { useStore } from "../../core/state/store";
@@ -20,6 +20,7 @@ const growIn = keyframes`from { transform: scale(0.8); } to { transform: scale(1
 /** The first screen: the logo and name drift in, and after 3 seconds the app moves on. */
 export function SplashScreen() {
   const store = useStore();
+  const appRouter = useAppRouter();
   const isActive = useScreenActive();
   // on the first load the page's own splash (the same column, already animating) stays up
   const [keepsPageSplash, setKeepsPageSplash] = useState(hasBootSplash);
@@ -40,7 +41,7 @@ export function SplashScreen() {
       appRouter.go(isSignedIn(store) ? "/dashboard" : "/login");
     }, MOVE_ON_MS);
     return () => clearTimeout(timer);
-  }, [store, isActive]);
+  }, [store, isActive, appRouter]);
 
   return (
     <Box

@@ -27,7 +27,7 @@ export async function seed(
 
 /** The phone's Back, once the router has finished its own history steps from the last tap. */
 export async function phoneBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__halvestraTest?.api?.router.instance.idle === true);
+  await page.waitForFunction(() => window.__halvestraTest?.api?.router.idle === true);
   await page.goBack();
 }
 

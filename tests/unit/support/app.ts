@@ -10,6 +10,7 @@ import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService"
 import { MemoryCloudStore } from "../../../src/platform/cloud/memoryCloudStore";
 import { MemoryDeviceAuth } from "../../../src/platform/deviceAuth/memoryDeviceAuth";
 import type { FilePorts } from "../../../src/platform/filePorts";
+import { MemoryHistory } from "../../../src/platform/history/memoryHistory";
 import { MemoryAppLifecycle } from "../../../src/platform/lifecycle/memoryAppLifecycle";
 import { memoryFilePorts } from "../../../src/platform/memoryFilePorts";
 import { MemoryPreferences } from "../../../src/platform/preferences/memoryPreferences";
@@ -57,6 +58,7 @@ export async function startApp(
     appLifecycle: lifecycle,
     print,
     qrScanner: new ScriptedQrScanner(),
+    history: new MemoryHistory(),
   });
   await store.get(appDatabaseProvider).database;
   return { store, conn, auth, cloud, preferences, deviceAuth, lifecycle, print };
