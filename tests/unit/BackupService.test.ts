@@ -308,11 +308,8 @@ describe("BackupService.importBackup", () => {
     ],
     [
       "a fraction in an INTEGER column",
-      file({
-        invoices: [validInvoice],
-        items: [{ id: "i", name: "Bolt", quantity: 1.5, unitPrice: 2.0, totalAmount: 3.0 }],
-      }),
-      /items row 1: "quantity" holds 1.5, but its column takes a whole number/,
+      file({ invoices: [{ ...validInvoice, isIgstEnabled: 0.5 }] }),
+      /invoices row 1: "isIgstEnabled" holds 0.5, but its column takes a whole number/,
     ],
     [
       "null in a NOT NULL REAL column",
@@ -362,7 +359,7 @@ describe("BackupService.importBackup", () => {
     expect(log.lines[0]).toMatch(error);
   });
 
-  it("keeps number columns lenient where the file is sound: flags, nulls, whole prices", async () => {
+  it("keeps number columns lenient where the file is sound: flags, nulls, whole prices, decimal quantities", async () => {
     ports.filePicker.willPick(
       "flags.json",
       file({
@@ -380,6 +377,14 @@ describe("BackupService.importBackup", () => {
             totalAmount: 6.0,
             invoiceId: "9001",
           },
+          {
+            id: "j",
+            name: "Sand",
+            quantity: 2.5,
+            unitPrice: 100,
+            totalAmount: 0,
+            invoiceId: "9001",
+          },
         ],
       }),
     );
@@ -390,8 +395,14 @@ describe("BackupService.importBackup", () => {
     );
     expect(invoiceRow).toEqual({ isCgstEnabled: 1, isSgstEnabled: 0, isIgstEnabled: null });
     // the text column takes the number as SQLite does; the whole price is read as any number
-    const [itemRow] = await query(conn, "SELECT name, unitPrice, taxRate FROM items");
-    expect(itemRow).toEqual({ name: "42", unitPrice: 2, taxRate: null });
+    const itemRows = await query(
+      conn,
+      "SELECT name, quantity, unitPrice, taxRate FROM items ORDER BY id",
+    );
+    expect(itemRows).toEqual([
+      { name: "42", quantity: 3, unitPrice: 2, taxRate: null },
+      { name: "Sand", quantity: 2.5, unitPrice: 100, taxRate: null },
+    ]);
   });
 
   it("rethrows a file that cannot be read, unchanged", async () => {

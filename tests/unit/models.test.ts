@@ -131,7 +131,8 @@ describe("conversions", () => {
 
   const itemMap = item("i1", { invoiceId: "1" }).toMap();
   it.each([
-    ["a fractional quantity", { ...itemMap, quantity: 1.5 }],
+    ["a quantity that is not a number", { ...itemMap, quantity: Number.NaN }],
+    ["a text quantity", { ...itemMap, quantity: "2" }],
     ["a text unit price", { ...itemMap, unitPrice: "100" }],
     ["a NaN total", { ...itemMap, totalAmount: Number.NaN }],
     ["a text tax rate", { ...itemMap, taxRate: "18" }],
@@ -139,9 +140,11 @@ describe("conversions", () => {
     expect(() => Item.fromMap(map)).toThrow(TypeError);
   });
 
-  it("Item accepts whole and fractional prices alike", () => {
+  it("Item accepts whole and fractional prices and quantities alike", () => {
     expect(Item.fromMap({ ...itemMap, unitPrice: 100 }).unitPrice).toBe(100);
     expect(Item.fromMap({ ...itemMap, unitPrice: 100.25 }).unitPrice).toBe(100.25);
+    expect(Item.fromMap({ ...itemMap, quantity: 2.5 }).quantity).toBe(2.5);
+    expect(Item.fromMap({ ...itemMap, quantity: 10 }).quantity).toBe(10);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { invoiceQrPayload } from "../../src/core/documents/pdf/invoiceQrPayload";
 import { scaledColumnWidths } from "../../src/core/documents/pdf/itemColumns";
+import { formatQuantity } from "../../src/core/documents/pdf/itemsBlock";
 import { formatDate, formatMoney } from "../../src/core/documents/pdf/pdfFormats";
 import { printableText } from "../../src/core/documents/pdf/winAnsiText";
 
@@ -76,6 +77,15 @@ describe("page formats", () => {
     [Number.MAX_VALUE, `${BigInt(Number.MAX_VALUE)}.00`],
   ])("money %d prints as %s", (amount, printed) => {
     expect(formatMoney(amount)).toBe(printed);
+  });
+
+  it.each([
+    [2, "2"],
+    [2.5, "2.5"],
+    [0.125, "0.125"],
+    [2 ** 62, "4611686018427387904"],
+  ])("quantity %d prints as %s", (quantity, printed) => {
+    expect(formatQuantity(quantity)).toBe(printed);
   });
 
   it.each([

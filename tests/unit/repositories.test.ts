@@ -93,6 +93,16 @@ describe("InvoiceRepository", () => {
     expect(live[1]).toEqual(invoice("1", "c", { createdAt: at("2026-01-01T00:00:00.000") }));
   });
 
+  it("keeps a quantity's decimals in the INTEGER column of old", async () => {
+    const { clients, invoices } = await setUp();
+    await clients.insertClient(client("c"));
+    const decimal = invoice("1", "c", {
+      items: [item("1-1", { invoiceId: "1" }, { quantity: 2.5 }), item("1-2", { invoiceId: "1" })],
+    });
+    await invoices.insertInvoice(decimal);
+    expect((await invoices.getInvoice("1"))?.items?.map((i) => i.quantity)).toEqual([2.5, 2]);
+  });
+
   it("finds by id and by number, deleted ones too", async () => {
     const { clients, invoices } = await setUp();
     await clients.insertClient(client("c"));

@@ -4,7 +4,6 @@ import {
   readOptionalNumber,
   readOptionalText,
   readText,
-  readWholeNumber,
 } from "./mapFields";
 
 export interface ItemFields {
@@ -67,7 +66,8 @@ export class Item {
   readonly hsnCode: string | null;
 
   constructor(f: ItemFields) {
-    if (!Number.isInteger(f.quantity)) throw new TypeError("quantity must be a whole number");
+    // quantities run to decimals (2.5 quintals, 0.125 kg); only a value that is not a number is refused
+    if (!Number.isFinite(f.quantity)) throw new TypeError("quantity must be a finite number");
     this.id = f.id;
     this.name = f.name;
     this.description = f.description ?? null;
@@ -121,7 +121,7 @@ export class Item {
       id: readText(map, "id"),
       name: readText(map, "name"),
       description: readOptionalText(map, "description"),
-      quantity: readWholeNumber(map, "quantity"),
+      quantity: readNumber(map, "quantity"),
       unitPrice: readNumber(map, "unitPrice"),
       taxRate: readOptionalNumber(map, "taxRate"),
       discount: readOptionalNumber(map, "discount"),

@@ -38,6 +38,11 @@ function isClassificationRow(item: Item): boolean {
   return item.quantity === 0 && item.unitPrice === 0;
 }
 
+/** A quantity as typed: "2", "2.5", "0.125". */
+export function formatQuantity(quantity: number): string {
+  return Number.isInteger(quantity) ? BigInt(quantity).toString() : String(quantity);
+}
+
 /** The printed texts of one item row; the serial number counts classification rows too. */
 export function itemRowTexts(item: Item, index: number): string[] {
   const name = printableText(item.name);
@@ -47,7 +52,7 @@ export function itemRowTexts(item: Item, index: number): string[] {
     name,
     isFilled(item.hsnCode) ? printableText(item.hsnCode) : "-",
     item.category === null ? "-" : printableText(item.category),
-    BigInt(item.quantity).toString(),
+    formatQuantity(item.quantity),
     formatMoney(item.unitPrice),
     formatMoney(item.quantity * item.unitPrice),
   ];
