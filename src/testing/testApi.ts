@@ -8,6 +8,7 @@ import { SnackbarUtils } from "../core/messages/SnackbarUtils";
 import { routerOf } from "../core/router/appRouter";
 import { switchAppLockOn } from "../core/state/actions/lockActions";
 import { authProvider } from "../core/state/authProvider";
+import { whenBackgroundIdle } from "../core/state/backgroundWork";
 import { backupServiceProvider } from "../core/state/backupServiceProvider";
 import {
   businessProfileNotifierProvider,
@@ -168,6 +169,8 @@ export function testApi(
       },
     },
     refresh,
+    /** Resolves once the work started without waiting (cloud calls, reloads, automatic saves) has ended. */
+    whenIdle: () => whenBackgroundIdle(store),
     /** The scripted sign-in: sign in or out as the service would report it, or script the chooser. */
     auth: {
       signIn(user: AuthUser = { email: "owner@example.com", photoUrl: null }): void {

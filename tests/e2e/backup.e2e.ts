@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, seed } from "./support/app";
+import { backgroundIdle, openApp, seed } from "./support/app";
 import { topMessage } from "./support/messages";
 import { field } from "./support/profilePage";
 
@@ -198,7 +198,7 @@ test.describe("backup and restore", () => {
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toHaveCount(0);
     await expect(restoreButton(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await backgroundIdle(page);
     expect(choosers).toBe(0);
     await expect(topMessage(page)).toHaveCount(0);
     expect(await allRows(page)).toEqual(before);

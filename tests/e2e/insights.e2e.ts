@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { openApp, seed } from "./support/app";
+import { animationsDone, backgroundIdle, openApp, seed } from "./support/app";
 import { textContrast } from "./support/contrast";
 import { pullDown } from "./support/pullDown";
 
@@ -162,7 +162,7 @@ test.describe("dashboard", () => {
       },
       invoiceMap(rows(["Unpaid", 42, "c1", "2026-05-06T00:00:00.000"])[0] as Row),
     );
-    await page.waitForTimeout(300);
+    await backgroundIdle(page);
     await expect(page.getByText("No recent activity yet")).toBeVisible();
 
     await pullDown(page, page.getByRole("heading", { name: "Overview" }));
@@ -435,7 +435,7 @@ test("screenshots of both screens with data, and the last rows clear the floatin
   await page.screenshot({ path: "test-results/insights-revenue.png" });
   await page.getByRole("button", { name: /^Period: / }).click();
   await expect(page.getByRole("menu")).toBeVisible();
-  await page.waitForTimeout(400); // the menu's opening transition
+  await animationsDone(page);
   await page.screenshot({ path: "test-results/insights-revenue-period.png" });
   await page.keyboard.press("Escape");
   const lastTransaction = page

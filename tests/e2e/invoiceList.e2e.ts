@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, refuseWrites, section, seed } from "./support/app";
+import { animationsDone, openApp, refuseWrites, section, seed } from "./support/app";
 import { installScriptedCamera, waitForScriptedCamera } from "./support/fakeCamera";
 import {
   card,
@@ -45,8 +45,7 @@ test.describe("the invoice list", () => {
       "Mark as Unpaid",
       "Delete Invoice",
     ]);
-    // the menu's fade-in, for the screenshot only
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: "test-results/invoice-list-menu.png" });
     await menu.getByRole("menuitem", { name: "Mark as Paid" }).click();
     await expectMessage(page, "Marked as Paid");
@@ -428,8 +427,7 @@ test.describe("export", () => {
       "This Year",
       "All Time",
     ]);
-    // the dialog's fade-in, for the screenshot only
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: "test-results/invoice-list-export.png" });
     // closing without a choice exports nothing
     await page.mouse.click(10, 10);

@@ -85,7 +85,8 @@ test.describe("top-of-screen message", () => {
       await page.mouse.up();
     };
     await swipe(height * 0.15);
-    await page.waitForTimeout(700);
+    // a short swipe lets go: the message springs back to where it rests
+    await expect.poll(async () => (await box.boundingBox())?.y).toBeCloseTo(16, 0);
     await expect(box).toBeVisible();
     await swipe(height * 0.3);
     await expect(box).toHaveCount(0, { timeout: 1000 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { backgroundIdle, openApp } from "./support/app";
 import { documentsFiles, documentsFileText, inkOnPages, pushPreview } from "./support/preview";
 
 const bar = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -89,7 +89,7 @@ test.describe("the print preview", () => {
     await pushPreview(page, { title: "Invoice no: INV/24-25/001", lines: 60 });
     await expect(pagesOf(page, 3)).toHaveCount(3);
     await expect.poll(() => builds(page)).toBe(2);
-    await page.waitForTimeout(500);
+    await backgroundIdle(page);
     await expect(page.getByText(/Saved to Documents|Auto-saved/)).toHaveCount(0);
   });
 

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, refuseWrites } from "./support/app";
+import { backgroundIdle, openApp, refuseWrites } from "./support/app";
 import { topMessage } from "./support/messages";
 import {
   emulateKeyboardSupport,
@@ -232,7 +232,7 @@ test.describe("profile editor", () => {
 
     await field(page, "Owner Name *").fill("Asha R.");
     await page.evaluate(() => window.__halvestraTest?.api?.refresh());
-    await page.waitForTimeout(300);
+    await backgroundIdle(page);
     await expect(field(page, "Owner Name *")).toHaveValue("Asha R.");
 
     await seedProfile(page, { ...seededProfile, id: "another-id", businessName: "Pulled Ltd" });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { animationsDone, openApp } from "./support/app";
 import { showTopMessage } from "./support/messages";
 import { chooserWill, debugLogLines, owner, startWith } from "./support/shell";
 
@@ -23,25 +23,29 @@ test.describe("splash", () => {
     expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 412, height: 915 });
     await expect(splash.getByText("Fernstaple")).toHaveCSS("color", "rgb(255, 255, 255)");
     await expect(splash.getByText("Manage Quotes & Invoices")).toBeVisible();
-    await page.waitForTimeout(2100);
+    await animationsDone(page);
     await page.screenshot({ path: "test-results/boot-splash.png" });
   });
 
   test("signed out: the sign-in screen follows after 3 seconds, in place of the splash", async ({
     page,
   }) => {
+    await page.clock.install();
     await openApp(page, "/");
     await expect(splashName(page)).toBeVisible();
+    // the splash screen's timer started as it opened, just now: from here the test moves time on
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     await expect(page.getByText("Manage Quotes & Invoices")).toHaveCSS(
       "color",
       "rgb(189, 189, 189)",
     );
-    // the splash screen opens after start-up; 2 seconds on it still stands
-    await page.waitForTimeout(2000);
+    await page.clock.runFor(2000);
     await expect(page).toHaveURL(/\/$/);
     await expect(splashName(page)).toBeVisible();
     await page.screenshot({ path: "test-results/splash.png" });
-    await expect(welcome(page)).toBeVisible({ timeout: 4000 });
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await expect(welcome(page)).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     await expect(splashName(page)).toHaveCount(0);
     await expect(page.locator("#boot-splash")).toHaveCount(0);
@@ -75,10 +79,14 @@ test.describe("splash", () => {
     const column = page.getByTestId("splash-column");
     await expect(column).toBeVisible();
     await expect(page.getByTestId("splash-logo-fallback")).toHaveCSS("color", "rgb(33, 150, 243)");
-    const early = await column.evaluate((el) => Number(getComputedStyle(el).opacity));
-    expect(early).toBeLessThan(1);
-    await page.waitForTimeout(2200);
-    const settled = await column.evaluate((el) => {
+    const early = await column.evaluate((el) => ({
+      opacity: Number(getComputedStyle(el).opacity),
+      durations: el.getAnimations().map((a) => a.effect?.getTiming().duration),
+    }));
+    expect(early.opacity).toBeLessThan(1);
+    expect(early.durations).toEqual([2000, 2000]);
+    const settled = await column.evaluate(async (el) => {
+      await Promise.all(el.getAnimations().map((a) => a.finished));
       const s = getComputedStyle(el);
       return [s.opacity, s.transform];
     });

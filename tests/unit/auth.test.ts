@@ -4,7 +4,7 @@ import { authProvider } from "../../src/core/state/authProvider";
 import { browserAuthService } from "../../src/platform/auth/browserAuthService";
 import { MemoryCloudError } from "../../src/platform/cloud/memoryCloudStore";
 import { errorText } from "../../src/shared/errors";
-import { owner, settle, startApp } from "./support/app";
+import { idle, owner, startApp } from "./support/app";
 import { capturedDebugLogPerTest } from "./support/debugLog";
 
 const log = capturedDebugLogPerTest();
@@ -98,7 +98,7 @@ describe("a build without cloud settings", () => {
     expect(log.lines).toEqual([
       "Google Sign-In error: Exception: Cloud sync is not set up in this build",
     ]);
-    await settle();
+    await idle(store);
     expect(store.get(authProvider)).toEqual(AuthState.signedOut);
   });
 });

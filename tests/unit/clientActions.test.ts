@@ -7,7 +7,7 @@ import {
 import { Client } from "../../src/data/models/Client";
 import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { errorText } from "../../src/shared/errors";
-import { owner, settle, shownLists, startApp } from "./support/app";
+import { idle, owner, shownLists, startApp } from "./support/app";
 import { client, invoice } from "./support/fixtures";
 
 const cloudPath = (...rest: string[]) => ["users", owner.email as string, ...rest];
@@ -33,7 +33,7 @@ describe("saveClient", () => {
     expect((await store.get(clientRepositoryProvider).getClient("c1"))?.toMap()).toEqual(
       edited.toMap(),
     );
-    await settle();
+    await idle(store);
     expect(cloud.size).toBe(0);
   });
 
@@ -81,9 +81,8 @@ describe("deleteClient", () => {
     expect(await shownLists(store)).toEqual({ clients: ["Ravi"], invoices: ["9"] });
     const [deleted] = await store.get(clientRepositoryProvider).getDeletedClients();
     expect(deleted?.id).toBe("c1");
-    await expect
-      .poll(() => cloud.peek(cloudPath("clients", "c1"))?.deletedAt)
-      .toEqual(expect.any(String));
+    await idle(store);
+    expect(cloud.peek(cloudPath("clients", "c1"))?.deletedAt).toEqual(expect.any(String));
   });
 
   it("finishes without waiting for the cloud, and a failing cloud changes nothing locally", async () => {
@@ -92,7 +91,7 @@ describe("deleteClient", () => {
     const { store } = await startApp({ cloud });
     await store.get(clientRepositoryProvider).insertClient(client("c1", "Asha"));
     await expect(deleteClient(store, "c1")).resolves.toBeUndefined();
-    await settle();
+    await idle(store);
     expect((await shownLists(store)).clients).toEqual([]);
   });
 });

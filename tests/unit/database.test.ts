@@ -1,9 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { AppDatabase, FILE_BUSY_MESSAGE } from "../../src/data/database/AppDatabase";
 import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
-import { FileBusyError, query, run } from "../../src/data/database/SqlConnection";
+import {
+  FileBusyError,
+  query,
+  run,
+  type SqlConnection,
+} from "../../src/data/database/SqlConnection";
 import {
   CREATE_TABLE_STATEMENTS,
+  DATABASE_VERSION,
   TABLE_COLUMNS,
   type TableName,
 } from "../../src/data/database/schema";
@@ -33,7 +39,7 @@ const itemsPlan = async (conn: MemorySqlConnection, column: string) =>
     .map((row) => String(row.detail))
     .join("; ");
 
-const userVersion = async (conn: MemorySqlConnection) =>
+const userVersion = async (conn: SqlConnection) =>
   (await query(conn, "PRAGMA user_version"))[0]?.user_version;
 
 const addedLater = new Set([
@@ -122,7 +128,8 @@ describe("AppDatabase opening", () => {
       return MemorySqlConnection.open();
     });
     await expect(db.database).rejects.toThrow("disk unavailable");
-    await expect(db.database).resolves.toBeDefined();
+    // the second call opens the file for real: created, upgraded to the current version, usable
+    expect(await userVersion(await db.database)).toBe(DATABASE_VERSION);
     expect(attempt).toBe(2);
   });
 

@@ -34,7 +34,7 @@ import {
   numberFieldText,
 } from "../../src/features/invoices/lineFields";
 import { captureDebugLog } from "../../src/shared/log";
-import { settle, startApp } from "./support/app";
+import { idle, startApp } from "./support/app";
 import { at, client, invoice, profile } from "./support/fixtures";
 
 const line = (quantity: number, unitPrice: number, discount: number | null, taxRate: number) =>
@@ -212,14 +212,13 @@ describe("the invoice actions", () => {
     await saveInvoice(store, first, () => true);
     const listed = await whenSettled(store, invoicesProvider);
     expect(listed.status === "data" && listed.data.map((i) => i.id)).toEqual(["1700000000000"]);
-    await settle();
-    await settle();
+    await idle(store);
     expect(cloud.size).toBeGreaterThan(0);
 
     // closed meanwhile: saved and listed, but no push started
     const pushesBefore = cloud.size;
     await saveInvoice(store, invoice("1700000000001", "c-1"), () => false);
-    await settle();
+    await idle(store);
     expect(cloud.size).toBe(pushesBefore);
     log.stop();
   });
@@ -229,8 +228,7 @@ describe("the invoice actions", () => {
     const { store, conn } = await startApp({ user: null });
     await store.get(clientRepositoryProvider).insertClient(client("c-1"));
     await saveInvoice(store, invoice("i-1", "c-1"), () => true);
-    await settle();
-    await settle();
+    await idle(store);
     expect(log.lines).toContain(
       "Auto sync to cloud failed: Exception: Not signed in. Please link Google account first.",
     );

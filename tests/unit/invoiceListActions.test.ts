@@ -26,16 +26,10 @@ import { run } from "../../src/data/database/SqlConnection";
 import type { Invoice } from "../../src/data/models/Invoice";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
 import { captureDebugLog } from "../../src/shared/log";
-import { owner, settle, startApp } from "./support/app";
+import { idle, owner, startApp } from "./support/app";
 import { client, invoice, profile } from "./support/fixtures";
 
 const ownerEmail = String(owner.email);
-
-/** Waits for background work (the cloud calls started without waiting) to show its effect. */
-async function eventually(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
 
 async function listed(store: Store): Promise<Invoice[]> {
   const value = await whenSettled(store, invoicesProvider);
@@ -65,7 +59,8 @@ describe("marking paid, unpaid and deleting", () => {
     await markInvoicePaid(store, first);
     let now = (await listed(store)).find((i) => i.id === "i1");
     expect([now?.status, now?.amountPaid]).toEqual(["Paid", 590.5]);
-    await eventually(() => cloud.peek(["users", ownerEmail, "invoices", "i1"])?.status === "Paid");
+    await idle(store);
+    expect(cloud.peek(["users", ownerEmail, "invoices", "i1"])?.status).toBe("Paid");
 
     await markInvoiceUnpaid(store, first);
     now = (await listed(store)).find((i) => i.id === "i1");
@@ -78,8 +73,9 @@ describe("marking paid, unpaid and deleting", () => {
       const { store } = await seeded(null);
       await markInvoicePaid(store, invoice("i1", "c1", { grandTotal: 590.5 }));
       expect((await listed(store)).find((i) => i.id === "i1")?.status).toBe("Paid");
-      await eventually(() =>
-        log.lines.some((line) => line.startsWith("Auto sync status to cloud failed: ")),
+      await idle(store);
+      expect(log.lines).toContainEqual(
+        expect.stringMatching(/^Auto sync status to cloud failed: /),
       );
     } finally {
       log.stop();
@@ -97,8 +93,9 @@ describe("marking paid, unpaid and deleting", () => {
     expect((await listed(store)).map((i) => i.id)).toEqual(["i2"]);
     const stored = await store.get(invoiceRepositoryProvider).getInvoice("i1");
     expect(stored?.deletedAt).toBeInstanceOf(Date);
-    await eventually(
-      () => typeof cloud.peek(["users", ownerEmail, "invoices", "i1"])?.deletedAt === "string",
+    await idle(store);
+    expect(cloud.peek(["users", ownerEmail, "invoices", "i1"])?.deletedAt).toEqual(
+      expect.any(String),
     );
   });
 });
@@ -144,9 +141,9 @@ describe("opening an invoice's PDF", () => {
       "GHS/RBW/26-27/02",
     );
     expect(await numberCodes()).toEqual([]);
-    await eventually(
-      () =>
-        cloud.peek(["users", ownerEmail, "invoices", "i2"])?.invoiceNumber === "GHS/RBW/26-27/02",
+    await idle(store);
+    expect(cloud.peek(["users", ownerEmail, "invoices", "i2"])?.invoiceNumber).toBe(
+      "GHS/RBW/26-27/02",
     );
     // a gone invoice: nothing to write
     await expect(removeSpacesFromNumber(store, "nope")).resolves.toBeUndefined();
@@ -253,6 +250,6 @@ describe("export", () => {
     expect(book.getWorksheet("Invoices")?.getRow(2).getCell(2).value).toBe("Mehta & Sons");
     // the two stored items, fetched by id because the invoice came without them
     expect(book.getWorksheet("Line Items")?.rowCount).toBe(3);
-    await settle();
+    await idle(store);
   });
 });

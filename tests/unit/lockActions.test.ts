@@ -16,7 +16,7 @@ import { appLockProvider, BIOMETRIC_LOCK_KEY } from "../../src/core/state/appLoc
 import type { Store } from "../../src/core/state/store";
 import { MemoryDeviceAuth } from "../../src/platform/deviceAuth/memoryDeviceAuth";
 import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
-import { settle, startApp } from "./support/app";
+import { idle, startApp } from "./support/app";
 import { capturedDebugLogPerTest } from "./support/debugLog";
 import { OFF, ON_LOCKED, ON_UNLOCKED } from "./support/lockStates";
 
@@ -91,13 +91,13 @@ describe("the unlock prompt", () => {
     const stop = watchAppLifecycle(store);
     deviceAuth.hold = true;
     const first = unlockWithDevice(store);
-    await settle();
+    await deviceAuth.promptHeld();
     expect(store.get(lockPromptRunningProvider)).toBe(true);
     await unlockWithDevice(store);
     lifecycle.emit("paused");
     lifecycle.emit("resumed");
     promptIfLocked(store);
-    await settle();
+    await idle(store);
     expect(deviceAuth.waiting).toBe(1);
     expect(deviceAuth.calls.filter((c) => c === PROMPT)).toHaveLength(1);
 
@@ -107,7 +107,7 @@ describe("the unlock prompt", () => {
     expect(lockOf(store)).toEqual(ON_LOCKED);
     // cancelled: the next tap prompts again
     const second = unlockWithDevice(store);
-    await settle();
+    await deviceAuth.promptHeld();
     deviceAuth.settle(true);
     await second;
     expect(lockOf(store)).toEqual(ON_UNLOCKED);
@@ -136,7 +136,7 @@ describe("the app's lifecycle", () => {
     const { store, deviceAuth, lifecycle } = await appIn(from);
     const stop = watchAppLifecycle(store);
     lifecycle.emit(event);
-    await settle();
+    await idle(store);
     expect(lockOf(store)).toEqual(to);
     expect(deviceAuth.calls).toEqual(calls);
     stop();
@@ -149,10 +149,10 @@ describe("the app's lifecycle", () => {
     appLockLifecycleChanged(store, "paused");
     expect(lockOf(store)).toEqual(ON_LOCKED);
     appLockLifecycleChanged(store, "resumed");
-    await settle();
+    await deviceAuth.promptHeld();
     expect(store.get(lockPromptRunningProvider)).toBe(true);
     deviceAuth.settle(true);
-    await settle();
+    await idle(store);
     expect(lockOf(store)).toEqual(ON_UNLOCKED);
   });
 
@@ -163,7 +163,7 @@ describe("the app's lifecycle", () => {
   ])("after the first frame, from %o, prompts %j", async (from, calls, to) => {
     const { store, deviceAuth } = await appIn(from);
     promptIfLocked(store);
-    await settle();
+    await idle(store);
     expect(deviceAuth.calls).toEqual(calls);
     expect(lockOf(store)).toEqual(to);
   });

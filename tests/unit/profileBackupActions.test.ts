@@ -15,7 +15,7 @@ import { run } from "../../src/data/database/SqlConnection";
 import { BusinessProfile } from "../../src/data/models/BusinessProfile";
 import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
-import { owner, settle, startApp } from "./support/app";
+import { idle, owner, startApp } from "./support/app";
 import { capturedDebugLogPerTest } from "./support/debugLog";
 import { client, invoice } from "./support/fixtures";
 
@@ -64,7 +64,7 @@ describe("saveBusinessProfile", () => {
     );
     await expect(saveBusinessProfile(store, profile("p-1"))).rejects.toThrow(/disk full/);
     expect(store.get(businessProfileNotifierProvider).status).toBe("error");
-    await settle();
+    await idle(store);
     expect(log.lines.some((line) => line.startsWith("Auto-sync profile error: "))).toBe(true);
   });
 });
@@ -97,7 +97,8 @@ describe("restoreBackup", () => {
     const { store, files, backupText } = await appWithBackup();
     // a watcher on the recently-deleted list, as its tab would be
     const unwatch = store.sub(deletedClientsProvider, () => {});
-    await expect.poll(() => store.get(deletedClientsProvider).status).toBe("data");
+    await idle(store);
+    expect(store.get(deletedClientsProvider).status).toBe("data");
     files.filePicker.willPick("b.json", backupText);
 
     await expect(restoreBackup(store)).resolves.toBe("restored");

@@ -24,7 +24,7 @@ import {
 import type { Store } from "../../src/core/state/store";
 import { query, run } from "../../src/data/database/SqlConnection";
 import { captureDebugLog } from "../../src/shared/log";
-import { owner, settle, startApp } from "./support/app";
+import { idle, owner, startApp } from "./support/app";
 import { at, client, invoice, quotation } from "./support/fixtures";
 
 const deletedOn = at("2026-05-12T09:30:00.000");
@@ -145,7 +145,8 @@ describe("restoring", () => {
       expect(await ids(whenSettled(store, deleted))).not.toContain(id);
       expect(await ids(whenSettled(store, live))).toContain(id);
       const path = ["users", owner.email as string, collection, id];
-      await expect.poll(() => cloud.peek(path)?.deletedAt, { timeout: 2000 }).toBeNull();
+      await idle(store);
+      expect(cloud.peek(path)?.deletedAt).toBeNull();
       for (const stop of watching) stop();
     },
   );
@@ -154,8 +155,7 @@ describe("restoring", () => {
     const log = captureDebugLog();
     const { store, cloud } = await seeded(null);
     await restoreQuotation(store, quotation("q-1", "c-live"));
-    await settle();
-    await settle();
+    await idle(store);
     log.stop();
     expect(await store.get(quotationRepositoryProvider).getQuotation("q-1")).toMatchObject({
       deletedAt: null,
@@ -179,7 +179,8 @@ describe("deleting forever", () => {
     const items = await query(conn, "SELECT id FROM items WHERE invoiceId = ?", ["i-1"]);
     expect(items).toEqual([]);
     expect(await ids(whenSettled(store, deletedInvoicesProvider))).toEqual(["i-2", "i-3"]);
-    await expect.poll(() => cloud.peek(path), { timeout: 2000 }).toBeNull();
+    await idle(store);
+    expect(cloud.peek(path)).toBeNull();
     unwatch();
   });
 
@@ -191,7 +192,8 @@ describe("deleting forever", () => {
     await forceDeleteClient(store, client("c-gone", "Bina"));
     expect(await store.get(quotationRepositoryProvider).getQuotation("q-1")).toBeNull();
     expect(await store.get(clientRepositoryProvider).getClient("c-gone")).toBeNull();
-    await expect.poll(() => cloud.peek(clientPath), { timeout: 2000 }).toBeNull();
+    await idle(store);
+    expect(cloud.peek(clientPath)).toBeNull();
   });
 
   it("refuses a client that a deleted invoice still names, locally and in the cloud", async () => {
@@ -201,7 +203,7 @@ describe("deleting forever", () => {
     await expect(forceDeleteClient(store, client("c-busy", "Chitra"))).rejects.toThrow(
       /FOREIGN KEY/i,
     );
-    await settle();
+    await idle(store);
     expect(await store.get(clientRepositoryProvider).getClient("c-busy")).not.toBeNull();
     expect(cloud.peek(path)).not.toBeNull();
   });

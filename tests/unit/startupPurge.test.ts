@@ -1,9 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { nodePdfRenderer } from "../../src/core/documents/pdf/nodePdfRenderer";
 import { installPlatform } from "../../src/core/state/platformProvider";
 import {
   clientRepositoryProvider,
   invoiceRepositoryProvider,
+  quotationRepositoryProvider,
 } from "../../src/core/state/repositoryProviders";
 import { runStartupPurge } from "../../src/core/state/startupPurge";
 import { createStore } from "../../src/core/state/store";
@@ -31,8 +32,14 @@ async function startWith(seed: string[]) {
   const db = await setup.database;
   for (const sql of seed) await run(db, sql, sql.includes("?") ? [longAgo] : []);
   const store = storeOpening(async () => conn);
+  // the purges of the store's own repositories, which the screens use afterwards
+  const purges = [
+    vi.spyOn(store.get(clientRepositoryProvider), "cleanupOldDeletedClients"),
+    vi.spyOn(store.get(invoiceRepositoryProvider), "cleanupOldDeletedInvoices"),
+    vi.spyOn(store.get(quotationRepositoryProvider), "cleanupOldDeletedQuotations"),
+  ];
   await runStartupPurge(store);
-  return { conn, store };
+  return { conn, store, purgeCalls: purges.map((purge) => purge.mock.calls.length) };
 }
 
 /** A container whose database opens through `open`; only the database port is used here. */
@@ -56,12 +63,14 @@ function storeOpening(open: SqlOpener) {
 
 const insertClient = (id: string, deleted: boolean) =>
   `INSERT INTO clients (id, name, createdAt, deletedAt) VALUES ('${id}', 'n', 'x', ${deleted ? "?" : "NULL"})`;
+const insertQuotation = (id: string, clientId: string, deleted: boolean) =>
+  `INSERT INTO quotations (id, quotationNumber, issueDate, validUntil, clientId, subtotal, totalTax, totalDiscount, grandTotal, status, createdAt, deletedAt) VALUES ('${id}', 'Q', 'd', 'd', '${clientId}', 0, 0, 0, 0, 's', 'x', ${deleted ? "?" : "NULL"})`;
 const insertInvoice = (id: string, clientId: string, deleted: boolean) =>
   `INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, deletedAt) VALUES ('${id}', 'I', 'd', 'd', 's', '${clientId}', 0, 0, 0, 0, 0, 'x', ${deleted ? "?" : "NULL"})`;
 
 describe("start-up purge", () => {
   it("removes old soft-deleted records through the shared repositories and logs success once", async () => {
-    const { conn, store } = await startWith([
+    const { conn, purgeCalls } = await startWith([
       insertClient("old", true),
       insertClient("live", false),
       insertInvoice("i-old", "live", true),
@@ -70,7 +79,7 @@ describe("start-up purge", () => {
     expect((await query(conn, "SELECT id FROM clients")).map((r) => r.id)).toEqual(["live"]);
     expect((await query(conn, "SELECT id FROM invoices")).map((r) => r.id)).toEqual(["i-live"]);
     expect(log.lines).toEqual(["Startup database cleanup completed successfully."]);
-    expect(store.get(clientRepositoryProvider)).toBe(store.get(clientRepositoryProvider));
+    expect(purgeCalls).toEqual([1, 1, 1]);
   });
 
   it("a client that a document still names does not stop the other purges", async () => {
@@ -89,14 +98,20 @@ describe("start-up purge", () => {
   });
 
   it("a failing purge is logged and the others still run", async () => {
-    const { conn, store } = await startWith([
+    const { conn } = await startWith([
       insertClient("live", false),
       insertClient("old", true),
       insertInvoice("i-old", "live", true),
+      insertQuotation("q-old", "live", true),
       "CREATE TRIGGER refuse BEFORE DELETE ON clients BEGIN SELECT RAISE(ABORT, 'refused'); END",
     ]);
-    expect(store.get(invoiceRepositoryProvider)).toBeDefined();
+    // the clients' purge, which runs first, failed; the invoices' and the quotations' still ran
+    expect((await query(conn, "SELECT id FROM clients ORDER BY id")).map((r) => r.id)).toEqual([
+      "live",
+      "old",
+    ]);
     expect(await query(conn, "SELECT id FROM invoices")).toEqual([]);
+    expect(await query(conn, "SELECT id FROM quotations")).toEqual([]);
     expect(log.lines).toEqual([
       "Error running database cleanup: SqliteError: SQLITE_CONSTRAINT_TRIGGER: sqlite3 result code 1811: refused",
     ]);

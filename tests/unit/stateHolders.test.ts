@@ -16,7 +16,7 @@ import {
   quotationRepositoryProvider,
 } from "../../src/core/state/repositoryProviders";
 import { run } from "../../src/data/database/SqlConnection";
-import { settle, startApp } from "./support/app";
+import { idle, startApp } from "./support/app";
 import { at, client, invoice, profile, quotation } from "./support/fixtures";
 
 describe("list holders", () => {
@@ -60,7 +60,7 @@ describe("list holders", () => {
     await whenSettled(store, clientsProvider);
 
     await clients.insertClient(client("b", "Bina"));
-    await settle();
+    await idle(store);
     expect(describeValue()).toBe("Arun"); // cached: a write alone is not seen
 
     store.set(clientsProvider);
@@ -77,7 +77,7 @@ describe("list holders", () => {
     const reads = vi.spyOn(clients, "getAllClients");
     await whenSettled(store, clientsProvider);
     store.set(clientsProvider);
-    await settle();
+    await idle(store);
     expect(reads).toHaveBeenCalledTimes(1); // nobody watches: marking stale reads nothing yet
 
     await clients.insertClient(client("b", "Bina"));
@@ -96,7 +96,7 @@ describe("list holders", () => {
     expect(failed.status === "error" && String(failed.error)).toMatch(/no such table: clients/);
 
     await run(conn, "ALTER TABLE clients_away RENAME TO clients");
-    await settle();
+    await idle(store);
     expect(store.get(clientsProvider).status).toBe("error"); // not retried by itself
 
     store.set(clientsProvider);

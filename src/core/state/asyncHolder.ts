@@ -1,6 +1,7 @@
 import { type Atom, atom, type Getter, type Store, type WritableAtom } from "jotai";
 import { unwrap } from "jotai/utils";
 import { type AsyncValue, asyncData, asyncError, asyncLoading, refreshing } from "./asyncValue";
+import { backgroundWorkProvider } from "./backgroundWork";
 
 /**
  * An asynchronous holder as screens use it: its value is loading, data or error, and setting it
@@ -26,13 +27,17 @@ export function asyncHolder<T>(
 ): AsyncHolderParts<T> {
   const epoch = atom(0);
   const assigned = atom<{ epoch: number; value: AsyncValue<T> } | null>(null);
-  const built = atom(async (get): Promise<AsyncValue<T>> => {
+  const built = atom((get): Promise<AsyncValue<T>> => {
     get(epoch);
-    try {
-      return asyncData(await build(get));
-    } catch (error) {
-      return asyncError(error);
-    }
+    const building = (async () => {
+      try {
+        return asyncData(await build(get));
+      } catch (error) {
+        return asyncError(error);
+      }
+    })();
+    // nobody awaits a reload started by a mark: the tracker knows when it is done
+    return get(backgroundWorkProvider).track(building);
   });
   const source = atom((get): AsyncValue<T> | Promise<AsyncValue<T>> => {
     const current = get(epoch);

@@ -3,6 +3,7 @@ import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import type { Quotation } from "../../data/models/Quotation";
 import { type AsyncValue, asyncData, asyncError, asyncLoading, refreshing } from "./asyncValue";
+import { backgroundWorkProvider } from "./backgroundWork";
 import {
   clientRepositoryProvider,
   invoiceRepositoryProvider,
@@ -59,9 +60,11 @@ function disposableAsyncHolder<T>(
       } catch (error) {
         built = Promise.reject(error);
       }
-      built.then(
-        (data) => settle(asyncData(data)),
-        (error: unknown) => settle(asyncError(error)),
+      void get(backgroundWorkProvider).track(
+        built.then(
+          (data) => settle(asyncData(data)),
+          (error: unknown) => settle(asyncError(error)),
+        ),
       );
     },
   );

@@ -27,6 +27,7 @@ import {
   savePreviewPdf,
   sharePreviewPdf,
 } from "../../core/state/actions/previewActions";
+import { startInBackground } from "../../core/state/backgroundWork";
 import { useStore } from "../../core/state/store";
 import { errorText } from "../../shared/errors";
 import { drawQueue, PdfPageView } from "./PdfPageView";
@@ -104,13 +105,13 @@ export function PrintPreviewScreen({
   useEffect(() => {
     if (autoSaveStarted.current) return;
     autoSaveStarted.current = true;
-    void savePdf(true);
-  }, [savePdf]);
+    startInBackground(store, () => savePdf(true));
+  }, [store, savePdf]);
 
   useEffect(() => {
     let closed = false;
     let opened: PdfPages | null = null;
-    (async () => {
+    startInBackground(store, async () => {
       try {
         const bytes = await buildPdf();
         const pages = await openPreviewPages(bytes);
@@ -120,12 +121,13 @@ export function PrintPreviewScreen({
       } catch (error) {
         if (!closed) setShown({ kind: "failed", message: errorText(error) });
       }
-    })();
+    });
     return () => {
       closed = true;
-      void opened?.close();
+      const pages = opened;
+      if (pages) startInBackground(store, () => pages.close());
     };
-  }, [buildPdf]);
+  }, [store, buildPdf]);
 
   const back = () => {
     if (appRouter.canPop()) appRouter.pop();

@@ -72,6 +72,8 @@ export class MemoryCloudStore implements CloudStore {
   readonly commits: string[][] = [];
   /** When set, every operation fails with it (the network is down, the rules refuse). */
   failWith: Error | null = null;
+  /** How long each call takes to answer, as over a network; at once (next microtask) when 0. */
+  latencyMs = 0;
 
   /** Stores a document as it is, unchecked: for seeding what another client could have written. */
   putDocument(path: CloudPath, data: CloudData): void {
@@ -112,7 +114,7 @@ export class MemoryCloudStore implements CloudStore {
     if (requestSize > MAX_REQUEST_BYTES) {
       throw invalid(`Request payload size exceeds the limit: ${MAX_REQUEST_BYTES} bytes.`);
     }
-    await Promise.resolve();
+    await this.answer();
     for (const [key, document] of staged) this.documents.set(key, document);
     this.commits.push(writes.map(({ path }) => keyOf(path)));
   }
@@ -121,7 +123,7 @@ export class MemoryCloudStore implements CloudStore {
     this.failIfAsked();
     checkDocumentPath(path);
     checkValue(value, field, false);
-    await Promise.resolve();
+    await this.answer();
     const found = this.documents.get(keyOf(path));
     if (!found) {
       throw new MemoryCloudError(
@@ -135,21 +137,21 @@ export class MemoryCloudStore implements CloudStore {
   async deleteDocument(path: CloudPath): Promise<void> {
     this.failIfAsked();
     checkDocumentPath(path);
-    await Promise.resolve();
+    await this.answer();
     this.documents.delete(keyOf(path));
   }
 
   async getDocument(path: CloudPath): Promise<CloudData | null> {
     this.failIfAsked();
     checkDocumentPath(path);
-    await Promise.resolve();
+    await this.answer();
     return this.peek(path);
   }
 
   async listDocuments(collection: CloudPath): Promise<CloudDocument[]> {
     this.failIfAsked();
     checkCollectionPath(collection);
-    await Promise.resolve();
+    await this.answer();
     return this.inCollection(collection).map(({ path, data }) => ({
       id: path[path.length - 1] as string,
       data: structuredClone(data),
@@ -159,7 +161,7 @@ export class MemoryCloudStore implements CloudStore {
   async countDocuments(collection: CloudPath): Promise<number | null> {
     this.failIfAsked();
     checkCollectionPath(collection);
-    await Promise.resolve();
+    await this.answer();
     return this.inCollection(collection).length;
   }
 
@@ -174,6 +176,11 @@ export class MemoryCloudStore implements CloudStore {
         const idB = b.path[b.path.length - 1] as string;
         return idA < idB ? -1 : idA > idB ? 1 : 0;
       });
+  }
+
+  private answer(): Promise<void> {
+    if (this.latencyMs === 0) return Promise.resolve();
+    return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
   }
 
   private failIfAsked(): void {

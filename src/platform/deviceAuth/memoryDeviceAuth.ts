@@ -19,6 +19,7 @@ export class MemoryDeviceAuth implements DeviceAuth {
   questionError: Error | null = null;
   readonly calls: string[] = [];
   private readonly held: Settle[] = [];
+  private onHeld: (() => void)[] = [];
 
   constructor(options: { hasCredential?: boolean } = {}) {
     this.hasCredential = options.hasCredential ?? true;
@@ -27,6 +28,12 @@ export class MemoryDeviceAuth implements DeviceAuth {
   /** Prompts waiting for `settle`. */
   get waiting(): number {
     return this.held.length;
+  }
+
+  /** Resolves once a prompt waits for `settle` (at once when one does). */
+  promptHeld(): Promise<void> {
+    if (this.held.length > 0) return Promise.resolve();
+    return new Promise((resolve) => this.onHeld.push(resolve));
   }
 
   /** Ends the oldest held prompt. */
@@ -63,8 +70,14 @@ export class MemoryDeviceAuth implements DeviceAuth {
 
   private prompt(): Promise<boolean> {
     const outcome = new Promise<PromptOutcome>((resolve) => {
-      if (this.hold) this.held.push(resolve);
-      else resolve(this.outcome);
+      if (!this.hold) {
+        resolve(this.outcome);
+        return;
+      }
+      this.held.push(resolve);
+      const waiting = this.onHeld;
+      this.onHeld = [];
+      for (const wake of waiting) wake();
     });
     return outcome.then((result) => {
       if (result instanceof Error) throw result;

@@ -53,3 +53,33 @@ export async function refuseWrites(
     { table, statement, text },
   );
 }
+
+/**
+ * Waits until the work the app started without waiting (cloud calls, reloads, automatic saves)
+ * has ended and the screen has drawn what it changed.
+ */
+export async function backgroundIdle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    await api.whenIdle();
+    // two frames: the render the last change scheduled has been committed and painted
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+  });
+}
+
+/**
+ * Waits until every animation and transition on the page that has an end has run to it (for
+ * screenshots; a spinner turns for ever).
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        // one cancelled on the way (a ripple cut short) has ended too
+        .map((a) => a.finished.catch(() => {})),
+    ),
+  );
+}

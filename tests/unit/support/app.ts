@@ -1,5 +1,6 @@
 import { nodePdfRenderer } from "../../../src/core/documents/pdf/nodePdfRenderer";
 import { whenSettled } from "../../../src/core/state/asyncHolder";
+import { whenBackgroundIdle } from "../../../src/core/state/backgroundWork";
 import { clientsProvider, invoicesProvider } from "../../../src/core/state/dataProviders";
 import { installPlatform } from "../../../src/core/state/platformProvider";
 import { appDatabaseProvider } from "../../../src/core/state/repositoryProviders";
@@ -64,8 +65,8 @@ export async function startApp(
   return { store, conn, auth, cloud, preferences, deviceAuth, lifecycle, print };
 }
 
-/** Lets pending promise callbacks and store updates run. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Resolves once the work the app started without waiting (cloud calls, reloads) has ended. */
+export const idle = (store: Store) => whenBackgroundIdle(store);
 
 /** What the two lists show once settled: client names and invoice ids, or their status. */
 export async function shownLists(store: Store) {

@@ -30,5 +30,5 @@ export async function saveClient(store: Store, client: Client, editing: boolean)
 export async function deleteClient(store: Store, clientId: string): Promise<void> {
   await store.get(clientRepositoryProvider).deleteClient(clientId);
   store.set(clientsProvider);
-  cloudCallInBackground(() => store.get(syncServiceProvider).deleteClient(clientId));
+  cloudCallInBackground(store, () => store.get(syncServiceProvider).deleteClient(clientId));
 }

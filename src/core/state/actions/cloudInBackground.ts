@@ -1,5 +1,6 @@
 import { errorText } from "../../../shared/errors";
 import { debugLog } from "../../../shared/log";
+import { startInBackground } from "../backgroundWork";
 import type { Store } from "../store";
 import { syncServiceProvider } from "../syncServiceProvider";
 
@@ -9,11 +10,13 @@ import { syncServiceProvider } from "../syncServiceProvider";
  * `failurePrefix` + error, or nothing when the prefix is null.
  */
 export function pushInBackground(store: Store, failurePrefix: string | null): void {
-  void Promise.resolve()
-    .then(() => store.get(syncServiceProvider).syncToCloud())
-    .catch((error: unknown) => {
+  startInBackground(
+    store,
+    () => store.get(syncServiceProvider).syncToCloud(),
+    (error) => {
       if (failurePrefix !== null) debugLog(`${failurePrefix}${errorText(error)}`);
-    });
+    },
+  );
 }
 
 /**
@@ -21,10 +24,9 @@ export function pushInBackground(store: Store, failurePrefix: string | null): vo
  * the log, since the local change stands.
  */
 export function cloudCallInBackground(
+  store: Store,
   work: () => Promise<unknown>,
   failurePrefix = "Cloud call failed: ",
 ): void {
-  void Promise.resolve()
-    .then(work)
-    .catch((error: unknown) => debugLog(`${failurePrefix}${errorText(error)}`));
+  startInBackground(store, work, (error) => debugLog(`${failurePrefix}${errorText(error)}`));
 }

@@ -49,7 +49,7 @@ export function markInvoiceUnpaid(store: Store, invoice: Invoice): Promise<void>
 export async function deleteInvoice(store: Store, invoice: Invoice): Promise<void> {
   await store.get(invoiceRepositoryProvider).deleteInvoice(invoice.id);
   store.set(invoicesProvider);
-  cloudCallInBackground(() => store.get(syncServiceProvider).deleteInvoice(invoice.id));
+  cloudCallInBackground(store, () => store.get(syncServiceProvider).deleteInvoice(invoice.id));
 }
 
 /**

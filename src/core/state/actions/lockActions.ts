@@ -3,6 +3,7 @@ import type { AppLifecycleState } from "../../../platform/lifecycle/AppLifecycle
 import { errorText } from "../../../shared/errors";
 import { debugLog } from "../../../shared/log";
 import { appLockProvider } from "../appLockProvider";
+import { startInBackground } from "../backgroundWork";
 import { platformProvider } from "../platformProvider";
 import type { Atom, Store } from "../store";
 
@@ -61,7 +62,7 @@ export function appLockLifecycleChanged(store: Store, state: AppLifecycleState):
     notifierOf(store).setLocked(true);
     return;
   }
-  if (store.get(appLockProvider).isLocked) void unlockWithDevice(store);
+  if (store.get(appLockProvider).isLocked) startInBackground(store, () => unlockWithDevice(store));
 }
 
 /** Follows the app's lifecycle until the returned function is called. */
@@ -73,7 +74,7 @@ export function watchAppLifecycle(store: Store): () => void {
 
 /** After the first frame: a phone that starts locked prompts at once. */
 export function promptIfLocked(store: Store): void {
-  if (store.get(appLockProvider).isLocked) void unlockWithDevice(store);
+  if (store.get(appLockProvider).isLocked) startInBackground(store, () => unlockWithDevice(store));
 }
 
 type LockSwitchResult =

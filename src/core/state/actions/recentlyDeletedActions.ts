@@ -31,6 +31,7 @@ export async function restoreInvoice(store: Store, invoice: Invoice): Promise<vo
 export async function forceDeleteInvoice(store: Store, invoice: Invoice): Promise<void> {
   await store.get(invoiceRepositoryProvider).forceDeleteInvoice(invoice.id);
   cloudCallInBackground(
+    store,
     () => store.get(syncServiceProvider).forceDeleteInvoice(invoice.id),
     "Force delete invoice sync failed: ",
   );
@@ -47,6 +48,7 @@ export async function restoreQuotation(store: Store, quotation: Quotation): Prom
 export async function forceDeleteQuotation(store: Store, quotation: Quotation): Promise<void> {
   await store.get(quotationRepositoryProvider).forceDeleteQuotation(quotation.id);
   cloudCallInBackground(
+    store,
     () => store.get(syncServiceProvider).forceDeleteQuotation(quotation.id),
     "Force delete quotation sync failed: ",
   );
@@ -64,6 +66,7 @@ export async function restoreClient(store: Store, client: Client): Promise<void>
 export async function forceDeleteClient(store: Store, client: Client): Promise<void> {
   await store.get(clientRepositoryProvider).forceDeleteClient(client.id);
   cloudCallInBackground(
+    store,
     () => store.get(syncServiceProvider).forceDeleteClient(client.id),
     "Force delete client sync failed: ",
   );

@@ -1,6 +1,7 @@
 import { errorText } from "../../../shared/errors";
 import { debugLog } from "../../../shared/log";
 import { authProvider } from "../authProvider";
+import { startInBackground } from "../backgroundWork";
 import type { Store } from "../store";
 import { syncServiceProvider } from "../syncServiceProvider";
 
@@ -25,7 +26,9 @@ export async function fetchCloudStats(store: Store): Promise<ReadonlyMap<string,
 
 /** Signs out without waiting; local data and cloud documents stay as they are. */
 export function signOut(store: Store): void {
-  void Promise.resolve()
-    .then(() => store.get(authProvider.notifier).signOut())
-    .catch((error: unknown) => debugLog(`Sign out failed: ${errorText(error)}`));
+  startInBackground(
+    store,
+    () => store.get(authProvider.notifier).signOut(),
+    (error) => debugLog(`Sign out failed: ${errorText(error)}`),
+  );
 }
