@@ -10,6 +10,9 @@ import {
   quotationRepositoryProvider,
 } from "./repositoryProviders";
 
+/** How many days a soft-deleted record is kept before the start-up purge removes it. */
+export { DELETED_KEEP_DAYS } from "../../data/repositories/purgeCutoff";
+
 /** What the holder's mount hook tells it; screens and actions set it with no argument. */
 type Lifecycle = "watched" | "unwatched";
 

@@ -1,8 +1,7 @@
 // What a recently-deleted card says about its record: when it was deleted, how long it is kept,
 // and its amount.
 
-/** How long a deleted record is kept before the start-up purge removes it. */
-const KEEP_DAYS = 30;
+import { DELETED_KEEP_DAYS } from "../../core/state/deletedListsProviders";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -12,9 +11,9 @@ const DAY_MS = 24 * 60 * 60 * 1000;
  * Exported for tests.
  */
 export function daysRemaining(deletedAt: Date | null, now: Date = new Date()): number {
-  if (!deletedAt) return KEEP_DAYS;
+  if (!deletedAt) return DELETED_KEEP_DAYS;
   const elapsedDays = Math.trunc((now.getTime() - deletedAt.getTime()) / DAY_MS);
-  const left = KEEP_DAYS - elapsedDays;
+  const left = DELETED_KEEP_DAYS - elapsedDays;
   return Math.max(left, 0);
 }
 
