@@ -32,9 +32,10 @@ test.describe("splash", () => {
   }) => {
     await page.clock.install();
     await openApp(page, "/");
+    // the splash screen opens just after start-up and counts from then: from half a second on
+    // (well inside its 3 seconds, yet later than the page can take to answer) the test moves time
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await expect(splashName(page)).toBeVisible();
-    // the splash screen's timer started as it opened, just now: from here the test moves time on
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     await expect(page.getByText("Manage Quotes & Invoices")).toHaveCSS(
       "color",
       "rgb(189, 189, 189)",
