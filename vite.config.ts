@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const browserArchiver = fileURLToPath(
-  new URL("./src/core/documents/xlsx/browserArchiver.ts", import.meta.url),
+  new URL("./src/platform/xlsx/browserArchiver.ts", import.meta.url),
 );
 const archiverStandIn = "\0exceljs-browser-archiver";
 const nothing = "\0exceljs-no-node-module";

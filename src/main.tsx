@@ -2,65 +2,27 @@ import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { HalvestraApp } from "./app/HalvestraApp";
 import { OpenElsewhereScreen } from "./app/OpenElsewhereScreen";
-import { browserPdfRenderer } from "./core/documents/pdf/browserPdfRenderer";
+import { platformPorts } from "./app/platformPorts";
 import { startRouter } from "./core/router/appRouter";
 import { installPlatform, type PlatformPorts } from "./core/state/platformProvider";
 import { appDatabaseProvider } from "./core/state/repositoryProviders";
 import { runStartupPurge } from "./core/state/startupPurge";
 import { createStore, StoreProvider } from "./core/state/store";
 import { removeBootSplash } from "./core/theme/bootSplash";
-import { openWorkerConnection } from "./data/database/workerSqlConnection";
-import { browserAuthService } from "./platform/auth/browserAuthService";
-import { browserFilePorts } from "./platform/browserFilePorts";
-import { browserCloudStore } from "./platform/cloud/browserCloudStore";
-import { cloudApp, initCloudServices } from "./platform/cloud/initCloud";
-import { browserDeviceAuth } from "./platform/deviceAuth/browserDeviceAuth";
-import { browserHistory } from "./platform/history/browserHistory";
-import { browserAppLifecycle } from "./platform/lifecycle/browserAppLifecycle";
-import { browserPreferences } from "./platform/preferences/browserPreferences";
-import { BrowserPrint } from "./platform/print/browserPrint";
-import { BrowserQrScanner } from "./platform/qrScanner/browserQrScanner";
+import { initCloudServices } from "./platform/cloud/initCloud";
 import {
   requestTakeoverOnReload,
   TabOwnership,
   takeoverRequested,
 } from "./platform/tabs/TabOwnership";
-import { unavailable } from "./platform/unavailable";
 import { errorText } from "./shared/errors";
 import { debugLog } from "./shared/log";
 import "./core/theme/fonts.css";
 
-/**
- * Each adapter is made in its own guard, so one that fails never keeps the others out: it is
- * replaced by a stand-in whose every call fails with the reason.
- */
-function adapter<T extends object>(name: string, make: () => T): T {
-  try {
-    return make();
-  } catch (error) {
-    debugLog(`Failed to register plugin ${name}: ${errorText(error)}`);
-    return unavailable<T>(name, error);
-  }
-}
-
-/** The adapters of this build; the only place that picks them. The e2e build scripts the cloud. */
-async function platformPorts(): Promise<PlatformPorts> {
+/** The adapters of this build; the e2e build scripts the cloud and a few more. */
+async function buildPorts(): Promise<PlatformPorts> {
   if (import.meta.env.MODE === "e2e") return (await import("./testing/e2eHooks")).e2ePorts();
-  const app = cloudApp();
-  const preferences = adapter("shared_preferences", browserPreferences);
-  return {
-    openDatabase: openWorkerConnection,
-    files: adapter("files", browserFilePorts),
-    pdfRenderer: browserPdfRenderer,
-    authService: adapter("google_sign_in", () => browserAuthService(app)),
-    cloudStore: adapter("cloud_firestore", () => browserCloudStore(app)),
-    preferences,
-    deviceAuth: adapter("local_auth", () => browserDeviceAuth(preferences)),
-    appLifecycle: adapter("app_lifecycle", () => browserAppLifecycle()),
-    print: adapter("printing", () => new BrowserPrint()),
-    qrScanner: adapter("mobile_scanner", () => new BrowserQrScanner()),
-    history: browserHistory(),
-  };
+  return platformPorts();
 }
 
 function showOpenElsewhere(root: Root, waiting: boolean): void {
@@ -101,7 +63,7 @@ async function main(): Promise<void> {
   await initCloudServices();
   // 3. the one state container
   const store = createStore();
-  installPlatform(store, await platformPorts());
+  installPlatform(store, await buildPorts());
   startRouter(store);
   // 4. the purge, which also opens (and creates or upgrades) the database
   await runStartupPurge(store);

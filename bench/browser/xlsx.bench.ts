@@ -116,12 +116,12 @@ function exportInvoices(
     });
     tasks.observe({ entryTypes: ["longtask"] });
     const started = performance.now();
-    const files = api.ports().files;
+    const { files, xlsxWriter } = api.ports();
     const path = await api.ExcelExporter.exportInvoices(
       invoices,
       new Map([[client.id, client]]),
       async () => [],
-      files,
+      { ...files, xlsxWriter },
     );
     const ms = performance.now() - started;
     await new Promise((resolve) => setTimeout(resolve, 0));

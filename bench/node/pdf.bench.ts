@@ -1,7 +1,7 @@
 // Invoice PDF in Node: 20 and 300 lines, and growth from 200 to 400 lines.
 
 import { PdfGenerator } from "../../src/core/documents/PdfGenerator";
-import { nodePdfRenderer } from "../../src/core/documents/pdf/nodePdfRenderer";
+import { nodePdfRenderer } from "../../src/platform/pdfRenderer/nodePdfRenderer";
 import { pdfBenchInput } from "../../src/testing/pdfBenchInput";
 
 async function median(lines: number, runs: number): Promise<number> {

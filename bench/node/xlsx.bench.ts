@@ -4,6 +4,7 @@ import { Client } from "../../src/data/models/Client";
 import { Invoice } from "../../src/data/models/Invoice";
 import { Item } from "../../src/data/models/Item";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
+import { exceljsXlsxWriter } from "../../src/platform/xlsx/XlsxWriter";
 
 const clients = new Map<string, Client>();
 for (let c = 0; c < 200; c++) {
@@ -69,7 +70,7 @@ function invoices(count: number, itemsEach: number): Invoice[] {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 async function timeExport(count: number, itemsEach: number): Promise<number> {
-  const ports = memoryFilePorts();
+  const ports = { ...memoryFilePorts(), xlsxWriter: exceljsXlsxWriter };
   const list = invoices(count, itemsEach);
   const started = performance.now();
   await ExcelExporter.exportInvoices(list, clients, async () => [], ports);

@@ -1,16 +1,11 @@
-import { browserPdfRenderer } from "../core/documents/pdf/browserPdfRenderer";
+import { platformPorts } from "../app/platformPorts";
 import type { PlatformPorts } from "../core/state/platformProvider";
 import type { Store } from "../core/state/store";
-import { openWorkerConnection } from "../data/database/workerSqlConnection";
 import type { AuthUser } from "../platform/auth/AuthService";
 import { browserAuthService } from "../platform/auth/browserAuthService";
 import { MemoryAuthService } from "../platform/auth/memoryAuthService";
 import { browserFilePorts } from "../platform/browserFilePorts";
 import { MemoryCloudStore } from "../platform/cloud/memoryCloudStore";
-import { browserDeviceAuth } from "../platform/deviceAuth/browserDeviceAuth";
-import { browserHistory } from "../platform/history/browserHistory";
-import { browserAppLifecycle } from "../platform/lifecycle/browserAppLifecycle";
-import { browserPreferences } from "../platform/preferences/browserPreferences";
 import { BrowserPrint } from "../platform/print/browserPrint";
 import type { Print } from "../platform/print/Print";
 import { BrowserQrScanner } from "../platform/qrScanner/browserQrScanner";
@@ -64,16 +59,14 @@ export async function installStore(store: Store): Promise<void> {
 }
 
 /**
- * Scripted sign-in and an in-memory cloud; real preferences, so the lock switch survives a reload,
- * and the real device check, which tests answer with a virtual authenticator.
+ * The app's own adapters, with a scripted sign-in and an in-memory cloud, and file, print and
+ * camera adapters a test can swap; real preferences, so the lock switch survives a reload, and the
+ * real device check, which tests answer with a virtual authenticator.
  */
 export function e2ePorts(): PlatformPorts {
-  const preferences = browserPreferences();
   const setup = window.__halvestraTestSetup;
-  return {
-    openDatabase: openWorkerConnection,
+  return platformPorts({
     files: filePorts.ports,
-    pdfRenderer: browserPdfRenderer,
     authService:
       setup?.auth === "unconfigured"
         ? browserAuthService(null)
@@ -82,11 +75,7 @@ export function e2ePorts(): PlatformPorts {
             defaultChoice: { email: "owner@example.com", photoUrl: null },
           }),
     cloudStore: new MemoryCloudStore(),
-    preferences,
-    deviceAuth: browserDeviceAuth(preferences),
-    appLifecycle: browserAppLifecycle(),
     print: print.port,
     qrScanner: qrScanner.port,
-    history: browserHistory(),
-  };
+  });
 }

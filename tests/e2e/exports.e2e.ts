@@ -103,7 +103,7 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
       [invoice("1", "c1"), invoice("2", "gone")],
       new Map([["c1", client]]),
       async () => [],
-      hooks.ports().files,
+      { ...hooks.ports().files, xlsxWriter: hooks.ports().xlsxWriter },
     );
     return { path, listed: await hooks.ports().files.documentsFolder.list() };
   });

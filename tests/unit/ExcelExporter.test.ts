@@ -6,6 +6,7 @@ import { Client } from "../../src/data/models/Client";
 import type { Item } from "../../src/data/models/Item";
 import { MemoryDocumentsFolder } from "../../src/platform/documents/memoryDocumentsFolder";
 import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
+import { exceljsXlsxWriter, type XlsxWriterLoader } from "../../src/platform/xlsx/XlsxWriter";
 import { at, invoice, item } from "./support/fixtures";
 import { invoiceSheetHeaders, lineItemSheetHeaders } from "./support/xlsxHeaders";
 
@@ -63,10 +64,10 @@ const acme = new Client({
   gstNumber: "29AAGCB7383J1Z4",
 });
 
-let ports: MemoryFilePorts;
+let ports: MemoryFilePorts & { xlsxWriter: XlsxWriterLoader };
 
 beforeEach(() => {
-  ports = memoryFilePorts();
+  ports = { ...memoryFilePorts(), xlsxWriter: exceljsXlsxWriter };
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(1_778_400_000_123));
 });

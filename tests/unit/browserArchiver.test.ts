@@ -3,7 +3,7 @@ import { dirname } from "node:path";
 import ExcelJS from "exceljs";
 import { unzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { archiver } from "../../src/core/documents/xlsx/browserArchiver";
+import { archiver } from "../../src/platform/xlsx/browserArchiver";
 
 const require = createRequire(import.meta.url);
 

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { nodePdfRenderer } from "../../src/core/documents/pdf/nodePdfRenderer";
 import { installPlatform } from "../../src/core/state/platformProvider";
 import {
   clientRepositoryProvider,
@@ -11,17 +10,9 @@ import { createStore } from "../../src/core/state/store";
 import { AppDatabase } from "../../src/data/database/AppDatabase";
 import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
 import { query, run, type SqlOpener } from "../../src/data/database/SqlConnection";
-import { MemoryAuthService } from "../../src/platform/auth/memoryAuthService";
-import { MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
-import { MemoryDeviceAuth } from "../../src/platform/deviceAuth/memoryDeviceAuth";
-import { MemoryHistory } from "../../src/platform/history/memoryHistory";
-import { MemoryAppLifecycle } from "../../src/platform/lifecycle/memoryAppLifecycle";
-import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
-import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
-import { MemoryPrint } from "../../src/platform/print/memoryPrint";
-import { ScriptedQrScanner } from "../../src/platform/qrScanner/scriptedQrScanner";
 import { formatDateTime } from "../../src/shared/dates";
 import { capturedDebugLogPerTest } from "./support/debugLog";
+import { nodePorts } from "./support/ports";
 
 const longAgo = formatDateTime(new Date(Date.now() - 40 * 86_400_000));
 const log = capturedDebugLogPerTest();
@@ -45,19 +36,7 @@ async function startWith(seed: string[]) {
 /** A container whose database opens through `open`; only the database port is used here. */
 function storeOpening(open: SqlOpener) {
   const store = createStore();
-  installPlatform(store, {
-    openDatabase: open,
-    files: memoryFilePorts(),
-    pdfRenderer: nodePdfRenderer,
-    authService: new MemoryAuthService({}),
-    cloudStore: new MemoryCloudStore(),
-    preferences: new MemoryPreferences(),
-    deviceAuth: new MemoryDeviceAuth(),
-    appLifecycle: new MemoryAppLifecycle(),
-    print: new MemoryPrint(),
-    qrScanner: new ScriptedQrScanner(),
-    history: new MemoryHistory(),
-  });
+  installPlatform(store, nodePorts({ openDatabase: open }));
   return store;
 }
 

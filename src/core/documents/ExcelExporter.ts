@@ -3,6 +3,7 @@ import type { Invoice } from "../../data/models/Invoice";
 import type { Item } from "../../data/models/Item";
 import type { FilePorts } from "../../platform/filePorts";
 import { joinPath } from "../../platform/files/Folder";
+import type { XlsxWriterLoader } from "../../platform/xlsx/XlsxWriter";
 import { formatDateTime } from "../../shared/dates";
 import { stateLabel } from "../billing/gst/gstStates";
 import { clientStateCode } from "../billing/gst/placeOfSupply";
@@ -97,11 +98,6 @@ function itemRow(invoice: Invoice, clientName: string, item: Item): Cell[] {
   ];
 }
 
-// Loaded on the first export only, so the app's start never fetches the workbook writer.
-async function loadWorkbookWriter() {
-  return (await import("exceljs/lib/stream/xlsx/workbook-writer.js")).default;
-}
-
 /** About a frame's work on a phone. */
 const INVOICES_PER_TURN = 100;
 
@@ -124,9 +120,10 @@ async function exportInvoices(
   invoices: readonly Invoice[],
   clientsById: ReadonlyMap<string, Client>,
   fetchItems: ItemFetcher,
-  ports: Pick<FilePorts, "documentsFolder" | "files">,
+  ports: Pick<FilePorts, "documentsFolder" | "files"> & { readonly xlsxWriter: XlsxWriterLoader },
 ): Promise<string> {
-  const WorkbookWriter = await loadWorkbookWriter();
+  // loaded on the first export only, so the app's start never fetches the workbook writer
+  const WorkbookWriter = await ports.xlsxWriter();
   // Each row is turned into XML and deflated as it is committed, so memory holds the zipped
   // bytes and the table of distinct texts, not a model of every cell (about 900 MB at 10k).
   const workbook = new WorkbookWriter({

@@ -2,10 +2,10 @@ import type { BusinessProfile } from "../../data/models/BusinessProfile";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import type { Item } from "../../data/models/Item";
+import type { PdfRendererLoader } from "../../platform/pdfRenderer/PdfRenderer";
 import { numberToWords } from "./pdf/amountInWords";
 import { TextMeasurer } from "./pdf/helveticaMetrics";
 import { invoiceDocument } from "./pdf/invoiceDocument";
-import type { PdfRendererLoader } from "./pdf/PdfRenderer";
 
 let measurer: Promise<TextMeasurer> | null = null;
 

@@ -6,10 +6,12 @@ import type { DeviceAuth } from "../../platform/deviceAuth/DeviceAuth";
 import type { FilePorts } from "../../platform/filePorts";
 import type { HistoryPort } from "../../platform/history/HistoryPort";
 import type { AppLifecycle } from "../../platform/lifecycle/AppLifecycle";
+import type { PdfRendererLoader } from "../../platform/pdfRenderer/PdfRenderer";
+import type { PdfPagesOpener } from "../../platform/pdfView/PdfPages";
 import type { Preferences } from "../../platform/preferences/Preferences";
 import type { Print } from "../../platform/print/Print";
 import type { QrScanner } from "../../platform/qrScanner/QrScanner";
-import type { PdfRendererLoader } from "../documents/pdf/PdfRenderer";
+import type { XlsxWriterLoader } from "../../platform/xlsx/XlsxWriter";
 import type { Store } from "./store";
 
 /** Every adapter start-up chooses; handed over once, and the only way adapters reach the app. */
@@ -17,6 +19,8 @@ export interface PlatformPorts {
   readonly openDatabase: SqlOpener;
   readonly files: FilePorts;
   readonly pdfRenderer: PdfRendererLoader;
+  readonly openPdfPages: PdfPagesOpener;
+  readonly xlsxWriter: XlsxWriterLoader;
   readonly authService: AuthService;
   readonly cloudStore: CloudStore;
   readonly preferences: Preferences;

@@ -114,7 +114,7 @@ export function PrintPreviewScreen({
     startInBackground(store, async () => {
       try {
         const bytes = await buildPdf();
-        const pages = await openPreviewPages(bytes);
+        const pages = await openPreviewPages(store, bytes);
         opened = pages;
         if (closed) return void pages.close();
         setShown({ kind: "ready", bytes, pages });

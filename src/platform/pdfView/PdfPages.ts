@@ -8,6 +8,9 @@ export interface PdfPages {
   close(): Promise<void>;
 }
 
+/** Opens PDF bytes for drawing; no bytes give a document without pages. */
+export type PdfPagesOpener = (bytes: Uint8Array) => Promise<PdfPages>;
+
 /** No bytes, no pages: what the preview of an empty builder shows. */
 export const noPages: PdfPages = {
   count: 0,

@@ -3,7 +3,7 @@ import boldFont from "pdfjs-dist/standard_fonts/LiberationSans-Bold.ttf?url";
 import boldItalicFont from "pdfjs-dist/standard_fonts/LiberationSans-BoldItalic.ttf?url";
 import italicFont from "pdfjs-dist/standard_fonts/LiberationSans-Italic.ttf?url";
 import regularFont from "pdfjs-dist/standard_fonts/LiberationSans-Regular.ttf?url";
-import { noPages, type PdfPages } from "./PdfPages";
+import { noPages, type PdfPagesOpener } from "./PdfPages";
 
 // pdf.js is large: it arrives with the first preview, its worker and Helvetica's stand-in faces
 // from our own build, so a preview works offline and looks the same on every phone.
@@ -40,7 +40,7 @@ function loadPdfJs(): Promise<PdfJs> {
 }
 
 /** Opens the bytes with pdf.js; no bytes give a document without pages. */
-export async function openPdfPages(bytes: Uint8Array): Promise<PdfPages> {
+export const openPdfPages: PdfPagesOpener = async (bytes) => {
   if (bytes.byteLength === 0) return noPages;
   const pdfjs = await loadPdfJs();
   const document = await pdfjs.getDocument({
@@ -66,4 +66,4 @@ export async function openPdfPages(bytes: Uint8Array): Promise<PdfPages> {
     },
     close: () => document.destroy(),
   };
-}
+};

@@ -1,4 +1,3 @@
-import { nodePdfRenderer } from "../../../src/core/documents/pdf/nodePdfRenderer";
 import { whenSettled } from "../../../src/core/state/asyncHolder";
 import { whenBackgroundIdle } from "../../../src/core/state/backgroundWork";
 import { clientsProvider, invoicesProvider } from "../../../src/core/state/dataProviders";
@@ -11,13 +10,12 @@ import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService"
 import { MemoryCloudStore } from "../../../src/platform/cloud/memoryCloudStore";
 import { MemoryDeviceAuth } from "../../../src/platform/deviceAuth/memoryDeviceAuth";
 import type { FilePorts } from "../../../src/platform/filePorts";
-import { MemoryHistory } from "../../../src/platform/history/memoryHistory";
 import { MemoryAppLifecycle } from "../../../src/platform/lifecycle/memoryAppLifecycle";
 import { memoryFilePorts } from "../../../src/platform/memoryFilePorts";
 import { MemoryPreferences } from "../../../src/platform/preferences/memoryPreferences";
 import type { Preferences } from "../../../src/platform/preferences/Preferences";
 import { MemoryPrint } from "../../../src/platform/print/memoryPrint";
-import { ScriptedQrScanner } from "../../../src/platform/qrScanner/scriptedQrScanner";
+import { nodePorts } from "./ports";
 
 export const owner: AuthUser = { email: "asha@example.com", photoUrl: "https://photos/asha.png" };
 
@@ -48,19 +46,19 @@ export async function startApp(
   const deviceAuth = options.deviceAuth ?? new MemoryDeviceAuth();
   const lifecycle = new MemoryAppLifecycle();
   const print = options.print ?? new MemoryPrint();
-  installPlatform(store, {
-    openDatabase: async () => conn,
-    files: options.files ?? memoryFilePorts(),
-    pdfRenderer: nodePdfRenderer,
-    authService: options.authService ?? auth,
-    cloudStore: cloud,
-    preferences,
-    deviceAuth,
-    appLifecycle: lifecycle,
-    print,
-    qrScanner: new ScriptedQrScanner(),
-    history: new MemoryHistory(),
-  });
+  installPlatform(
+    store,
+    nodePorts({
+      openDatabase: async () => conn,
+      files: options.files ?? memoryFilePorts(),
+      authService: options.authService ?? auth,
+      cloudStore: cloud,
+      preferences,
+      deviceAuth,
+      appLifecycle: lifecycle,
+      print,
+    }),
+  );
   await store.get(appDatabaseProvider).database;
   return { store, conn, auth, cloud, preferences, deviceAuth, lifecycle, print };
 }

@@ -1,5 +1,4 @@
 import { PdfGenerator } from "../../../src/core/documents/PdfGenerator";
-import { nodePdfRenderer } from "../../../src/core/documents/pdf/nodePdfRenderer";
 import {
   BusinessProfile,
   type BusinessProfileFields,
@@ -7,6 +6,7 @@ import {
 import { Client, type ClientFields } from "../../../src/data/models/Client";
 import { Invoice, type InvoiceFields } from "../../../src/data/models/Invoice";
 import { Item, type ItemFields } from "../../../src/data/models/Item";
+import { nodePdfRenderer } from "../../../src/platform/pdfRenderer/nodePdfRenderer";
 import { pageLines, type ReadPdf, readPdf } from "./pdfReading";
 
 export function pdfProfile(extra: Partial<BusinessProfileFields> = {}): BusinessProfile {

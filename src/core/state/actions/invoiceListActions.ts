@@ -157,10 +157,11 @@ export async function exportInvoices(store: Store, invoices: readonly Invoice[])
   const clients = dataOr(store.get(clientsProvider), []);
   const clientsById = new Map(clients.map((client) => [client.id, client]));
   const repository = store.get(invoiceRepositoryProvider);
+  const platform = store.get(platformProvider);
   return ExcelExporter.exportInvoices(
     invoices,
     clientsById,
     async (id) => (await repository.getInvoice(id))?.items ?? [],
-    store.get(platformProvider).files,
+    { ...platform.files, xlsxWriter: platform.xlsxWriter },
   );
 }

@@ -1,6 +1,5 @@
 import { fitFileName, joinPath } from "../../../platform/files/Folder";
 import type { PdfPages } from "../../../platform/pdfView/PdfPages";
-import { openPdfPages } from "../../../platform/pdfView/pdfjsPages";
 import { previewFileName } from "../../documents/previewFileName";
 import { StorageUtils } from "../../documents/StorageUtils";
 import { platformProvider } from "../platformProvider";
@@ -77,6 +76,6 @@ export async function printPreviewPdf(
 }
 
 /** Opens PDF bytes for drawing; pdf.js arrives with the first call. */
-export function openPreviewPages(bytes: Uint8Array): Promise<PdfPages> {
-  return openPdfPages(bytes);
+export function openPreviewPages(store: Store, bytes: Uint8Array): Promise<PdfPages> {
+  return store.get(platformProvider).openPdfPages(bytes);
 }
