@@ -107,6 +107,19 @@ describe("AppDatabase opening", () => {
     );
   });
 
+  it("declares the profile, quotation and payment tables text for text", () => {
+    const [profile, , quotations, , , payments] = CREATE_TABLE_STATEMENTS;
+    expect(profile).toBe(
+      "CREATE TABLE business_profile (id TEXT PRIMARY KEY, businessName TEXT NOT NULL, ownerName TEXT NOT NULL, phoneNumber TEXT NOT NULL, email TEXT, gstNumber TEXT, address TEXT, bankName TEXT, accountHolderName TEXT, accountNumber TEXT, ifscCode TEXT, upiId TEXT, logoPath TEXT, signaturePath TEXT, defaultTerms TEXT, tagline TEXT, bankBranch TEXT, panNumber TEXT)",
+    );
+    expect(quotations).toBe(
+      "CREATE TABLE quotations (id TEXT PRIMARY KEY, quotationNumber TEXT NOT NULL, issueDate TEXT NOT NULL, validUntil TEXT NOT NULL, clientId TEXT NOT NULL, subtotal REAL NOT NULL, totalTax REAL NOT NULL, totalDiscount REAL NOT NULL, grandTotal REAL NOT NULL, notes TEXT, status TEXT NOT NULL, createdAt TEXT NOT NULL, isCgstEnabled INTEGER DEFAULT 0, isSgstEnabled INTEGER DEFAULT 0, isIgstEnabled INTEGER DEFAULT 0, deletedAt TEXT, FOREIGN KEY (clientId) REFERENCES clients (id) ON DELETE RESTRICT)",
+    );
+    expect(payments).toBe(
+      "CREATE TABLE payments (id TEXT PRIMARY KEY, invoiceId TEXT NOT NULL, amount REAL NOT NULL, date TEXT NOT NULL, paymentMethod TEXT NOT NULL, notes TEXT, createdAt TEXT NOT NULL, FOREIGN KEY (invoiceId) REFERENCES invoices (id) ON DELETE CASCADE)",
+    );
+  });
+
   it("opens once and shares the connection between overlapping callers", async () => {
     let opens = 0;
     const conn = await MemorySqlConnection.open();
@@ -143,6 +156,8 @@ describe("AppDatabase opening", () => {
 
   it.each([
     ["a version 1 file", 1, () => false],
+    // the upgrade from 3 adds the GST switches and the unit again, for files whose earlier ones missed them
+    ["a version 3 file without the switches and units of versions 2 and 3", 3, () => false],
     [
       "a version 5 file",
       5,

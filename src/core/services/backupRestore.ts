@@ -27,11 +27,6 @@ function shown(text: string): string {
   return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 }
 
-/** An INTEGER column of old that holds decimals now: a line's quantity (2.5 quintals). */
-function takesDecimals(table: TableName, key: string): boolean {
-  return table === "items" && key === "quantity";
-}
-
 /**
  * The value bound for a column. Number columns take only numbers (true and false as 1 and 0;
  * whole ones where the column is INTEGER), and null only when the column allows it: SQLite would
@@ -65,7 +60,7 @@ function boundValue(
       `${where}: ${quoted(key)} holds the text ${shown(value)}, but its column takes a number`,
     );
   }
-  if (rule.kind === "INTEGER" && !Number.isInteger(value) && !takesDecimals(table, key)) {
+  if (rule.kind === "INTEGER" && !Number.isInteger(value)) {
     throw new AppException(
       `${where}: ${quoted(key)} holds ${value}, but its column takes a whole number`,
     );

@@ -28,13 +28,6 @@ export function readOptionalText(map: AnyMap, key: string): string | null {
   return value;
 }
 
-export function readWholeNumber(map: AnyMap, key: string): number {
-  const value = map[key];
-  if (typeof value === "bigint") return Number(value);
-  if (typeof value !== "number" || !Number.isInteger(value)) fail(key, "a whole number", value);
-  return value;
-}
-
 /** Any finite number: JavaScript has no separate integer type to reject. */
 export function readNumber(map: AnyMap, key: string): number {
   const value = map[key];

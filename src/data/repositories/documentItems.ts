@@ -5,73 +5,82 @@ import {
   type SqlStep,
   type SqlValue,
 } from "../database/SqlConnection";
+import type { TableName } from "../database/schema";
 import { insertOrReplace, updateById } from "../database/statements";
-import { Item } from "../models/Item";
+import type { AnyMap } from "../models/mapFields";
 
-type OwnerColumn = "invoiceId" | "quotationId";
-type DocumentTable = "invoices" | "quotations";
+/** A kind whose records carry line items: its table, and its items' table and owner column. */
+export interface DocumentTables {
+  readonly table: TableName;
+  readonly itemTable: TableName;
+  readonly owner: string;
+}
+
+/** A document's row with its items' rows under "items", as its kind's `fromMap` reads it. */
+export type DocumentRow = AnyMap;
 
 /**
  * Reads a list of documents and all of their items in one round trip and one read transaction,
  * so a list never costs a message per document and never mixes two states of the file.
  */
-export async function readDocumentsWithItems<T>(
+export async function readDocumentRows(
   conn: SqlConnection,
-  table: DocumentTable,
-  ownerColumn: OwnerColumn,
+  tables: DocumentTables,
   where: string,
   orderBy: string,
-  fromRow: (row: SqlRow, items: Item[]) => T,
-): Promise<T[]> {
+): Promise<DocumentRow[]> {
+  const { table, itemTable, owner } = tables;
   const [documents, items] = await conn.batch(
     [
       { kind: "query", sql: `SELECT * FROM ${table} WHERE ${where} ORDER BY ${orderBy}` },
       {
         kind: "query",
-        sql: `SELECT * FROM items WHERE ${ownerColumn} IN (SELECT id FROM ${table} WHERE ${where})`,
+        sql: `SELECT * FROM ${itemTable} WHERE ${owner} IN (SELECT id FROM ${table} WHERE ${where})`,
       },
     ],
     "deferred",
   );
-  const byOwner = new Map<string, Item[]>();
+  const byOwner = new Map<string, SqlRow[]>();
   for (const row of rowsOf(items)) {
-    const owner = row[ownerColumn] as string;
-    let list = byOwner.get(owner);
+    const key = row[owner] as string;
+    let list = byOwner.get(key);
     if (!list) {
       list = [];
-      byOwner.set(owner, list);
+      byOwner.set(key, list);
     }
-    list.push(Item.fromMap(row));
+    list.push(row);
   }
-  return rowsOf(documents).map((row) => fromRow(row, byOwner.get(row.id as string) ?? []));
+  return rowsOf(documents).map((row) => ({ ...row, items: byOwner.get(row.id as string) ?? [] }));
 }
 
-/** Reads one document by a column and its items, in one round trip. */
-export async function readDocumentWithItems<T>(
+/** Reads one document by a column, and its items, in one round trip. */
+export async function readDocumentRow(
   conn: SqlConnection,
-  table: DocumentTable,
-  ownerColumn: OwnerColumn,
-  keyColumn: "id" | "invoiceNumber",
+  tables: DocumentTables,
+  keyColumn: string,
   key: SqlValue,
-  fromRow: (row: SqlRow, items: Item[]) => T,
-): Promise<T | null> {
+): Promise<DocumentRow | null> {
+  const { table, itemTable, owner } = tables;
   const [documents, items] = await conn.batch(
     [
       { kind: "query", sql: `SELECT * FROM ${table} WHERE ${keyColumn} = ?`, params: [key] },
       {
         kind: "query",
-        sql: `SELECT * FROM items WHERE ${ownerColumn} = (SELECT id FROM ${table} WHERE ${keyColumn} = ? LIMIT 1)`,
+        sql: `SELECT * FROM ${itemTable} WHERE ${owner} = (SELECT id FROM ${table} WHERE ${keyColumn} = ? LIMIT 1)`,
         params: [key],
       },
     ],
     "deferred",
   );
   const [row] = rowsOf(documents);
-  if (!row) return null;
-  return fromRow(
-    row,
-    rowsOf(items).map((itemRow) => Item.fromMap(itemRow)),
-  );
+  return row ? { ...row, items: rowsOf(items) } : null;
+}
+
+/** What a repository stores of a record: its id, its row, and its line items' rows if it has any. */
+export interface StoredRecord {
+  readonly id: string;
+  readonly items?: readonly { toMap(): Readonly<Record<string, SqlValue>> }[] | null;
+  toMap(): Readonly<Record<string, SqlValue>>;
 }
 
 /**
@@ -79,15 +88,15 @@ export async function readDocumentWithItems<T>(
  * (insert replaces, update sets every column), then its old items out and its items in, as held.
  */
 export function saveDocumentSteps(
-  table: DocumentTable,
-  ownerColumn: OwnerColumn,
-  document: { id: string; items: readonly Item[] | null; toMap(): Record<string, SqlValue> },
+  tables: DocumentTables,
+  document: StoredRecord,
   how: "insert" | "update",
 ): SqlStep[] {
+  const { table, itemTable, owner } = tables;
   const row = { ...document.toMap() };
   return [
     how === "insert" ? insertOrReplace(table, row) : updateById(table, row, document.id),
-    { kind: "run", sql: `DELETE FROM items WHERE ${ownerColumn} = ?`, params: [document.id] },
-    ...(document.items ?? []).map((item) => insertOrReplace("items", { ...item.toMap() })),
+    { kind: "run", sql: `DELETE FROM ${itemTable} WHERE ${owner} = ?`, params: [document.id] },
+    ...(document.items ?? []).map((item) => insertOrReplace(itemTable, { ...item.toMap() })),
   ];
 }
