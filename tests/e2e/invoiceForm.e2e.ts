@@ -91,7 +91,8 @@ test.describe("the road of one invoice, written and saved", () => {
     );
     await expect(summaryValue(page, "Subtotal")).toHaveText("₹499.97");
     await expect(summaryValue(page, "Total Discount")).toHaveText("-₹35.00");
-    await expect(summaryValue(page, "Total Tax")).toHaveText("₹83.69");
+    // each head rounded to the paisa: 464.97 taxable at 9 % gives 41.85 twice
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹83.70");
     await expect(summaryValue(page, "GRAND TOTAL")).toHaveText("₹548.67");
     await field(page, "Terms and Conditions").fill("Payment within 15 days");
 
@@ -115,7 +116,13 @@ test.describe("the road of one invoice, written and saved", () => {
       isIgstEnabled: 0,
       quotationId: null,
     });
-    expect(written?.grandTotal).toBeCloseTo(548.66637, 8);
+    // the figures stored are the summary's, to the paisa
+    expect([
+      written?.subtotal,
+      written?.totalDiscount,
+      written?.totalTax,
+      written?.grandTotal,
+    ]).toEqual([499.97, 35, 83.7, 548.67]);
     expect(
       written?.items.map((i) => [i.name, i.quantity, i.unitPrice, i.taxRate, i.category]),
     ).toEqual([

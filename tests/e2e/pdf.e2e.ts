@@ -17,7 +17,14 @@ test("generates the invoice PDF in the browser, loading pdfmake only when asked"
     const { PdfGenerator } = hooks;
     const items = [
       new m.Item({ id: "1", name: "Transportation", quantity: 0, unitPrice: 0, totalAmount: 0 }),
-      new m.Item({ id: "2", name: "Cement ₹", quantity: 2, unitPrice: 350.5, totalAmount: 0 }),
+      new m.Item({
+        id: "2",
+        name: "Cement ₹",
+        quantity: 2,
+        unitPrice: 350.5,
+        taxRate: 18,
+        totalAmount: 0,
+      }),
     ];
     const pdf = await PdfGenerator.generateInvoicePdf(
       new m.Invoice({
@@ -59,8 +66,8 @@ test("generates the invoice PDF in the browser, loading pdfmake only when asked"
   const lines = read.pages.flatMap(pageLines);
   expect(lines).toContain("TAX INVOICE");
   expect(lines).toContain("2 | Cement Rs. | - | - | 2 | 350.50 | 701.00");
-  expect(lines).toContain("IGST | 126.18");
-  expect(lines).toContain("(Rupees Eight Hundred Twenty Seven Only)");
+  expect(lines).toContain("IGST @ 18% | 126.18");
+  expect(lines.join(" ")).toContain("(Rupees Eight Hundred Twenty Seven and Eighteen Paise Only)");
   const fonts = new Set(read.pages.flat().map((run) => run.font));
   expect([...fonts].every((font) => font.startsWith("Helvetica"))).toBe(true);
 });

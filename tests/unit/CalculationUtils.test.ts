@@ -4,13 +4,8 @@ import { invoiceNumberWithoutSpaces, preIssueProblems } from "../../src/core/bil
 import { initialInvoiceNumber, trailingDigits } from "../../src/core/billing/invoiceNumbering";
 import { Item } from "../../src/data/models/Item";
 
-const {
-  calculateSubtotal,
-  calculateTotalDiscount,
-  calculateTotalTax,
-  calculateGrandTotal,
-  taxSplit,
-} = CalculationUtils;
+const { calculateSubtotal, calculateTotalDiscount, calculateTotalTax, calculateGrandTotal } =
+  CalculationUtils;
 
 function line(
   quantity: number,
@@ -43,13 +38,14 @@ describe("totals", () => {
 
   it.each([
     ["2 × 100, 10 % off, 18 % tax", [line(2, 100, 10, 18)], 200, 20, 32.4, 212.4],
+    // 299.97 less 14.9985 is 284.97 taxable; 18 % of it is 51.2946
     [
-      "3 × 99.99, 5 % off, 18 % tax, unrounded",
+      "3 × 99.99, 5 % off, 18 % tax, to the paisa",
       [line(3, 99.99, 5, 18)],
-      299.96999999999997,
-      14.9985,
-      51.294869999999996,
-      336.26637,
+      299.97,
+      15,
+      51.29,
+      336.26,
     ],
     ["no discount and no rate count as 0", [line(4, 12.5, null, null)], 50, 0, 0, 50],
     [
@@ -69,41 +65,23 @@ describe("totals", () => {
     expect(calculateGrandTotal(items)).toBe(grand);
   });
 
-  it("sums line by line in list order", () => {
+  it("gives the same figures in any order of the lines", () => {
     const items = [line(1, 0.1, null, null), line(1, 0.2, null, null), line(1, 0.3, null, null)];
-    expect(calculateSubtotal(items)).toBe(0.1 + 0.2 + 0.3);
-    expect(calculateSubtotal([...items].reverse())).toBe(0.3 + 0.2 + 0.1);
+    expect(calculateSubtotal(items)).toBe(0.6);
+    expect(calculateSubtotal([...items].reverse())).toBe(0.6);
   });
-});
 
-describe("taxSplit", () => {
-  const split = (cgst: boolean, sgst: boolean, igst: boolean) =>
-    taxSplit({ totalTax: 36.5, isCgstEnabled: cgst, isSgstEnabled: sgst, isIgstEnabled: igst });
-
-  it.each([
-    [false, false, false, [["TAX", 36.5]]],
-    [
-      true,
-      true,
-      false,
-      [
-        ["CGST", 18.25],
-        ["SGST", 18.25],
-      ],
-    ],
-    [false, false, true, [["IGST", 36.5]]],
-    [true, false, false, [["CGST", 18.25]]],
-    [
-      true,
-      false,
-      true,
-      [
-        ["CGST", 18.25],
-        ["IGST", 36.5],
-      ],
-    ],
-  ])("CGST %s, SGST %s, IGST %s", (cgst, sgst, igst, expected) => {
-    expect(split(cgst, sgst, igst).map((l) => [l.label, l.amount])).toEqual(expected);
+  it("charges the chosen heads, each rounded on its own", () => {
+    // 10.25 at 18 %: CGST and SGST 0.9225 each print as 0.92, IGST 1.845 as 1.85
+    const items = [line(1, 10.25, null, 18)];
+    const pair = { switches: { cgst: true, sgst: true, igst: false } };
+    const igst = { switches: { cgst: false, sgst: false, igst: true } };
+    expect([calculateTotalTax(items, pair), calculateGrandTotal(items, pair)]).toEqual([
+      1.84, 12.09,
+    ]);
+    expect([calculateTotalTax(items, igst), calculateGrandTotal(items, igst)]).toEqual([
+      1.85, 12.1,
+    ]);
   });
 });
 

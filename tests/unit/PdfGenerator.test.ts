@@ -78,11 +78,13 @@ describe("invoice PDF", () => {
       "REVERSE CHARGE |  :  No",
       "Sl. No. | DESCRIPTION OF GOODS | HSN/SAC | UNIT | QTY | UNIT PRICE",
       "(IN INR)",
-      "TOTAL PRICE",
+      "DISCOUNT",
+      "(IN INR)",
+      "TAXABLE VALUE",
       "(IN INR)",
       "Transportation",
-      "2 | Cement 50 kg | - | Bags | 2 | 350.50 | 701.00",
-      "3 | Sand | - | - | 0 | 5.00 | 0.00",
+      "2 | Cement 50 kg | - | Bags | 2 | 350.50 | 70.10 | 630.90",
+      "3 | Sand | - | - | 0 | 5.00 | 0.00 | 0.00",
       "Bank Details:",
       "Bank Name: State Bank of India",
       "A/C Name: Green Hill Supplies",
@@ -91,7 +93,9 @@ describe("invoice PDF", () => {
       "Branch: MG Road",
       "UPI ID: greenhill@upi",
       "SUB TOTAL | 1000.00",
-      // the lines do not give the stored tax, so no rate is printed beside it
+      "DISCOUNT | -20.00",
+      "TAXABLE VALUE | 980.00",
+      // the lines do not give the stored figures, so no rate is printed beside them
       "CGST | 90.25",
       "SGST | 90.25",
       "TOTAL | 1160.50",
@@ -100,7 +104,8 @@ describe("invoice PDF", () => {
       "Authorised Signatory",
       "Green Hill Supplies",
       "IN WORDS",
-      "(Rupees One Thousand One Hundred Sixty Only)",
+      "(Rupees One Thousand One Hundred Sixty and Fifty Paise",
+      "Only)",
       "Thank You For Your Business!",
     ]);
   });
@@ -271,34 +276,67 @@ describe("conditional lines", () => {
   });
 
   it.each([
-    [false, false, false, ["TAX | 180.50"]],
-    [true, true, false, ["CGST | 90.25", "SGST | 90.25"]],
-    [false, false, true, ["IGST | 180.50"]],
-    [false, true, false, ["SGST | 90.25"]],
-    [true, false, true, ["CGST | 90.25", "IGST | 180.50"]],
-  ])("CGST %s, SGST %s, IGST %s print their tax lines", async (cgst, sgst, igst, taxLines) => {
-    const invoice = pdfInvoice({ isCgstEnabled: cgst, isSgstEnabled: sgst, isIgstEnabled: igst });
-    const lines = allLines(await renderInvoice({ invoice }));
-    const from = lines.indexOf("SUB TOTAL | 1000.00");
-    expect(lines.slice(from, from + taxLines.length + 2)).toEqual([
-      "SUB TOTAL | 1000.00",
-      ...taxLines,
-      "TOTAL | 1160.50",
-    ]);
-  });
+    [false, false, false, 180.5, ["TAX | 180.50"], "1160.50"],
+    [true, true, false, 180.5, ["CGST | 90.25", "SGST | 90.25"], "1160.50"],
+    [false, false, true, 180.5, ["IGST | 180.50"], "1160.50"],
+    [false, true, false, 180.5, ["SGST | 180.50"], "1160.50"],
+    // IGST beside CGST cannot be split into heads: one tax, never a half and a whole
+    [true, false, true, 180.5, ["TAX | 180.50"], "1160.50"],
+    // saved before the rule: the two halves of an odd paisa round up alike, and the total is
+    // what the rows add up to
+    [true, true, false, 180.51, ["CGST | 90.26", "SGST | 90.26"], "1160.52"],
+  ])(
+    "CGST %s, SGST %s, IGST %s, tax %d print their tax lines",
+    async (cgst, sgst, igst, totalTax, taxLines, total) => {
+      const invoice = pdfInvoice({
+        isCgstEnabled: cgst,
+        isSgstEnabled: sgst,
+        isIgstEnabled: igst,
+        totalTax,
+        grandTotal: 980 + totalTax,
+      });
+      const lines = allLines(await renderInvoice({ invoice }));
+      const from = lines.indexOf("TAXABLE VALUE | 980.00");
+      expect(lines.slice(from, from + taxLines.length + 2)).toEqual([
+        "TAXABLE VALUE | 980.00",
+        ...taxLines,
+        `TOTAL | ${total}`,
+      ]);
+    },
+  );
 
   it.each([
-    [1234.99, "1234.99", "(Rupees One Thousand Two Hundred Thirty Four Only)"],
-    [0.99, "0.99", "(Rupees Zero)"],
+    [
+      1234.99,
+      "1234.99",
+      "(Rupees One Thousand Two Hundred Thirty Four and Ninety Nine Paise Only)",
+    ],
+    [0.99, "0.99", "(Rupees Zero and Ninety Nine Paise Only)"],
     [100000, "100000.00", "(Rupees One Lakh Only)"],
-    [-250.75, "-250.75", "(Rupees Minus Two Hundred Fifty Only)"],
-    [Number.NaN, "NaN", "(Rupees Zero)"],
-    [1e21, "1000000000000000000000.00", "(Rupees One Crore Crore Crore Only)"],
-  ])("a grand total of %d is payable as %s and reads %s", async (grandTotal, payable, words) => {
-    const lines = allLines(await renderInvoice({ invoice: pdfInvoice({ grandTotal }) }));
-    expect(lines).toContain(`Total amount payable in Rs. : | ${payable}`);
-    expect(lines).toContain(`TOTAL | ${payable}`);
-    expect(lines).toContain(words);
+    [11865.02, "11865.02", "(Rupees Eleven Thousand Eight Hundred Sixty Five and Two Paise Only)"],
+    [0, "0.00", "(Rupees Zero)"],
+    [-250.75, "-250.75", "(Rupees Minus Two Hundred Fifty and Seventy Five Paise Only)"],
+    [1e13, "10000000000000.00", "(Rupees Ten Lakh Crore Only)"],
+  ])("a total of %d is payable as %s and reads %s", async (total, payable, words) => {
+    const invoice = pdfInvoice({
+      subtotal: total,
+      totalDiscount: 0,
+      totalTax: 0,
+      grandTotal: total,
+    });
+    const rendered = await renderInvoice({ invoice });
+    // the words may wrap; read them as one text
+    const text = allLines(rendered).join(" ");
+    expect(allLines(rendered)).toContain(`Total amount payable in Rs. : | ${payable}`);
+    expect(allLines(rendered)).toContain(`TOTAL | ${payable}`);
+    expect(text).toContain(words);
+  });
+
+  it("still prints an invoice whose total is not a number", async () => {
+    const invoice = pdfInvoice({ grandTotal: Number.NaN, totalTax: Number.NaN });
+    const lines = allLines(await renderInvoice({ invoice }));
+    expect(lines).toContain("Total amount payable in Rs. : | NaN");
+    expect(lines).toContain("(Rupees Zero)");
   });
 
   it("prints text Helvetica cannot show as Rs. or ?", async () => {
@@ -312,7 +350,7 @@ describe("conditional lines", () => {
     expect(lines).toContain("José Ltd");
     expect(lines).toContain("Line one");
     expect(lines).toContain("Line two");
-    expect(lines).toContain("1 | Bricks Rs.5 each | - | Bags | 1 | 5.00 | 5.00");
+    expect(lines).toContain("1 | Bricks Rs.5 each | - | Bags | 1 | 5.00 | 0.50 | 4.50");
   });
 });
 
@@ -331,16 +369,16 @@ describe("item table", () => {
     const from = lines.indexOf("Transportation");
     expect(lines.slice(from, from + 4)).toEqual([
       "Transportation",
-      "2 | Trip A | - | Bags | 3 | 1500.00 | 4500.00",
+      "2 | Trip A | - | Bags | 3 | 1500.00 | 450.00 | 4050.00",
       "Labour",
-      "4 | Crew | - | Bags | 1 | 800.00 | 800.00",
+      "4 | Crew | - | Bags | 1 | 800.00 | 80.00 | 720.00",
     ]);
   });
 
   it("prints the header row alone for no items", async () => {
     const lines = allLines(await renderInvoice({ items: [] }));
-    const from = lines.indexOf("TOTAL PRICE");
-    expect(lines.slice(from, from + 3)).toEqual(["TOTAL PRICE", "(IN INR)", "Bank Details:"]);
+    const from = lines.indexOf("TAXABLE VALUE");
+    expect(lines.slice(from, from + 3)).toEqual(["TAXABLE VALUE", "(IN INR)", "Bank Details:"]);
   });
 
   it("runs a long list on to further pages, repeating the red header row", async () => {
@@ -349,10 +387,12 @@ describe("item table", () => {
     expect(rendered.read.pages.length).toBeGreaterThanOrEqual(2);
 
     const second = rendered.lines[1] ?? [];
-    expect(second.slice(0, 4)).toEqual([
+    expect(second.slice(0, 6)).toEqual([
       "Sl. No. | DESCRIPTION OF GOODS | HSN/SAC | UNIT | QTY | UNIT PRICE",
       "(IN INR)",
-      "TOTAL PRICE",
+      "DISCOUNT",
+      "(IN INR)",
+      "TAXABLE VALUE",
       "(IN INR)",
     ]);
     const header = runAfter(rendered.read.pages[1] ?? [], "Sl. ");
@@ -363,7 +403,7 @@ describe("item table", () => {
 
     const rows = allLines(rendered).filter((l) => /^\d+ \| Item /.test(l));
     expect(rows.map((l) => l.split(" | ")[0])).toEqual(items.map((_, i) => String(i + 1)));
-    expect(rows[69]).toBe("70 | Item 70 | - | Bags | 70 | 10.00 | 700.00");
+    expect(rows[69]).toBe("70 | Item 70 | - | Bags | 70 | 10.00 | 70.00 | 630.00");
   });
 
   it("keeps the bank-and-totals band and the payable line whole on one page", async () => {
@@ -373,7 +413,7 @@ describe("item table", () => {
       const pageOf = (text: string) => rendered.lines.findIndex((page) => page.includes(text));
       expect(pageOf("Bank Details:")).toBe(pageOf("UPI ID: greenhill@upi"));
       expect(pageOf("Bank Details:")).toBe(pageOf("TOTAL | 1160.50"));
-      expect(pageOf("For")).toBe(pageOf("(Rupees One Thousand One Hundred Sixty Only)"));
+      expect(pageOf("For")).toBe(pageOf("(Rupees One Thousand One Hundred Sixty and Fifty Paise"));
     }
   });
 
@@ -384,9 +424,9 @@ describe("item table", () => {
       expect(runs.filter((run) => run.text === "12.35")).toHaveLength(items.length);
       return runs.filter((run) => run.text === "37.04").map((run) => run.endX);
     };
-    const short = await totalPriceEnds([line("Sand", 3, 12.345)]);
+    const short = await totalPriceEnds([line("Sand", 3, 12.345, { discount: 0 })]);
     const long = await totalPriceEnds([
-      line("Very long description of goods ".repeat(12), 3, 12.345),
+      line("Very long description of goods ".repeat(12), 3, 12.345, { discount: 0 }),
     ]);
     // Right-aligned in the last column, whose right edge is the table's: the same for both.
     const edge = 595.28 - 32 - 1 - 0.5 - 5;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { grandTotalInWords, numberToWords } from "../../src/core/documents/pdf/amountInWords";
+import { amountInWords, numberToWords } from "../../src/core/documents/pdf/amountInWords";
 
 describe("numberToWords", () => {
   it.each([
@@ -39,22 +39,22 @@ describe("numberToWords", () => {
   });
 });
 
-describe("grandTotalInWords", () => {
+describe("amountInWords", () => {
   it.each([
-    [1234.99, "One Thousand Two Hundred Thirty Four Only"],
-    [0.99, "Zero"],
+    [123499, "One Thousand Two Hundred Thirty Four and Ninety Nine Paise Only"],
+    [1186502, "Eleven Thousand Eight Hundred Sixty Five and Two Paise Only"],
+    [99, "Zero and Ninety Nine Paise Only"],
     [0, "Zero"],
-    [1180, "One Thousand One Hundred Eighty Only"],
-    [-1234.99, "Minus One Thousand Two Hundred Thirty Four Only"],
-    [-0.5, "Zero"],
+    [118000, "One Thousand One Hundred Eighty Only"],
+    [-123499, "Minus One Thousand Two Hundred Thirty Four and Ninety Nine Paise Only"],
+    [-50, "Minus Zero and Fifty Paise Only"],
     [Number.NaN, "Zero"],
     [Number.POSITIVE_INFINITY, "Zero"],
-    [Number.NEGATIVE_INFINITY, "Zero"],
-  ])("%d reads %s", (total, expected) => {
-    expect(grandTotalInWords(total)).toBe(expected);
+  ])("%d paise read %s", (paise, expected) => {
+    expect(amountInWords(paise)).toBe(expected);
   });
 
   it("reads a total far beyond 64 bits without failing", () => {
-    expect(grandTotalInWords(1e21)).toBe("One Crore Crore Crore Only");
+    expect(amountInWords(1e23)).toMatch(/ Crore .* Crore .* Paise Only$/);
   });
 });

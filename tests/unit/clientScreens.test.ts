@@ -47,12 +47,12 @@ describe("client totals", () => {
     expect(totals.get("c3")).toBeUndefined();
   });
 
-  it("sums in list order from 0, as a walk per client does", () => {
-    const amounts = [0.1, 0.2, 0.3, 1e16, 1, -1e16, 7.77];
-    const invoices = amounts.map((grandTotal, i) => invoice(String(i), "c1", { grandTotal }));
-    let expected = 0.0;
-    for (const inv of invoices) expected += inv.grandTotal;
-    expect(clientTotals(invoices).get("c1")).toBe(expected);
+  it("sums whole paise, so no float noise creeps in", () => {
+    const amounts = [0.1, 0.2, 0.3, 1e9, 1, -1e9, 7.77];
+    const invoices = amounts.map((grandTotal, i) =>
+      invoice(String(i), "c1", { subtotal: grandTotal, totalTax: 0, grandTotal }),
+    );
+    expect(clientTotals(invoices).get("c1")).toBe(9.37);
   });
 });
 

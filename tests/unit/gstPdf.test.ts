@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CalculationUtils } from "../../src/core/billing/CalculationUtils";
+import { gstSwitchesOf } from "../../src/core/billing/CalculationUtils";
+import { invoiceAmounts, totalsToStore } from "../../src/core/billing/invoiceAmounts";
 import type { InvoiceFields } from "../../src/data/models/Invoice";
 import type { Item } from "../../src/data/models/Item";
 import {
@@ -16,13 +17,12 @@ const GUJARAT_CLIENT = "24AAACC1206D1ZM";
 
 /** The invoice as the editor saves it: totals taken from its lines. */
 function savedWith(items: readonly Item[], extra: Partial<InvoiceFields> = {}) {
-  return pdfInvoice({
-    subtotal: CalculationUtils.calculateSubtotal(items),
-    totalDiscount: CalculationUtils.calculateTotalDiscount(items),
-    totalTax: CalculationUtils.calculateTotalTax(items),
-    grandTotal: CalculationUtils.calculateGrandTotal(items),
-    ...extra,
+  const invoice = pdfInvoice(extra);
+  const amounts = invoiceAmounts(items, {
+    switches: gstSwitchesOf(invoice),
+    reverseCharge: invoice.reverseCharge,
   });
+  return pdfInvoice({ ...totalsToStore(amounts), ...extra });
 }
 
 /** The lines from the first that starts with `from`, `count` of them. */
@@ -70,13 +70,17 @@ describe("GST fields on the invoice PDF", () => {
     ]);
     expect(linesFrom(lines, "Materials", 3)).toEqual([
       "Materials",
-      "2 | Cement 50 kg | 2523 | Bags | 2 | 350.50 | 701.00",
-      "3 | Site survey | 998346 | - | 1 | 300.00 | 300.00",
+      "2 | Cement 50 kg | 2523 | Bags | 2 | 350.50 | 70.10 | 630.90",
+      "3 | Site survey | 998346 | - | 1 | 300.00 | 30.00 | 270.00",
     ]);
-    expect(linesFrom(lines, "SUB TOTAL", 3)).toEqual([
+    // on reverse charge the recipient pays the IGST to the government, not to the supplier
+    expect(linesFrom(lines, "SUB TOTAL", 6)).toEqual([
       "SUB TOTAL | 1001.00",
+      "DISCOUNT | -100.10",
+      "TAXABLE VALUE | 900.90",
       "IGST @ 18% | 162.16",
-      "TOTAL | 1063.06",
+      "LESS: TAX ON REVERSE CHARGE | -162.16",
+      "TOTAL | 900.90",
     ]);
 
     // poppler reads the same words off the page
@@ -114,16 +118,19 @@ describe("GST fields on the invoice PDF", () => {
     // an invoice stored before the field existed: the client's state is the place
     expect(lines).toContain("PLACE OF SUPPLY |  :  Karnataka (29)");
     expect(lines).toContain("REVERSE CHARGE |  :  No");
-    expect(linesFrom(lines, "SUB TOTAL", 4)).toEqual([
+    expect(linesFrom(lines, "SUB TOTAL", 6)).toEqual([
       "SUB TOTAL | 1000.00",
+      "DISCOUNT | -100.00",
+      "TAXABLE VALUE | 900.00",
       "CGST @ 6% | 54.00",
       "SGST @ 6% | 54.00",
       "TOTAL | 1008.00",
     ]);
-    expect(lines).not.toContain("TAXABLE VALUE | RATE | TAX");
+    // one rate: no rate column in the item table
+    expect(lines.some((l) => l.endsWith("| GST"))).toBe(false);
   });
 
-  it("summarises by rate under the totals where the lines' rates differ", async () => {
+  it("prints each head rate by rate, and the lines' rates where they differ", async () => {
     const items = [
       heading("Goods"),
       line("Bricks", 100, 5, { taxRate: 5, hsnCode: "6901" }),
@@ -133,17 +140,26 @@ describe("GST fields on the invoice PDF", () => {
     ];
     const rendered = await renderInvoice({ invoice: savedWith(items), items });
     const lines = rendered.lines.flat();
-    // each head's amount is the stored tax split; no single rate fits it
-    expect(linesFrom(lines, "SUB TOTAL", 7)).toEqual([
+    // each head rate by rate, the two halves of a rate side by side
+    expect(linesFrom(lines, "SUB TOTAL", 8)).toEqual([
       "SUB TOTAL | 1510.00",
-      "CGST | 92.50",
-      "SGST | 92.50",
+      "DISCOUNT | -150.00",
+      "TAXABLE VALUE | 1360.00",
+      "CGST @ 2.5% | 11.50",
+      "SGST @ 2.5% | 11.50",
+      "CGST @ 9% | 81.00",
+      "SGST @ 9% | 81.00",
       "TOTAL | 1545.00",
-      "TAXABLE VALUE | RATE | TAX",
-      "460.00 | 5% | 23.00",
-      "900.00 | 18% | 162.00",
     ]);
-    expect(pdfToText(rendered.bytes)).toMatch(/460\.00\s+5%\s+23\.00/);
+    // the lines' own rates in a column of the item table
+    expect(linesFrom(lines, "Goods", 5)).toEqual([
+      "Goods",
+      "2 | Bricks | 6901 | 5% | Bags | 100 | 5.00 | 50.00 | 450.00",
+      "3 | Cement | 2523 | 18% | Bags | 2 | 500.00 | 100.00 | 900.00",
+      "4 | Tiles | 6907 | 5% | Bags | 1 | 10.00 | 0.00 | 10.00",
+      "5 | Typed as nothing | - | 28% | Bags | 0 | 40.00 | 0.00 | 0.00",
+    ]);
+    expect(pdfToText(rendered.bytes)).toMatch(/CGST @ 2\.5%\s+11\.50/);
     expect(rendered.read.pages).toHaveLength(1);
   });
 
@@ -157,16 +173,15 @@ describe("GST fields on the invoice PDF", () => {
       })
     ).lines.flat();
     expect(lines.some((l) => l.startsWith("PLACE OF SUPPLY"))).toBe(false);
-    expect(lines).toContain("1 | Bolt | - | Bags | 1 | 10.00 | 10.00");
+    expect(lines).toContain("1 | Bolt | - | Bags | 1 | 10.00 | 1.00 | 9.00");
     expect(lines).toContain("CGST @ 9% | 0.81");
   });
 
-  it("prints no rate and no summary beside a stored tax the lines do not give", async () => {
+  it("prints no rate beside a stored tax the lines do not give", async () => {
     const items = [line("Bricks", 100, 5, { taxRate: 5 }), line("Cement", 2, 500, { taxRate: 18 })];
     for (const invoice of [pdfInvoice(), savedWith(items, { totalTax: 999 })]) {
       const lines = (await renderInvoice({ invoice, items })).lines.flat();
       expect(lines.filter((l) => / @ [\d.]+%/.test(l))).toEqual([]);
-      expect(lines).not.toContain("TAXABLE VALUE | RATE | TAX");
     }
     const one = [line("Bricks", 100, 5, { taxRate: 5 })];
     const lines = (await renderInvoice({ invoice: pdfInvoice(), items: one })).lines.flat();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   businessStateCode,
+  businessStateTax,
+  chargesUtgst,
   clientStateCode,
   defaultPlaceOfSupply,
   effectivePlaceOfSupply,
@@ -15,13 +17,11 @@ import {
   panGstinMismatch,
   panOfGstin,
   panProblem,
-  rateText,
-  sharedTaxRate,
   stateCodeOfGstin,
   stateLabel,
+  stateTaxName,
   taxHeadFor,
   taxHeadText,
-  taxSummaryByRate,
 } from "../../src/core/billing/gst";
 
 // real-shaped GSTINs whose check characters come from the published checksum
@@ -184,43 +184,28 @@ describe("place of supply and tax head", () => {
   });
 });
 
-describe("rates of the lines", () => {
-  const priced = (quantity: number, taxRate: number | null, unitPrice = 100, discount = 0) => ({
-    quantity,
-    unitPrice,
-    taxRate,
-    discount,
-  });
-
+describe("the state-level head", () => {
   it.each([
-    ["one rate", [priced(1, 18), priced(2, 18)], 18],
-    ["an absent rate counts 0", [priced(1, null), priced(2, 0)], 0],
-    ["two rates", [priced(1, 18), priced(2, 5)], null],
-    [
-      "a heading and a zero-quantity line do not count",
-      [priced(0, 5, 0), priced(0, 28), priced(1, 12)],
-      12,
-    ],
-    ["no rated line", [priced(0, 0, 0)], null],
-  ])("%s", (_name, items, rate) => {
-    expect(sharedTaxRate(items)).toBe(rate);
+    ["04", "UTGST"],
+    ["26", "UTGST"],
+    ["31", "UTGST"],
+    ["35", "UTGST"],
+    ["38", "UTGST"],
+    // territories with a legislature, and states
+    ["07", "SGST"],
+    ["34", "SGST"],
+    ["01", "SGST"],
+    ["29", "SGST"],
+    [null, "SGST"],
+  ])("a business registered in %s charges %s", (code, name) => {
+    expect(stateTaxName(code)).toBe(name);
+    expect(chargesUtgst(code)).toBe(name === "UTGST");
   });
 
-  it("sums the taxable value and tax of each rate, lowest first", () => {
-    expect(
-      taxSummaryByRate([priced(2, 18, 500, 10), priced(1, 5, 100), priced(3, 5, 10, 50)]),
-    ).toEqual([
-      { rate: 5, taxable: 115, tax: 5.75 },
-      { rate: 18, taxable: 900, tax: 162 },
-    ]);
-  });
-
-  it.each([
-    [9, "9"],
-    [2.5, "2.5"],
-    [0.1 + 0.2, "0.3"],
-    [0.125, "0.125"],
-  ])("prints rate %s as %s", (rate, text) => {
-    expect(rateText(rate)).toBe(text);
+  it("is read from the business's GSTIN and named in the head's line", () => {
+    expect(businessStateTax({ gstNumber: "04AAACC1206D1ZO" })).toBe("UTGST");
+    expect(businessStateTax({ gstNumber: KARNATAKA })).toBe("SGST");
+    expect(businessStateTax(null)).toBe("SGST");
+    expect(taxHeadText("CGST_SGST", "04")).toBe("Supply within Chandigarh (04): CGST + UTGST");
   });
 });

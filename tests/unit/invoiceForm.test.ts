@@ -85,12 +85,17 @@ describe("the form's pure rules", () => {
     expect(isClassificationRow(line(0, 5, null, 0))).toBe(false);
   });
 
-  it("sums the summary from the items and shows it with two decimals", () => {
-    const totals = summaryTotals([line(3, 99.99, 5, 18), newClassificationRow("c", 18)]);
-    expect(totals.grandTotal).toBeCloseTo(336.26637, 10);
+  it("sums the summary from the items by the money rule and shows it with two decimals", () => {
+    const pair = { switches: { cgst: true, sgst: true, igst: false } };
+    const totals = summaryTotals([line(3, 99.99, 5, 18), newClassificationRow("c", 18)], pair);
+    // 284.97 taxable, 25.65 each head
+    expect([totals.subtotal, totals.totalDiscount, totals.totalTax]).toEqual([299.97, 15, 51.3]);
+    expect(totals.grandTotal).toBe(336.27);
     // the summary shows exactly the total that is stored
     const lines = [line(3, 99.99, 5, 18), line(7, 0.1, 12.5, 5), line(1, 0.3, 0, 28)];
-    expect(summaryTotals(lines).grandTotal).toBe(CalculationUtils.calculateGrandTotal(lines));
+    expect(summaryTotals(lines, pair).grandTotal).toBe(
+      CalculationUtils.calculateGrandTotal(lines, pair),
+    );
     expect(rupees(totals.grandTotal)).toBe("₹336.27");
     expect(rupees(totals.totalDiscount)).toBe("₹15.00");
     expect(rupees(0)).toBe("₹0.00");
@@ -138,6 +143,7 @@ describe("the form's pure rules", () => {
         switches: { cgst: true, sgst: true, igst: false },
         placeOfSupply: "29",
         reverseCharge: true,
+        roundOff: false,
         edited: null,
       },
       now,
@@ -153,7 +159,8 @@ describe("the form's pure rules", () => {
       subtotal: 200,
       totalTax: 32.4,
       totalDiscount: 20,
-      grandTotal: 212.4,
+      // on reverse charge the client pays the taxable value; the tax goes to the government
+      grandTotal: 180,
       amountPaid: 0,
       notes: "",
       createdAt: "2026-05-10T14:00:00.000",
@@ -184,17 +191,19 @@ describe("the form's pure rules", () => {
         dueDate: new Date(2026, 4, 25),
         clientId: "c-2",
         notes: "n",
-        items: [line(1, 500, null, 0)],
+        items: [line(1, 500.4, null, 0)],
         switches: { cgst: false, sgst: false, igst: false },
         placeOfSupply: "27",
         reverseCharge: false,
+        roundOff: true,
         edited,
       },
       at("2026-06-01T00:00:00.000"),
     );
     expect(record.status).toBe("Paid");
     expect(record.amountPaid).toBe(118);
-    expect(record.grandTotal).toBe(500);
+    // rounded off to the rupee
+    expect([record.subtotal, record.grandTotal]).toEqual([500.4, 500]);
     expect(record.createdAt).toEqual(at("2025-01-02T03:04:05.000"));
     expect(record.quotationId).toBeNull();
     expect([record.placeOfSupply, record.reverseCharge]).toEqual(["27", false]);

@@ -207,7 +207,9 @@ describe("the invoice form's state", () => {
       status: "Draft",
       notes: "thanks",
       reverseCharge: true,
-      grandTotal: 212.4,
+      // the client pays the taxable value; the tax is the recipient's to pay on reverse charge
+      totalTax: 32.4,
+      grandTotal: 180,
     });
     expect(made?.invoice.items?.map((i) => i.invoiceId)).toEqual(["1700"]);
   });

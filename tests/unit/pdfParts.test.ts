@@ -23,7 +23,7 @@ describe("printableText", () => {
 });
 
 describe("invoiceQrPayload", () => {
-  const invoice = { invoiceNumber: "INV-2026-007", grandTotal: 1180 };
+  const invoice = { invoiceNumber: "INV-2026-007" };
 
   it.each([
     ["Acme", "acme@upi", "upi://pay?pa=acme@upi&pn=Acme&am=1180.00&cu=INR"],
@@ -45,21 +45,21 @@ describe("invoiceQrPayload", () => {
       "upi://pay?pa=x@y&pn=Broken%20%EF%BF%BD%20name&am=1180.00&cu=INR",
     ],
   ])("%j with UPI ID %j", (businessName, upiId, payload) => {
-    expect(invoiceQrPayload(invoice, { businessName, upiId })).toBe(payload);
+    expect(invoiceQrPayload(invoice, 118000, { businessName, upiId })).toBe(payload);
   });
 
   it.each([null, ""])("is the invoice marker when the UPI ID is %j", (upiId) => {
-    expect(invoiceQrPayload(invoice, { businessName: "Acme", upiId })).toBe(
+    expect(invoiceQrPayload(invoice, 118000, { businessName: "Acme", upiId })).toBe(
       "FERNSTAPLE_INVOICE:INV-2026-007",
     );
   });
 
-  it("asks for the whole grand total with two decimals", () => {
-    const payload = invoiceQrPayload(
-      { invoiceNumber: "X", grandTotal: 336.26637 },
-      { businessName: "A", upiId: "a@b" },
-    );
-    expect(payload).toBe("upi://pay?pa=a@b&pn=A&am=336.27&cu=INR");
+  it("asks for the amount payable with two decimals", () => {
+    const payload = invoiceQrPayload({ invoiceNumber: "X" }, 33605, {
+      businessName: "A",
+      upiId: "a@b",
+    });
+    expect(payload).toBe("upi://pay?pa=a@b&pn=A&am=336.05&cu=INR");
   });
 });
 

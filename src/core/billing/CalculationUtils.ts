@@ -9,7 +9,6 @@ import {
   calculateSubtotal,
   calculateTotalDiscount,
   calculateTotalTax,
-  taxSplit,
 } from "./invoiceTotals";
 import {
   applyGlobalRateText,
@@ -32,7 +31,6 @@ export const CalculationUtils = Object.freeze({
   calculateTotalDiscount,
   calculateTotalTax,
   calculateGrandTotal,
-  taxSplit,
   getFinancialYearSuffix,
   getInitials,
   openingInvoiceNumber,

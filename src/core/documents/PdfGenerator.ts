@@ -23,8 +23,9 @@ function loadMeasurer(): Promise<TextMeasurer> {
 }
 
 /**
- * The A4 "TAX INVOICE" PDF of an invoice, as file bytes. It reads the totals the invoice holds
- * and computes only each row's total price. Errors reach the caller; nothing is written.
+ * The A4 "TAX INVOICE" (or "BILL OF SUPPLY") PDF of an invoice, as file bytes. Its figures are
+ * the money rule's, from the lines when they give the stored totals, else from the stored
+ * totals. Errors reach the caller; nothing is written.
  */
 async function generateInvoicePdf(
   invoice: Invoice,

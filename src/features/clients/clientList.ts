@@ -1,3 +1,5 @@
+import { totalPaiseOf } from "../../core/billing/invoiceAmounts";
+import { rupeesOf } from "../../core/billing/money";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 
@@ -15,16 +17,16 @@ export function filterClients(clients: readonly Client[], search: string): reado
 }
 
 /**
- * Every client's invoiced total, in one walk over the invoices: each client's sum is added up in
- * list order from 0, as a walk per client would, but a thousand clients cost one pass, not a
- * thousand.
+ * Every client's invoiced total in rupees, in one walk over the invoices: each invoice's total
+ * as every list shows it, added up in whole paise, so a thousand clients cost one pass and the
+ * sum carries no float noise.
  */
 export function clientTotals(invoices: readonly Invoice[]): ReadonlyMap<string, number> {
-  const totals = new Map<string, number>();
+  const paise = new Map<string, number>();
   for (const invoice of invoices) {
-    totals.set(invoice.clientId, (totals.get(invoice.clientId) ?? 0) + invoice.grandTotal);
+    paise.set(invoice.clientId, (paise.get(invoice.clientId) ?? 0) + totalPaiseOf(invoice));
   }
-  return totals;
+  return new Map([...paise].map(([id, total]) => [id, rupeesOf(total)]));
 }
 
 /** The card's second line: the notes, else the e-mail, else a word that there is none. */

@@ -19,6 +19,7 @@ import {
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { Fragment, type ReactNode, useMemo, useState } from "react";
+import { totalOf } from "../../core/billing/invoiceAmounts";
 import type { PeriodRange } from "../../core/billing/periodRanges";
 import { useAppRouter } from "../../core/router/appRouter";
 import { dataOr } from "../../core/state/asyncValue";
@@ -312,7 +313,7 @@ function RecentTransactions({ entries }: { entries: readonly RecentTransaction[]
                 />
                 <Box sx={{ textAlign: "right", flexShrink: 0 }}>
                   <Typography sx={{ fontWeight: 700, fontSize: 16 }}>
-                    {`+₹${wholeRupeesNumber(invoice.grandTotal)}`}
+                    {`+₹${wholeRupeesNumber(totalOf(invoice))}`}
                   </Typography>
                   <Box
                     component="span"

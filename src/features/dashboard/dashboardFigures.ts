@@ -1,3 +1,5 @@
+import { totalOf, totalPaiseOf } from "../../core/billing/invoiceAmounts";
+import { rupeesOf } from "../../core/billing/money";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import { clientNameLookup } from "./clientLookup";
@@ -38,29 +40,30 @@ export function dashboardFigures(
   invoices: readonly Invoice[],
   clients: readonly Client[],
 ): DashboardFigures {
+  // in whole paise, so the sums carry no float noise
   let revenue = 0;
   let pendingAmount = 0;
   let pendingCount = 0;
   const latest: Invoice[] = [];
   for (const invoice of invoices) {
     const status = invoice.status.toLowerCase();
-    if (isPaid(status)) revenue += invoice.grandTotal;
+    if (isPaid(status)) revenue += totalPaiseOf(invoice);
     else if (isPending(status)) {
-      pendingAmount += invoice.grandTotal;
+      pendingAmount += totalPaiseOf(invoice);
       pendingCount += 1;
     }
     keepLatest(latest, invoice, RECENT_ACTIVITY_SIZE, laterIssue);
   }
   const clientName = clientNameLookup(clients);
   return {
-    revenue,
-    pendingAmount,
+    revenue: rupeesOf(revenue),
+    pendingAmount: rupeesOf(pendingAmount),
     pendingCount,
     recent: latest.map((invoice) => ({
       id: invoice.id,
       title: `Invoice #${invoice.invoiceNumber}`,
       subtitle: clientName(invoice.clientId) ?? UNKNOWN_CLIENT_NAME,
-      amount: invoice.grandTotal,
+      amount: totalOf(invoice),
       date: invoice.issueDate,
       type: "invoice",
       status: invoice.status,

@@ -1,3 +1,5 @@
+import { totalPaiseOf } from "../../core/billing/invoiceAmounts";
+import { rupeesOf } from "../../core/billing/money";
 import { issueDateMatcher, type PeriodRange } from "../../core/billing/periodRanges";
 import { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
@@ -66,6 +68,7 @@ export function revenueFigures(
   now: Date,
 ): RevenueFigures {
   const inPeriod = issueDateMatcher(range, now);
+  // in whole paise, so the sums carry no float noise
   let totalRevenue = 0;
   let pending = 0;
   let sum = 0;
@@ -75,7 +78,7 @@ export function revenueFigures(
   for (const invoice of invoices) {
     if (!inPeriod(invoice.issueDate)) continue;
     const status = invoice.status.toLowerCase();
-    const amount = invoice.grandTotal;
+    const amount = totalPaiseOf(invoice);
     sum += amount;
     count += 1;
     if (isPaid(status)) totalRevenue += amount;
@@ -97,13 +100,13 @@ export function revenueFigures(
     .map(([clientId, { total, count }]) => ({
       clientId,
       client: clientOf(clientId),
-      total,
+      total: rupeesOf(total),
       count,
     }));
   return {
-    totalRevenue,
-    averageInvoice: count === 0 ? 0 : sum / count,
-    pending,
+    totalRevenue: rupeesOf(totalRevenue),
+    averageInvoice: count === 0 ? 0 : rupeesOf(sum) / count,
+    pending: rupeesOf(pending),
     topClients,
     recentTransactions: latest.map((invoice) => ({ invoice, client: clientOf(invoice.clientId) })),
   };

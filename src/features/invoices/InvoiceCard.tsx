@@ -1,6 +1,7 @@
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import { Box, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
 import { memo } from "react";
+import { totalOf } from "../../core/billing/invoiceAmounts";
 import type { Invoice } from "../../data/models/Invoice";
 import { amountText, dueLine, statusColor } from "./invoiceListFilter";
 
@@ -100,7 +101,7 @@ export const InvoiceCard = memo(function InvoiceCard({
             </Typography>
           </Box>
           <Typography sx={{ flex: "none", fontSize: 18, fontWeight: 700, color: "primary.main" }}>
-            {amountText(invoice.grandTotal)}
+            {amountText(totalOf(invoice))}
           </Typography>
         </Box>
         <Divider sx={{ my: 1.5 }} />

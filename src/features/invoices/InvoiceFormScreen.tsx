@@ -4,7 +4,7 @@ import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
 import { AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from "@mui/material";
 import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import type { GstRateTexts, GstSwitches } from "../../core/billing/CalculationUtils";
-import { businessStateCode } from "../../core/billing/gst";
+import { businessStateCode, stateTaxName } from "../../core/billing/gst";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
@@ -19,6 +19,7 @@ import {
 import { dataOr } from "../../core/state/asyncValue";
 import { businessProfileProvider } from "../../core/state/businessProfileProviders";
 import { clientsProvider } from "../../core/state/dataProviders";
+import { roundOffProvider } from "../../core/state/roundOffProvider";
 import { useStore, useWatch } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
@@ -182,7 +183,7 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
       return null;
     }
     if (formStore.get().invoiceId === null) dispatch({ type: "invoiceIdMade", id: nextId() });
-    return formRecord(formStore.get(), edited, new Date());
+    return formRecord(formStore.get(), edited, new Date(), store.get(roundOffProvider));
   };
 
   /** True when the invoice is stored; a failure is told and changes nothing else. */
@@ -243,6 +244,11 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   const onPreview = useCallback(() => void actions.current.previewPdf(), []);
   const { items, switches, rateTexts, client, number, issueDate, dueDate, notes } = form;
   const { placeOfSupply, reverseCharge, saved, held } = form;
+  const roundOff = useWatch(roundOffProvider);
+  const terms = useMemo(
+    () => ({ switches, reverseCharge, roundOff, stateTax: stateTaxName(businessState) }),
+    [switches, reverseCharge, roundOff, businessState],
+  );
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -296,7 +302,7 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
           onAddLine={on.addLine}
           onAddClassification={on.addClassification}
         />
-        <SummaryCard items={items} />
+        <SummaryCard items={items} terms={terms} />
         <NotesSection notes={notes} onNotes={on.notes} />
       </Box>
       <FormBottomBar saved={saved} onSave={onSave} onPreview={onPreview} />

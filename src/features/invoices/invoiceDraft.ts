@@ -1,4 +1,9 @@
-import { CalculationUtils } from "../../core/billing/CalculationUtils";
+import {
+  type AmountTerms,
+  type InvoiceAmounts,
+  invoiceAmounts,
+  totalsToStore,
+} from "../../core/billing/invoiceAmounts";
 import { Invoice } from "../../data/models/Invoice";
 import { Item } from "../../data/models/Item";
 import { formatDateTime } from "../../shared/dates";
@@ -75,14 +80,16 @@ export function isClassificationRow(item: Pick<Item, "quantity" | "unitPrice">):
   return item.quantity === 0 && item.unitPrice === 0;
 }
 
-/** The four totals of the summary, in three passes over the list. */
-export function summaryTotals(items: readonly Item[]) {
-  const subtotal = CalculationUtils.calculateSubtotal(items);
-  const totalDiscount = CalculationUtils.calculateTotalDiscount(items);
-  const totalTax = CalculationUtils.calculateTotalTax(items);
-  // calculateGrandTotal's own expression over the sums just made: the same figure, without
-  // walking the lines a second time at every keystroke
-  return { subtotal, totalDiscount, totalTax, grandTotal: subtotal - totalDiscount + totalTax };
+/**
+ * The summary's figures: the money rule's amounts (in paise, heads rate by rate) and the four
+ * totals a save stores, in rupees. The same figures the PDF prints for the saved invoice.
+ */
+export function summaryTotals(
+  items: readonly Item[],
+  terms: AmountTerms,
+): ReturnType<typeof totalsToStore> & { amounts: InvoiceAmounts } {
+  const amounts = invoiceAmounts(items, terms);
+  return { ...totalsToStore(amounts), amounts };
 }
 
 /** "₹12.30": money on screen, two decimals, no grouping. */
@@ -101,6 +108,8 @@ interface InvoiceDraft {
   switches: { cgst: boolean; sgst: boolean; igst: boolean };
   placeOfSupply: string | null;
   reverseCharge: boolean;
+  /** "Round off to whole rupees" as set when saving. */
+  roundOff: boolean;
   /** The invoice the screen was opened with, if any. */
   edited: Invoice | null;
 }
@@ -112,6 +121,13 @@ interface InvoiceDraft {
  */
 export function buildInvoiceRecord(draft: InvoiceDraft, now: Date): Invoice {
   const { items, edited } = draft;
+  const totals = totalsToStore(
+    invoiceAmounts(items, {
+      switches: draft.switches,
+      reverseCharge: draft.reverseCharge,
+      roundOff: draft.roundOff,
+    }),
+  );
   return new Invoice({
     id: draft.id,
     invoiceNumber: draft.invoiceNumber,
@@ -120,10 +136,7 @@ export function buildInvoiceRecord(draft: InvoiceDraft, now: Date): Invoice {
     status: edited?.status ?? "Draft",
     clientId: draft.clientId,
     quotationId: null,
-    subtotal: CalculationUtils.calculateSubtotal(items),
-    totalTax: CalculationUtils.calculateTotalTax(items),
-    totalDiscount: CalculationUtils.calculateTotalDiscount(items),
-    grandTotal: CalculationUtils.calculateGrandTotal(items),
+    ...totals,
     amountPaid: edited?.amountPaid ?? 0,
     notes: draft.notes,
     createdAt: edited?.createdAt ?? now,

@@ -17,6 +17,7 @@ import {
 import { memo, type ReactNode, useState } from "react";
 import type { GstRateTexts, GstSwitches } from "../../core/billing/CalculationUtils";
 import { PLACE_OF_SUPPLY_STATES, stateLabel } from "../../core/billing/gst";
+import type { AmountTerms } from "../../core/billing/invoiceAmounts";
 import type { AsyncValue } from "../../core/state/asyncValue";
 import type { Client } from "../../data/models/Client";
 import type { Item } from "../../data/models/Item";
@@ -304,8 +305,14 @@ function SummaryRow({ label, value, color }: { label: string; value: string; col
 }
 
 /** The totals, drawn again from the items at every change. */
-export const SummaryCard = memo(function SummaryCard({ items }: { items: readonly Item[] }) {
-  const totals = summaryTotals(items);
+export const SummaryCard = memo(function SummaryCard({
+  items,
+  terms,
+}: {
+  items: readonly Item[];
+  terms: AmountTerms;
+}) {
+  const totals = summaryTotals(items, terms);
   return (
     <SectionCard>
       <Box role="region" aria-label="Summary">

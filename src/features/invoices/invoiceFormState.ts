@@ -235,12 +235,13 @@ export function invoiceFormReducer(
 
 /**
  * The record a save writes from the form, or null while no client is selected or before the
- * invoice has its id.
+ * invoice has its id. `roundOff` is the "Round off to whole rupees" setting at the save.
  */
 export function formRecord(
   state: InvoiceFormState,
   edited: Invoice | null,
   now: Date,
+  roundOff = false,
 ): { invoice: Invoice; client: Client } | null {
   if (state.client === null || state.invoiceId === null) return null;
   const invoice = buildInvoiceRecord(
@@ -255,6 +256,7 @@ export function formRecord(
       switches: state.switches,
       placeOfSupply: state.placeOfSupply,
       reverseCharge: state.reverseCharge,
+      roundOff,
       edited,
     },
     now,

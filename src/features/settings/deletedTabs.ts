@@ -1,3 +1,4 @@
+import { totalOf } from "../../core/billing/invoiceAmounts";
 import {
   forceDeleteClient,
   forceDeleteInvoice,
@@ -42,7 +43,7 @@ export const invoicesTab: DeletedTab<Invoice> = {
   emptyText: "No recently deleted invoices",
   id: (invoice) => invoice.id,
   title: (invoice) => invoice.invoiceNumber,
-  amount: (invoice) => invoice.grandTotal,
+  amount: (invoice) => totalOf(invoice),
   deletedAt: (invoice) => invoice.deletedAt,
   restore: restoreInvoice,
   forceDelete: forceDeleteInvoice,
@@ -59,7 +60,7 @@ export const quotationsTab: DeletedTab<Quotation> = {
   emptyText: "No recently deleted quotations",
   id: (quotation) => quotation.id,
   title: (quotation) => quotation.quotationNumber,
-  amount: (quotation) => quotation.grandTotal,
+  amount: (quotation) => totalOf(quotation),
   deletedAt: (quotation) => quotation.deletedAt,
   restore: restoreQuotation,
   forceDelete: forceDeleteQuotation,

@@ -69,3 +69,19 @@ export function stateLabel(code: string | null | undefined): string {
   const state = byCode.get(code);
   return state ? `${state.name} (${state.code})` : code;
 }
+
+/** The state-level head: SGST, or UTGST in a union territory without its own legislature. */
+export type StateTaxName = "SGST" | "UTGST";
+
+// Delhi (07), Puducherry (34) and Jammu and Kashmir (01) have legislatures and charge SGST.
+const UNION_TERRITORIES_WITHOUT_LEGISLATURE = new Set(["04", "26", "31", "35", "38"]);
+
+/** Whether a supplier registered in this state charges UTGST in place of SGST. */
+export function chargesUtgst(stateCode: string | null | undefined): boolean {
+  return UNION_TERRITORIES_WITHOUT_LEGISLATURE.has(stateCode?.trim() ?? "");
+}
+
+/** The name of the state-level head for a supplier registered in this state. */
+export function stateTaxName(stateCode: string | null | undefined): StateTaxName {
+  return chargesUtgst(stateCode) ? "UTGST" : "SGST";
+}

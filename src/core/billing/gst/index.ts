@@ -2,4 +2,3 @@ export * from "./gstin";
 export * from "./gstStates";
 export * from "./placeOfSupply";
 export * from "./preIssueCheck";
-export * from "./taxByRate";

@@ -1,6 +1,6 @@
 import type { GstSwitches } from "../taxRates";
 import { stateCodeOfGstin } from "./gstin";
-import { gstStateOf, stateLabel } from "./gstStates";
+import { gstStateOf, type StateTaxName, stateLabel, stateTaxName } from "./gstStates";
 
 /** What of a client decides its state. */
 export interface StatedClient {
@@ -24,6 +24,11 @@ function knownCode(code: string | null | undefined): string | null {
 /** The business's state, read from its GSTIN. */
 export function businessStateCode(profile: StatedBusiness | null | undefined): string | null {
   return stateCodeOfGstin(profile?.gstNumber);
+}
+
+/** SGST, or UTGST for a business registered in a union territory without legislature. */
+export function businessStateTax(profile: StatedBusiness | null | undefined): StateTaxName {
+  return stateTaxName(businessStateCode(profile));
 }
 
 /** A registered client's state from its GSTIN, else the state chosen for it. */
@@ -71,7 +76,8 @@ export function gstSwitchesForHead(head: TaxHead): GstSwitches {
 
 /** The line that says which head applies and why. */
 export function taxHeadText(head: TaxHead, placeOfSupply: string): string {
+  // within the business's own state, so the place names the business's territory too
   return head === "CGST_SGST"
-    ? `Supply within ${stateLabel(placeOfSupply)}: CGST + SGST`
+    ? `Supply within ${stateLabel(placeOfSupply)}: CGST + ${stateTaxName(placeOfSupply)}`
     : `Supply to ${stateLabel(placeOfSupply)}, another state: IGST`;
 }

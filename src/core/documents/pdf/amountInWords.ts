@@ -48,11 +48,16 @@ export function numberToWords(amount: bigint | number): string {
 }
 
 /**
- * The words printed for a grand total: whole rupees, paise dropped. A negative total reads as
- * "Minus " and its size; a total that is not a number reads "Zero".
+ * The words printed for an amount payable, in paise: "Eleven Thousand Eight Hundred Sixty Five
+ * and Two Paise Only" for 1186502, "Twelve Only" for 1200, "Zero" for 0. A negative amount reads
+ * as "Minus " and its size.
  */
-export function grandTotalInWords(grandTotal: number): string {
-  if (!Number.isFinite(grandTotal)) return "Zero";
-  const rupees = BigInt(Math.floor(Math.abs(grandTotal)));
-  return numberToWords(grandTotal < 0 ? -rupees : rupees);
+export function amountInWords(paise: number): string {
+  if (!Number.isInteger(paise)) return "Zero";
+  const size = BigInt(Math.abs(paise));
+  const rupees = size / 100n;
+  const rest = size % 100n;
+  const sign = paise < 0 ? "Minus " : "";
+  if (rest === 0n) return sign + numberToWords(rupees);
+  return `${sign}${rupees === 0n ? "Zero" : convert(rupees)} and ${convert(rest)} Paise Only`;
 }

@@ -4,8 +4,13 @@ import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
 import type { Item } from "../../../data/models/Item";
 import { stateLabel } from "../../billing/gst/gstStates";
-import { clientStateCode, effectivePlaceOfSupply } from "../../billing/gst/placeOfSupply";
-import { grandTotalInWords } from "./amountInWords";
+import {
+  businessStateTax,
+  clientStateCode,
+  effectivePlaceOfSupply,
+} from "../../billing/gst/placeOfSupply";
+import { type InvoiceAmounts, printedAmounts } from "../../billing/invoiceAmounts";
+import { amountInWords } from "./amountInWords";
 import type { TextMeasurer } from "./helveticaMetrics";
 import { invoiceQrPayload } from "./invoiceQrPayload";
 import { _buildItemsTable } from "./itemsBlock";
@@ -79,9 +84,14 @@ function _buildHeader(invoice: Invoice, profile: BusinessProfile): Content[] {
   ];
 }
 
-function _buildInvoiceTitle(): Content {
+/** "TAX INVOICE", or "BILL OF SUPPLY" for a supply that charges no tax. */
+export function invoiceTitle(amounts: InvoiceAmounts): string {
+  return amounts.billOfSupply ? "BILL OF SUPPLY" : "TAX INVOICE";
+}
+
+function _buildInvoiceTitle(amounts: InvoiceAmounts): Content {
   return {
-    text: "TAX INVOICE",
+    text: invoiceTitle(amounts),
     fontSize: 14,
     bold: true,
     alignment: "center",
@@ -126,6 +136,7 @@ function _buildDetailRow(label: string, value: string, widths: DetailColumns): C
 
 function _buildBillingDetails(
   invoice: Invoice,
+  amounts: InvoiceAmounts,
   profile: BusinessProfile,
   client: Client,
   measure: TextMeasurer,
@@ -163,7 +174,10 @@ function _buildBillingDetails(
   const invoiceDetails: Content = {
     columns: [
       { width: detailsWidth, stack: details.map(([l, v]) => _buildDetailRow(l, v, widths)) },
-      { width: QR_SIZE, stack: [qrCodeImage(invoiceQrPayload(invoice, profile), QR_SIZE)] },
+      {
+        width: QR_SIZE,
+        stack: [qrCodeImage(invoiceQrPayload(invoice, amounts.total, profile), QR_SIZE)],
+      },
     ],
   };
 
@@ -180,7 +194,7 @@ function _buildBillingDetails(
   };
 }
 
-function signatureAndWords(invoice: Invoice, profile: BusinessProfile): Content {
+function signatureAndWords(amounts: InvoiceAmounts, profile: BusinessProfile): Content {
   return {
     columns: [
       {
@@ -196,7 +210,7 @@ function signatureAndWords(invoice: Invoice, profile: BusinessProfile): Content 
         width: "*",
         stack: [
           { text: "IN WORDS", bold: true, color: ACCENT_RED, margin: [0, 0, 0, 4] },
-          { text: `(Rupees ${grandTotalInWords(invoice.grandTotal)})` },
+          { text: `(Rupees ${amountInWords(amounts.total)})` },
         ],
         fontSize: 9,
       },
@@ -204,7 +218,7 @@ function signatureAndWords(invoice: Invoice, profile: BusinessProfile): Content 
   };
 }
 
-function _buildFooter(invoice: Invoice, profile: BusinessProfile): Content {
+function _buildFooter(amounts: InvoiceAmounts, profile: BusinessProfile): Content {
   const inner = CONTENT_WIDTH - 2 * FRAME_LINE - FOOTER_INSET[0] - FOOTER_INSET[2];
   return box(
     {
@@ -213,7 +227,7 @@ function _buildFooter(invoice: Invoice, profile: BusinessProfile): Content {
           unbreakable: true,
           stack: [
             closingTopLine(inner, FRAME_LINE, FOOTER_INSET[0] + FRAME_LINE, FOOTER_INSET[1]),
-            signatureAndWords(invoice, profile),
+            signatureAndWords(amounts, profile),
           ],
         },
         {
@@ -237,6 +251,7 @@ export function invoiceDocument(
   measure: TextMeasurer,
 ): TDocumentDefinitions {
   const { invoice, profile, client, items } = input;
+  const amounts = printedAmounts(invoice, items, businessStateTax(profile));
   return {
     pageSize: "A4",
     pageOrientation: "portrait",
@@ -244,10 +259,10 @@ export function invoiceDocument(
     defaultStyle: { font: "Helvetica", fontSize: 10, color: BLACK },
     content: [
       ..._buildHeader(invoice, profile),
-      _buildInvoiceTitle(),
-      _buildBillingDetails(invoice, profile, client, measure),
-      _buildItemsTable(invoice, profile, items, CONTENT_WIDTH, measure),
-      _buildFooter(invoice, profile),
+      _buildInvoiceTitle(amounts),
+      _buildBillingDetails(invoice, amounts, profile, client, measure),
+      _buildItemsTable(amounts, profile, items, CONTENT_WIDTH, measure),
+      _buildFooter(amounts, profile),
     ],
   };
 }

@@ -1,6 +1,6 @@
 import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Invoice } from "../../../data/models/Invoice";
-import { formatMoney } from "./pdfFormats";
+import { type Paise, paiseText } from "../../billing/money";
 
 export const INVOICE_QR_PREFIX = "FERNSTAPLE_INVOICE:";
 
@@ -13,15 +13,16 @@ function wellFormed(text: string): string {
 }
 
 /**
- * A UPI payment link for the whole grand total when the profile has a UPI ID, otherwise the
- * invoice marker followed by the invoice number.
+ * A UPI payment link for the amount payable (what the band's TOTAL says, whatever has been
+ * paid) when the profile has a UPI ID, otherwise the invoice marker and the invoice number.
  */
 export function invoiceQrPayload(
-  invoice: Pick<Invoice, "invoiceNumber" | "grandTotal">,
+  invoice: Pick<Invoice, "invoiceNumber">,
+  payable: Paise,
   profile: Pick<BusinessProfile, "upiId" | "businessName">,
 ): string {
   const upiId = profile.upiId;
   if (upiId === null || upiId === "") return `${INVOICE_QR_PREFIX}${invoice.invoiceNumber}`;
   const name = encodeURIComponent(wellFormed(profile.businessName));
-  return `upi://pay?pa=${upiId}&pn=${name}&am=${formatMoney(invoice.grandTotal)}&cu=INR`;
+  return `upi://pay?pa=${upiId}&pn=${name}&am=${paiseText(payable)}&cu=INR`;
 }

@@ -1,9 +1,8 @@
 import type { Alignment, Content, TableCell } from "pdfmake/interfaces";
 import type { BusinessProfile } from "../../../data/models/BusinessProfile";
-import type { Invoice } from "../../../data/models/Invoice";
 import type { Item } from "../../../data/models/Item";
-import { rateText, sharedTaxRate, taxSummaryByRate } from "../../billing/gst/taxByRate";
-import { calculateTotalTax, type TaxLine, taxSplit } from "../../billing/invoiceTotals";
+import { type InvoiceAmounts, type LineAmounts, lineAmounts } from "../../billing/invoiceAmounts";
+import { paiseText, percentText } from "../../billing/money";
 import type { FontFace, TextMeasurer } from "./helveticaMetrics";
 import { scaledColumnWidths } from "./itemColumns";
 import { formatMoney, isFilled } from "./pdfFormats";
@@ -17,6 +16,7 @@ import {
   type Sides,
   WHITE,
 } from "./pdfStyle";
+import { reverseChargeNote, type TotalRow, totalRows } from "./totalRows";
 import { printableText } from "./winAnsiText";
 
 const CELL_INSET: Sides = [5, 5, 5, 5];
@@ -24,18 +24,46 @@ const CELL_LINE = 0.5;
 const TABLE_FONT_SIZE = 9;
 const FRAME_LINE = 1;
 
-const COLUMNS: readonly { header: string; alignment: Alignment }[] = [
-  { header: "Sl. No.", alignment: "center" },
-  { header: "DESCRIPTION OF GOODS", alignment: "left" },
-  { header: "HSN/SAC", alignment: "center" },
-  { header: "UNIT", alignment: "center" },
-  { header: "QTY", alignment: "center" },
-  { header: "UNIT PRICE\n(IN INR)", alignment: "right" },
-  { header: "TOTAL PRICE\n(IN INR)", alignment: "right" },
-];
+interface Column {
+  header: string;
+  alignment: Alignment;
+}
+
+const SERIAL: Column = { header: "Sl. No.", alignment: "center" };
+const DESCRIPTION: Column = { header: "DESCRIPTION OF GOODS", alignment: "left" };
+const HSN: Column = { header: "HSN/SAC", alignment: "center" };
+const RATE: Column = { header: "GST\nRATE", alignment: "center" };
+const UNIT: Column = { header: "UNIT", alignment: "center" };
+const QUANTITY: Column = { header: "QTY", alignment: "center" };
+const UNIT_PRICE: Column = { header: "UNIT PRICE\n(IN INR)", alignment: "right" };
+const DISCOUNT: Column = { header: "DISCOUNT\n(IN INR)", alignment: "right" };
+const TAXABLE: Column = { header: "TAXABLE VALUE\n(IN INR)", alignment: "right" };
 
 function isClassificationRow(item: Item): boolean {
   return item.quantity === 0 && item.unitPrice === 0;
+}
+
+const pricedLines = (items: readonly Item[]) => items.filter((item) => !isClassificationRow(item));
+
+/**
+ * The table's columns for these lines: a discount column when a line has a discount, a rate
+ * column when the lines' rates differ on a tax invoice, and always the taxable value last.
+ */
+export function itemColumns(items: readonly Item[], amounts: InvoiceAmounts): Column[] {
+  const lines = pricedLines(items);
+  const rates = new Set(lines.map((item) => item.taxRate ?? 0));
+  const discounted = amounts.lines.some((line) => line.discount !== 0);
+  return [
+    SERIAL,
+    DESCRIPTION,
+    HSN,
+    ...(rates.size > 1 && !amounts.billOfSupply ? [RATE] : []),
+    UNIT,
+    QUANTITY,
+    UNIT_PRICE,
+    ...(discounted ? [DISCOUNT] : []),
+    TAXABLE,
+  ];
 }
 
 /** A quantity as typed: "2", "2.5", "0.125". */
@@ -44,22 +72,38 @@ export function formatQuantity(quantity: number): string {
 }
 
 /** The printed texts of one item row; the serial number counts classification rows too. */
-export function itemRowTexts(item: Item, index: number): string[] {
+export function itemRowTexts(
+  item: Item,
+  index: number,
+  line: LineAmounts,
+  columns: readonly Column[],
+): string[] {
   const name = printableText(item.name);
-  if (isClassificationRow(item)) return ["", name, "", "", "", "", ""];
-  return [
-    String(index + 1),
-    name,
-    isFilled(item.hsnCode) ? printableText(item.hsnCode) : "-",
-    item.category === null ? "-" : printableText(item.category),
-    formatQuantity(item.quantity),
-    formatMoney(item.unitPrice),
-    formatMoney(item.quantity * item.unitPrice),
-  ];
+  if (isClassificationRow(item)) return columns.map((c) => (c === DESCRIPTION ? name : ""));
+  const cells = new Map<Column, string>([
+    [SERIAL, String(index + 1)],
+    [DESCRIPTION, name],
+    [HSN, isFilled(item.hsnCode) ? printableText(item.hsnCode) : "-"],
+    [RATE, `${percentText(item.taxRate ?? 0)}%`],
+    [UNIT, item.category === null ? "-" : printableText(item.category)],
+    [QUANTITY, formatQuantity(item.quantity)],
+    [UNIT_PRICE, formatMoney(item.unitPrice)],
+    [DISCOUNT, paiseText(line.discount)],
+    [TAXABLE, paiseText(line.taxable)],
+  ]);
+  return columns.map((c) => cells.get(c) ?? "");
 }
 
-function itemTable(items: readonly Item[], width: number, measure: TextMeasurer): Content {
-  const rows = items.map(itemRowTexts);
+function itemTable(
+  items: readonly Item[],
+  amounts: InvoiceAmounts,
+  width: number,
+  measure: TextMeasurer,
+): Content {
+  const COLUMNS = itemColumns(items, amounts);
+  const rows = items.map((item, i) =>
+    itemRowTexts(item, i, amounts.lines[i] ?? lineAmounts(item), COLUMNS),
+  );
   // Each column's insets and share of the lines; pdfmake takes widths without them. A hair
   // more keeps a cell at exactly its measured width from wrapping on rounding.
   const overhead = gridOverhead(COLUMNS.length, CELL_LINE, CELL_INSET) / COLUMNS.length;
@@ -121,78 +165,26 @@ function _buildBankDetails(profile: BusinessProfile): Content {
   };
 }
 
-function _buildTotalRow(label: string, amount: number, emphasised: boolean): TableCell[] {
+function _buildTotalRow(row: TotalRow): TableCell[] {
   return [
     {
       columns: [
         {
           width: "*",
-          text: label,
-          bold: emphasised,
-          color: emphasised ? ACCENT_RED : BLACK,
+          text: row.label,
+          bold: row.emphasised,
+          color: row.emphasised ? ACCENT_RED : BLACK,
         },
-        { width: "auto", text: formatMoney(amount), bold: emphasised, alignment: "right" },
+        { width: "auto", text: paiseText(row.amount), bold: row.emphasised, alignment: "right" },
       ],
       fontSize: 9,
     },
   ];
 }
 
-/** "CGST @ 9%" when every line has the same rate: CGST and SGST take half of it each. */
-export function taxLineLabel(line: TaxLine, sharedRate: number | null): string {
-  if (sharedRate === null || line.label === "TAX") return line.label;
-  const rate = line.label === "IGST" ? sharedRate : sharedRate / 2;
-  return `${line.label} @ ${rateText(rate)}%`;
-}
-
-/** Where the lines' rates differ: taxable value, rate and tax of each rate, under the totals. */
-function rateSummary(items: readonly Item[]): TableCell[] {
-  const cell = (text: string, alignment: Alignment, bold = false): TableCell => ({
-    text,
-    alignment,
-    bold,
-  });
-  const rows = taxSummaryByRate(items).map((row) => [
-    cell(formatMoney(row.taxable), "left"),
-    cell(`${rateText(row.rate)}%`, "center"),
-    cell(formatMoney(row.tax), "right"),
-  ]);
-  return [
-    {
-      table: {
-        widths: ["*", "auto", "*"],
-        body: [
-          [
-            cell("TAXABLE VALUE", "left", true),
-            cell("RATE", "center", true),
-            cell("TAX", "right", true),
-          ],
-          ...rows,
-        ],
-      },
-      layout: "noBorders",
-      fontSize: 8,
-    },
-  ];
-}
-
-function totalsColumn(invoice: Invoice, items: readonly Item[]): Content {
-  // rates come from the lines: printed only where the lines give the stored tax, never beside
-  // an amount they do not explain
-  const explained = Math.abs(calculateTotalTax(items) - invoice.totalTax) < 0.005;
-  const rate = explained ? sharedTaxRate(items) : null;
-  const rows: TableCell[][] = [
-    _buildTotalRow("SUB TOTAL", invoice.subtotal, false),
-    ...taxSplit(invoice).map((line) =>
-      _buildTotalRow(taxLineLabel(line, rate), line.amount, false),
-    ),
-    _buildTotalRow("TOTAL", invoice.grandTotal, true),
-  ];
-  if (explained && rate === null && taxSummaryByRate(items).length > 1) {
-    rows.push(rateSummary(items));
-  }
+function totalsColumn(amounts: InvoiceAmounts): Content {
   return {
-    table: { widths: ["*"], body: rows, dontBreakRows: true },
+    table: { widths: ["*"], body: totalRows(amounts).map(_buildTotalRow), dontBreakRows: true },
     layout: {
       hLineWidth: (i) => (i === 0 ? 0 : 0.5),
       vLineWidth: () => 0,
@@ -206,35 +198,39 @@ function totalsColumn(invoice: Invoice, items: readonly Item[]): Content {
 }
 
 function bankAndTotalsBand(
-  invoice: Invoice,
+  amounts: InvoiceAmounts,
   profile: BusinessProfile,
-  items: readonly Item[],
   width: number,
 ): Content {
   const bank: Content = {
     table: { widths: ["*"], body: [[_buildBankDetails(profile)]] },
     layout: {
       hLineWidth: () => 0,
-      vLineWidth: (i) => (i === 1 ? 0.5 : 0),
-      vLineColor: () => BLACK,
+      vLineWidth: () => 0,
       paddingLeft: () => 4,
       paddingRight: () => 4,
       paddingTop: () => 4,
       paddingBottom: () => 4,
     },
   };
+  // the line between bank and totals is the band's own, so it runs the full height of the
+  // taller side
+  const shared = width - CELL_LINE;
   const band: Content = {
     table: {
       dontBreakRows: true,
-      widths: [(width * 4) / 7, (width * 3) / 7],
+      widths: [(shared * 4) / 7, (shared * 3) / 7],
       body: [
         [
           { stack: [bank], verticalAlignment: "middle" },
-          { stack: [totalsColumn(invoice, items)], verticalAlignment: "middle" },
+          { stack: [totalsColumn(amounts)], verticalAlignment: "middle" },
         ],
       ],
     },
-    layout: gridLayout(0, [0, 0, 0, 0]),
+    layout: {
+      ...gridLayout(0, [0, 0, 0, 0]),
+      vLineWidth: (i) => (i === 1 ? CELL_LINE : 0),
+    },
   };
   return {
     unbreakable: true,
@@ -242,14 +238,21 @@ function bankAndTotalsBand(
   };
 }
 
-function payableLine(invoice: Invoice): Content {
+function fullWidthLine(text: string): Content {
+  return {
+    unbreakable: true,
+    ...box({ text, fontSize: 9 }, [0, 0, 0, 0.5], [8, 4, 8, 4]),
+  };
+}
+
+function payableLine(amounts: InvoiceAmounts): Content {
   return {
     unbreakable: true,
     ...box(
       {
         columns: [
           { width: "*", text: "Total amount payable in Rs. :" },
-          { width: "auto", text: formatMoney(invoice.grandTotal), alignment: "right" },
+          { width: "auto", text: paiseText(amounts.total), alignment: "right" },
         ],
         fontSize: 9,
       },
@@ -264,19 +267,21 @@ function payableLine(invoice: Invoice): Content {
  * and totals band and the payable line, in a box open at the top.
  */
 export function _buildItemsTable(
-  invoice: Invoice,
+  amounts: InvoiceAmounts,
   profile: BusinessProfile,
   items: readonly Item[],
   width: number,
   measure: TextMeasurer,
 ): Content {
   const inner = width - 2 * FRAME_LINE;
+  const note = reverseChargeNote(amounts);
   return box(
     {
       stack: [
-        itemTable(items, inner, measure),
-        bankAndTotalsBand(invoice, profile, items, inner),
-        payableLine(invoice),
+        itemTable(items, amounts, inner, measure),
+        bankAndTotalsBand(amounts, profile, inner),
+        payableLine(amounts),
+        ...(note === null ? [] : [fullWidthLine(note)]),
       ],
     },
     [FRAME_LINE, 0, FRAME_LINE, FRAME_LINE],

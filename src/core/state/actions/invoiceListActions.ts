@@ -1,6 +1,7 @@
 import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import { Invoice } from "../../../data/models/Invoice";
 import { type IssueProblem, invoiceNumberWithoutSpaces } from "../../billing/gst/preIssueCheck";
+import { totalOf } from "../../billing/invoiceAmounts";
 import { issueDateMatcher, type PeriodRange } from "../../billing/periodRanges";
 import { ExcelExporter } from "../../documents/ExcelExporter";
 import { INVOICE_QR_PREFIX } from "../../documents/pdf/invoiceQrPayload";
@@ -38,7 +39,7 @@ async function setStatus(store: Store, id: string, status: string, amountPaid: n
 
 /** "Paid", with the whole grand total the card shows as paid. */
 export function markInvoicePaid(store: Store, invoice: Invoice): Promise<void> {
-  return setStatus(store, invoice.id, "Paid", invoice.grandTotal);
+  return setStatus(store, invoice.id, "Paid", totalOf(invoice));
 }
 
 export function markInvoiceUnpaid(store: Store, invoice: Invoice): Promise<void> {

@@ -2,6 +2,7 @@ import { errorText } from "../../../shared/errors";
 import { debugLog } from "../../../shared/log";
 import { authProvider } from "../authProvider";
 import { startInBackground } from "../backgroundWork";
+import { storeRoundOff } from "../roundOffProvider";
 import type { Store } from "../store";
 import { syncServiceProvider } from "../syncServiceProvider";
 
@@ -31,4 +32,9 @@ export function signOut(store: Store): void {
     () => store.get(authProvider.notifier).signOut(),
     (error) => debugLog(`Sign out failed: ${errorText(error)}`),
   );
+}
+
+/** Switches "Round off to whole rupees" for the invoices saved from now on; throws when not stored. */
+export async function switchRoundOff(store: Store, value: boolean): Promise<void> {
+  await storeRoundOff(store, value);
 }
