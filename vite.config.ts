@@ -140,7 +140,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          globPatterns: ["**/*.{js,mjs,css,html,wasm,woff2,ttf,png,svg,ico,json}"],
+          globPatterns: ["**/*.{js,mjs,css,html,wasm,woff,woff2,ttf,png,svg,ico,json}"],
           // without cloud settings the app never loads the cloud SDK, so offline it needs none of it
           globIgnores: hasCloud ? [] : ["**/assets/firebase-*.js"],
           maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,

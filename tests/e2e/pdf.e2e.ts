@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { pageLines, readPdf } from "../unit/support/pdfReading";
+import { listFonts, pageLines, pdfToText, readPdf } from "../unit/support/pdfReading";
 import { openApp } from "./support/app";
 
 test("generates the invoice PDF in the browser, loading pdfmake only when asked", async ({
@@ -70,4 +70,76 @@ test("generates the invoice PDF in the browser, loading pdfmake only when asked"
   expect(lines.join(" ")).toContain("(Rupees Eight Hundred Twenty Seven and Eighteen Paise Only)");
   const fonts = new Set(read.pages.flat().map((run) => run.font));
   expect([...fonts].every((font) => font.startsWith("Helvetica"))).toBe(true);
+});
+
+test("prints names in the Indian scripts with their faces, fetched only for an invoice that has them", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on("request", (request) => {
+    if (/\.woff$/.test(request.url())) fetched.push(request.url().split("/").pop() ?? "");
+  });
+  await openApp(page);
+  const generate = (names: { business: string; client: string; item: string }) =>
+    page.evaluate(async ({ business, client, item }) => {
+      const hooks = window.__halvestraTest?.api;
+      if (!hooks) throw new Error("no test hooks");
+      const m = hooks.models;
+      const items = [
+        new m.Item({ id: "1", name: item, quantity: 2, unitPrice: 50, totalAmount: 0 }),
+      ];
+      const pdf = await hooks.PdfGenerator.generateInvoicePdf(
+        new m.Invoice({
+          id: "1770000000000",
+          invoiceNumber: "INV-2026-001",
+          issueDate: "2026-05-10T10:30:00.000",
+          dueDate: "2026-05-25T10:30:00.000",
+          status: "Draft",
+          clientId: "c1",
+          subtotal: 100,
+          totalTax: 0,
+          totalDiscount: 0,
+          grandTotal: 100,
+          createdAt: new Date(2026, 4, 10),
+          items,
+        }),
+        new m.BusinessProfile({
+          id: "p",
+          businessName: business,
+          ownerName: "R",
+          phoneNumber: "1",
+        }),
+        new m.Client({ id: "c1", name: client, createdAt: new Date(2026, 0, 1) }),
+        items,
+        hooks.ports().pdfRenderer,
+      );
+      return Array.from(pdf);
+    }, names);
+
+  await generate({ business: "Mehta & Sons", client: "Red Brick Works", item: "Cement" });
+  expect(fetched).toEqual([]);
+
+  const hindi = { business: "श्री गणेश ट्रेडर्स", client: "தமிழ்நாடு கொடை", item: "सीमेंट की बोरी" };
+  const pdf = new Uint8Array(await generate(hindi));
+  expect(fetched.map((name) => name.replace(/-[\w-]{8}\.woff$/, "")).sort()).toEqual([
+    "noto-sans-devanagari-devanagari-400-normal",
+    "noto-sans-devanagari-devanagari-700-normal",
+    "noto-sans-tamil-tamil-400-normal",
+    "noto-sans-tamil-tamil-700-normal",
+  ]);
+  const text = pdfToText(pdf).normalize("NFC");
+  for (const name of Object.values(hindi)) expect(text).toContain(name);
+  const embedded = listFonts(pdf)
+    .filter((font) => font.embedded === "yes")
+    .map((font) => font.name.replace(/^[A-Z]{6}\+/, ""))
+    .sort();
+  expect(embedded).toEqual([
+    "NotoSansDevanagari-Bold",
+    "NotoSansDevanagari-Regular",
+    "NotoSansTamil-Bold",
+  ]);
+
+  // a second invoice with the same scripts fetches nothing more
+  await generate(hindi);
+  expect(fetched).toHaveLength(4);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-test("the offline precache holds the shown fonts only, and no cloud SDK in a build without cloud settings", async ({
+test("the offline precache holds the shown fonts, the PDF's script faces, and no cloud SDK in a build without cloud settings", async ({
   request,
 }) => {
   const worker = await (await request.get("/sw.js")).text();
@@ -8,7 +8,7 @@ test("the offline precache holds the shown fonts only, and no cloud SDK in a bui
   expect(urls.length).toBeGreaterThan(0);
   const fonts = urls
     .filter((url) => /\.(woff2?|ttf|otf|eot)$/.test(url))
-    .map((url) => (url.split("/").pop() ?? "").replace(/-[\w-]{8}\.(woff2|ttf)$/, ""))
+    .map((url) => (url.split("/").pop() ?? "").replace(/-[\w-]{8}\.(woff2?|ttf)$/, ""))
     .sort();
   expect(fonts).toEqual(
     [
@@ -21,6 +21,12 @@ test("the offline precache holds the shown fonts only, and no cloud SDK in a bui
       .map((name) => `${name}-normal`)
       // the print preview draws the PDF's Helvetica with these
       .concat(["Regular", "Bold", "Italic", "BoldItalic"].map((face) => `LiberationSans-${face}`))
+      // names in the Indian scripts print with these, offline too
+      .concat(
+        ["devanagari", "bengali", "gurmukhi", "gujarati", "oriya", "tamil", "telugu", "kannada"]
+          .concat("malayalam")
+          .flatMap((s) => [400, 700].map((w) => `noto-sans-${s}-${s}-${w}-normal`)),
+      )
       .sort(),
   );
   expect(urls.filter((url) => url.includes("firebase"))).toEqual([]);

@@ -339,14 +339,14 @@ describe("conditional lines", () => {
     expect(lines).toContain("(Rupees Zero)");
   });
 
-  it("prints text Helvetica cannot show as Rs. or ?", async () => {
+  it("prints text that neither Helvetica nor a script face can show as Rs. or ?", async () => {
     const rendered = await renderInvoice({
-      profile: pdfProfile({ businessName: "Shree ₹ Traders मुं 😀", tagline: "Café “Best”" }),
+      profile: pdfProfile({ businessName: "Shree ₹ Traders 中文 😀", tagline: "Café “Best”" }),
       client: pdfClient({ name: "Jose\u0301 Ltd", address: "Line one\r\nLine two" }),
       items: [line("Bricks ₹5 each", 1, 5)],
     });
     const lines = allLines(rendered);
-    expect(lines.slice(0, 2)).toEqual(["Shree Rs. Traders ??? ?", "Café “Best”"]);
+    expect(lines.slice(0, 2)).toEqual(["Shree Rs. Traders ?? ?", "Café “Best”"]);
     expect(lines).toContain("José Ltd");
     expect(lines).toContain("Line one");
     expect(lines).toContain("Line two");

@@ -6,6 +6,7 @@ import type { PdfRendererLoader } from "../../platform/pdfRenderer/PdfRenderer";
 import { numberToWords } from "./pdf/amountInWords";
 import { TextMeasurer } from "./pdf/helveticaMetrics";
 import { invoiceDocument } from "./pdf/invoiceDocument";
+import { withScriptFonts } from "./pdf/scriptFonts";
 
 let measurer: Promise<TextMeasurer> | null = null;
 
@@ -35,7 +36,10 @@ async function generateInvoicePdf(
   loadRenderer: PdfRendererLoader,
 ): Promise<Uint8Array> {
   const [renderer, measure] = await Promise.all([loadRenderer(), loadMeasurer()]);
-  return renderer.render(invoiceDocument({ invoice, profile, client, items }, measure));
+  const { document, families } = withScriptFonts(
+    invoiceDocument({ invoice, profile, client, items }, measure),
+  );
+  return renderer.render(document, families);
 }
 
 export const PdfGenerator = Object.freeze({

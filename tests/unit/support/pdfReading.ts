@@ -106,11 +106,12 @@ export function listFonts(bytes: Uint8Array): { name: string; type: string; embe
     .slice(2)
     .filter((line) => line.trim() !== "")
     .map((line) => {
-      const [name = "", ...rest] = line.trim().split(/\s+/);
-      // name, type (two words for Type 1), encoding, emb, sub, uni, object id
-      const type = rest[0] === "Type" ? `Type ${rest[1]}` : (rest[0] ?? "");
-      const afterType = rest[0] === "Type" ? rest.slice(2) : rest.slice(1);
-      return { name, type, embedded: afterType[1] ?? "" };
+      // name, type (one to three words: "Type 1", "CID TrueType"), encoding, emb, sub, uni and
+      // the object's number and generation
+      const words = line.trim().split(/\s+/);
+      const name = words[0] ?? "";
+      const type = words.slice(1, -6).join(" ");
+      return { name, type, embedded: words[words.length - 5] ?? "" };
     });
 }
 

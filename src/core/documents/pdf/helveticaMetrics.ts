@@ -1,4 +1,5 @@
 import type { StandardFontData } from "pdfmake/build/standard-fonts/Helvetica.js";
+import { isScriptCharacter } from "./indicScripts";
 import { glyphNameOf } from "./winAnsiText";
 
 export type FontFace = "normal" | "bold" | "italics" | "bolditalics";
@@ -38,6 +39,15 @@ function faceMetrics(data: StandardFontData): FaceMetrics {
   return { widths, kerning };
 }
 
+// The script faces are loaded only to render, so their letters are given a typical advance here
+// (marks that sit on a letter take none); it only sizes the table's columns.
+const SCRIPT_LETTER_ADVANCE = 600;
+const MARK = /\p{Mn}/u;
+
+function scriptAdvance(character: string): number {
+  return MARK.test(character) ? 0 : SCRIPT_LETTER_ADVANCE;
+}
+
 /**
  * Measures printable text the way the PDF layout does: kerned within each word, words split
  * after white space, white space at either end of a line not counted.
@@ -63,9 +73,15 @@ export class TextMeasurer {
 
   /** Width in points of a run of text without a break inside. */
   private runWidth(text: string, metrics: FaceMetrics, size: number): number {
-    const glyphs = Array.from(text, (c) => glyphNameOf(c.codePointAt(0) ?? 0) ?? ".notdef");
+    const characters = Array.from(text);
+    const glyphs = characters.map((c) => glyphNameOf(c.codePointAt(0) ?? 0) ?? ".notdef");
     let units = 0;
     glyphs.forEach((glyph, index) => {
+      const character = characters[index] ?? "";
+      if (isScriptCharacter(character.codePointAt(0) ?? 0)) {
+        units += scriptAdvance(character);
+        return;
+      }
       units += metrics.widths.get(glyph) ?? 0;
       const next = glyphs[index + 1];
       if (next !== undefined) units += metrics.kerning.get(`${glyph} ${next}`) ?? 0;

@@ -1,7 +1,9 @@
+import { isScriptCharacter } from "./indicScripts";
+
 /**
  * The standard Helvetica faces are not embedded, so text is sent in WinAnsi encoding and any
  * other character would come out as a wrong glyph. Everything printed goes through
- * `printableText` first.
+ * `printableText` first; the letters of the Indian scripts stay, for their own embedded faces.
  */
 
 // Glyph names of WinAnsi codes 32 to 255, in code order; null where the code has no glyph.
@@ -79,8 +81,8 @@ export function glyphNameOf(codePoint: number): string | null {
 const RUPEE = "\u20b9";
 
 /**
- * The text as it can be printed in Helvetica: the rupee sign as "Rs.", line breaks kept, any
- * other character the font cannot show as "?".
+ * The text as it can be printed in Helvetica and the script faces: the rupee sign as "Rs.", line
+ * breaks kept, any other character neither can show as "?".
  */
 export function printableText(text: string): string {
   let out = "";
@@ -88,6 +90,7 @@ export function printableText(text: string): string {
     const codePoint = character.codePointAt(0) ?? 0;
     if (character === "\n") out += "\n";
     else if (character === RUPEE) out += "Rs.";
+    else if (isScriptCharacter(codePoint)) out += character;
     else out += glyphNameOf(codePoint) === null ? "?" : character;
   }
   return out;
