@@ -2,10 +2,12 @@
 // JavaScript, a Lighthouse audit), and browser ones in Debian's chromium against the e2e build.
 // Everything is served on the bench's own port, so a running `npm start` is left alone.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
-import { mkdirSync, readdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import { type BrowserContextOptions, chromium } from "@playwright/test";
 import { chromiumPath, quietChromiumArgs } from "../tests/e2e/support/chromium";
+import type { BrowserBench } from "./support/browserBench";
 import { firstLoadJs } from "./support/firstLoad";
 import { lighthouseAudit } from "./support/lighthouse";
 
@@ -103,25 +105,39 @@ if (browserBenches.length > 0) {
     stdio: "inherit",
   });
   const stop = await serve("dist-e2e");
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: quietChromiumArgs,
-  });
   try {
     for (const file of browserBenches) {
       console.log(`## ${file}`);
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.goto(`${origin}/`);
-      await page.waitForFunction(() => window.__halvestraTest?.ready === true);
       const bench = (await import(`../${file}`)) as {
-        default: (page: Page, report: (label: string, value: string) => void) => Promise<void>;
+        default: BrowserBench;
+        contextOptions?: BrowserContextOptions;
       };
-      await bench.default(page, (label, value) => console.log(`${label}: ${value}`));
-      await context.close();
+      // a profile on disk, as an installed app keeps its data: OPFS writes cost what they do on
+      // a phone's storage, not what they cost in the memory of an incognito context
+      const profileDir = mkdtempSync(join(tmpdir(), "halvestra-bench-profile-"));
+      const context = await chromium.launchPersistentContext(profileDir, {
+        executablePath: chromiumPath(),
+        args: quietChromiumArgs,
+        viewport: { width: 412, height: 915 },
+        ...bench.contextOptions,
+      });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(`${origin}/`);
+        await page.waitForFunction(() => window.__halvestraTest?.ready === true);
+        await bench.default(page, (label, value) => console.log(`${label}: ${value}`), {
+          profileDir,
+        });
+      } catch (error) {
+        // one bench that fails leaves the others their figures
+        console.log(`${file} failed: ${error instanceof Error ? error.stack : String(error)}`);
+        process.exitCode = 1;
+      } finally {
+        await context.close();
+        rmSync(profileDir, { recursive: true, force: true });
+      }
     }
   } finally {
-    await browser.close();
     stop();
   }
 }

@@ -1,5 +1,5 @@
 // The client list in Chromium: time from opening the section to the cards on screen with their
-// totals, with 1k and 10k invoices (three items each) over 1k clients, and how many cards the page
+// totals, with 1k, 10k and 100k invoices (three items each) over 1k clients, and how many cards the page
 // holds (only those on screen should be there).
 import type { Page } from "@playwright/test";
 import {
@@ -8,15 +8,17 @@ import {
   NEITHER_LIST,
   readLists,
   replaceWithLists,
+  reportGrowth,
   restartAt,
   SEEDED_CLIENTS,
+  SIZES,
   seededClientOf,
   seededGrandTotal,
+  sizeLabel,
   timeTapUntilShown,
 } from "../support/appPage";
 import { median } from "../support/stats";
 
-const REPEATS = 5;
 /** A phone screen shows about four cards; with the rows kept around it, never more than this. */
 const MOST_CARDS_IN_PAGE = 12;
 
@@ -31,23 +33,21 @@ function expectedTotal(count: number, client: number): string {
 
 /** Replaces the database with the clients and `count` invoices over them, in one transaction. */
 function seed(page: Page, count: number): Promise<void> {
-  const clients = Array.from({ length: SEEDED_CLIENTS }, (_, c) => ({
-    id: `client-${c}`,
-    name: clientName(c),
-    email: `accounts${c}@example.in`,
-    notes: c % 3 === 0 ? "Pays by UPI" : null,
-  }));
-  const invoices = Array.from({ length: count }, (_, i) => ({
-    id: String(1_770_000_000_000 + i),
-    invoiceNumber: `INV/25-26/${i}`,
-    issueDate: "2026-05-01T00:00:00.000",
-    dueDate: "2026-05-16T00:00:00.000",
-    status: i % 2 === 0 ? "Paid" : "Draft",
-    clientId: `client-${seededClientOf(i)}`,
-    grandTotal: seededGrandTotal(i),
-    createdAt: new Date(1_770_000_000_000 + i * 1000).toISOString().slice(0, 23),
-  }));
-  return replaceWithLists(page, clients, invoices, 3);
+  return replaceWithLists(page, {
+    invoices: count,
+    itemsPerInvoice: 3,
+    // as clientName
+    client: {
+      name: "'Client ' || printf('%04d', c)",
+      email: "'accounts' || c || '@example.in'",
+      notes: "CASE WHEN c % 3 = 0 THEN 'Pays by UPI' END",
+    },
+    invoice: {
+      status: "CASE WHEN n % 2 = 0 THEN 'Paid' ELSE 'Draft' END",
+      issueDate: "'2026-05-01T00:00:00.000'",
+      dueDate: "'2026-05-16T00:00:00.000'",
+    },
+  });
 }
 
 /**
@@ -104,10 +104,10 @@ export default async function (
   const results: Record<string, Record<number, number>> = {};
   const note = (label: string, count: number, ms: number) => {
     results[label] = { ...results[label], [count]: ms };
-    report(`${label}, ${count / 1000}k invoices / 1k clients`, `${ms.toFixed(1)} ms`);
+    report(`${label}, ${sizeLabel(count)} invoices / 1k clients`, `${ms.toFixed(1)} ms`);
   };
   let mostCards = 0;
-  for (const count of [1_000, 10_000]) {
+  for (const { count, repeats } of SIZES) {
     await seed(page, count);
     const total = expectedTotal(count, 0);
     const lastTotal = expectedTotal(count, SEEDED_CLIENTS - 1);
@@ -115,7 +115,7 @@ export default async function (
     const warm: number[] = [];
     const searched: number[] = [];
     const reads: number[] = [];
-    for (let r = 0; r < REPEATS; r++) {
+    for (let r = 0; r < repeats; r++) {
       await restartAt(page, NEITHER_LIST);
       reads.push(await readLists(page));
       // the lists are read from the database on the way
@@ -138,10 +138,7 @@ export default async function (
     note("search typed or cleared, to the matching cards", count, median(searched));
     note("reference: reading both lists alone", count, median(reads));
   }
-  for (const [label, byCount] of Object.entries(results)) {
-    const ratio = (byCount[10_000] ?? 0) / (byCount[1_000] ?? 1);
-    report(`${label}: growth t(10k)/t(1k)`, `${ratio.toFixed(2)} (aim: at most 3)`);
-  }
+  reportGrowth(results, report);
   report(
     `client cards in the page with ${SEEDED_CLIENTS} clients (most seen)`,
     `${mostCards} (limit ${MOST_CARDS_IN_PAGE})`,

@@ -24,7 +24,8 @@ async function timeSaves(page: Page, first: number): Promise<number[]> {
 
 /**
  * 200 saves, each followed by a one-row commit through the same connection: the floor every save
- * pays. Taken in turns, so both see the same load on the machine.
+ * pays, a plain INSERT of one row into a table of its own (no index, no foreign key). Taken in
+ * turns, so both see the same load on the machine.
  */
 async function timeSavesBesideFloor(
   page: Page,
@@ -35,6 +36,12 @@ async function timeSavesBesideFloor(
     if (!hooks?.store) throw new Error("no store");
     const repo = hooks.store.get(hooks.holders.invoiceRepositoryProvider);
     const db = await hooks.appDatabase().database;
+    await db.batch([
+      {
+        kind: "run",
+        sql: "CREATE TABLE IF NOT EXISTS bench_floor (id INTEGER PRIMARY KEY, at TEXT NOT NULL)",
+      },
+    ]);
     const saves: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < 200; i++) {
@@ -47,8 +54,8 @@ async function timeSavesBesideFloor(
         [
           {
             kind: "run",
-            sql: "INSERT OR REPLACE INTO clients (id, name, createdAt) VALUES (?, ?, ?)",
-            params: [`floor-${i % 10}`, "Floor", "2026-01-01T00:00:00.000"],
+            sql: "INSERT INTO bench_floor (at) VALUES (?)",
+            params: [new Date().toISOString()],
           },
         ],
         "immediate",
@@ -109,13 +116,28 @@ export default async function (page: Page, report: (label: string, value: string
     `${((times[10_000] ?? 0) / (times[1000] ?? 1)).toFixed(2)} (linear = 10)`,
   );
 
-  const { saves, floor } = await timeSavesBesideFloor(page, 100_000);
+  await reportSavesBesideFloor(page, report, "10k", 100_000);
+  await page.evaluate(async () => {
+    const hooks = window.__halvestraTest?.api;
+    if (!hooks) throw new Error("no test interface");
+    await hooks.benchSeed.seedInvoices(await hooks.appDatabase().database, 10_000, 100_000, 5);
+  });
+  await reportSavesBesideFloor(page, report, "100k", 300_000);
+}
+
+async function reportSavesBesideFloor(
+  page: Page,
+  report: (label: string, value: string) => void,
+  stored: string,
+  first: number,
+): Promise<void> {
+  const { saves, floor } = await timeSavesBesideFloor(page, first);
   report(
-    "insertInvoice with 20 items, Chromium worker, 200 saves beside 10k invoices",
+    `insertInvoice with 20 items, Chromium worker, on disk, 200 saves beside ${stored} invoices`,
     `p50 ${ms(percentile(saves, 50))}, p95 ${ms(percentile(saves, 95))}`,
   );
   report(
-    "one-row commit beside 10k invoices (the floor of a synced commit), 200 commits",
+    `plain one-row INSERT commit beside ${stored} invoices (the floor of a synced commit), 200 commits`,
     `p50 ${ms(percentile(floor, 50))}, p95 ${ms(percentile(floor, 95))}; ` +
       `save/floor at p50 ${(percentile(saves, 50) / percentile(floor, 50)).toFixed(2)}x (aim <= 2)`,
   );

@@ -1,45 +1,50 @@
-// The invoice list in Chromium with 1k and 10k invoices: a tap on the invoices section to the
-// cards drawn, and a keystroke in search to the list updated (committed, and the next frame).
-// The lists are read before the tap, as the dashboard the app opens on has read them.
+// The invoice list in Chromium with 1k, 10k and 100k invoices: a tap on the invoices section to
+// the cards drawn, and a keystroke in search to the matching cards drawn. The app is opened on
+// the dashboard and left to settle before the tap, as a user finds it.
 import type { Page } from "@playwright/test";
 import { median } from "../support/stats";
 
 const ITEMS = 2;
 const TAPS = 5;
 const ROUNDS = 3;
-/** Each step changes the cards shown; every number that matches contains the digits typed. */
-const QUERIES = ["1", "12", "123", "12", "1", "", "9", "99", "999", "99", "9", ""];
+/**
+ * Each step changes the first card shown (so the bench can tell the answer has come); every
+ * number that matches contains the digits typed.
+ */
+const QUERIES = ["1", "12", "123", "12", "1", "", "5", "55", "555", "55", "5", ""];
+
+/** The first card's label for a query over the seeded invoices ("INV-n", newest n first). */
+function firstCardFor(query: string, count: number): string {
+  for (let n = count - 1; n >= 0; n--) {
+    if (`inv-${n}`.includes(query)) return `Invoice INV-${n}`;
+  }
+  return "";
+}
+
+/** The dashboard's revenue figure over the seeded invoices: every third one is paid. */
+function seededRevenue(count: number): string {
+  let sum = 0;
+  for (let n = 0; n < count; n += 3) sum += 1170 + n;
+  return `₹${sum.toFixed(2)}`;
+}
 
 /**
- * Opens the dashboard afresh and waits until the invoices and clients are read and the screens'
- * chunks are fetched, as the app does once its splash is done (3 s after start).
+ * Opens the dashboard afresh and waits until it shows its figures and the screens' chunks are
+ * fetched, as the app does once its splash is done (3 s after start); the milliseconds from the
+ * start of the page to the figures.
  */
-async function freshDashboard(page: Page): Promise<number> {
+async function freshDashboard(page: Page, count: number): Promise<number> {
   await page.goto(new URL("/dashboard", page.url()).href);
   await page.waitForFunction(() => window.__halvestraTest?.ready === true);
-  const read = await page.evaluate(async () => {
-    const api = window.__halvestraTest?.api;
-    if (!api) throw new Error("no test hooks");
-    const started = performance.now();
-    const settle = (
-      holder: typeof api.holders.invoicesProvider | typeof api.holders.clientsProvider,
-    ) =>
-      new Promise<void>((resolve) => {
-        let unsubscribe: (() => void) | null = null;
-        let done = false;
-        const check = () => {
-          const value = api.store.get<{ status: string; isRefreshing?: boolean }>(holder);
-          if (done || value.status === "loading" || value.isRefreshing) return;
-          done = true;
-          unsubscribe?.();
-          resolve();
-        };
-        unsubscribe = api.store.sub(holder, check);
-        check();
-      });
-    await Promise.all([settle(api.holders.invoicesProvider), settle(api.holders.clientsProvider)]);
-    return performance.now() - started;
-  });
+  const figure = await page.waitForFunction(
+    (revenue) => {
+      const card = document.querySelector('[aria-label^="Total Revenue (All Time)"]');
+      return card?.textContent?.includes(revenue) ? performance.now() : null;
+    },
+    seededRevenue(count),
+    { polling: "raf", timeout: 120_000 },
+  );
+  const shown = (await figure.jsonValue()) as number;
   await page.waitForFunction(
     () => performance.getEntriesByType("resource").some((e) => e.name.includes("/InvoicesScreen-")),
     undefined,
@@ -47,7 +52,7 @@ async function freshDashboard(page: Page): Promise<number> {
   );
   // the fetched chunks are run once the page is idle again
   await page.waitForTimeout(500);
-  return read;
+  return shown;
 }
 
 /**
@@ -86,44 +91,61 @@ function tapToCards(page: Page): Promise<{ total: number; longestTask: number }>
   });
 }
 
-/** Types each query as one input event; per step the time to the commit and to the next frame. */
-function keystrokes(page: Page): Promise<{ commit: number[]; frame: number[] }> {
-  return page.evaluate(async (queries) => {
+/**
+ * Types each query as one input event; per step the milliseconds until the first card is the
+ * newest match, to the frame that shows it.
+ */
+function keystrokes(page: Page, count: number): Promise<number[]> {
+  const steps = QUERIES.map((query) => ({ query, first: firstCardFor(query, count) }));
+  return page.evaluate(async (steps) => {
     const input = document.querySelector<HTMLInputElement>(
       'input[aria-label="Search invoice or #ID"]',
     );
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
     if (!input || !setValue) throw new Error("no search field");
-    const commit: number[] = [];
-    const frame: number[] = [];
-    for (const query of queries) {
+    const firstCard = () =>
+      document.querySelector('article[aria-label^="Invoice "]')?.getAttribute("aria-label");
+    const times: number[] = [];
+    for (const { query, first } of steps) {
       // start on a fresh frame, as a finger would
       await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
       const started = performance.now();
+      const answered = new Promise<void>((resolve, reject) => {
+        const timeout = setTimeout(
+          () => reject(new Error(`"${query}" shows ${firstCard() ?? "no card"}, not ${first}`)),
+          30_000,
+        );
+        const check = () => {
+          if (firstCard() !== first) return false;
+          observer.disconnect();
+          clearTimeout(timeout);
+          requestAnimationFrame(() => resolve());
+          return true;
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ["aria-label"],
+        });
+        queueMicrotask(check);
+      });
       setValue.call(input, query);
       input.dispatchEvent(new Event("input", { bubbles: true }));
-      // the state update of a discrete event is rendered in a microtask queued before this one
-      await Promise.resolve();
-      commit.push(performance.now() - started);
-      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-      frame.push(performance.now() - started);
-      const first = document.querySelector('article[aria-label^="Invoice "]');
-      const label = first?.getAttribute("aria-label") ?? "";
-      if (query !== "" && !label.toLowerCase().includes(query)) {
-        throw new Error(`"${query}" shows ${label || "no card"}`);
-      }
+      await answered;
+      times.push(performance.now() - started);
     }
-    return { commit, frame };
-  }, QUERIES);
+    return times;
+  }, steps);
 }
 
 interface Figures {
-  read: number;
+  dashboard: number;
   tap: number;
   tapTask: number;
-  commit: number;
-  frame: number;
-  frameMax: number;
+  keystroke: number;
+  slowest: number;
   slowestQuery: string;
 }
 
@@ -134,28 +156,23 @@ async function measure(page: Page, count: number): Promise<Figures> {
   });
   const taps: number[] = [];
   const tapTasks: number[] = [];
-  const reads: number[] = [];
+  const dashboards: number[] = [];
   for (let i = 0; i < TAPS; i++) {
-    reads.push(await freshDashboard(page));
+    dashboards.push(await freshDashboard(page, count));
     const tap = await tapToCards(page);
     taps.push(tap.total);
     tapTasks.push(tap.longestTask);
   }
-  const commit: number[] = [];
-  const frame: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const run = await keystrokes(page);
-    commit.push(...run.commit);
-    frame.push(...run.frame);
-  }
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) times.push(...(await keystrokes(page, count)));
+  const slowest = Math.max(...times);
   return {
-    read: median(reads),
+    dashboard: median(dashboards),
     tap: median(taps),
     tapTask: median(tapTasks),
-    commit: median(commit),
-    frame: median(frame),
-    frameMax: Math.max(...frame),
-    slowestQuery: QUERIES[frame.indexOf(Math.max(...frame)) % QUERIES.length] ?? "",
+    keystroke: median(times),
+    slowest,
+    slowestQuery: QUERIES[times.indexOf(slowest) % QUERIES.length] ?? "",
   };
 }
 
@@ -169,29 +186,32 @@ export default async function invoiceListBench(
   const keepNames = "globalThis.__name = (fn) => fn;";
   await page.addInitScript({ content: keepNames });
   await page.evaluate(keepNames);
-  const small = await measure(page, 1_000);
-  const large = await measure(page, 10_000);
-  for (const [label, f] of [
-    ["1k", small],
-    ["10k", large],
-  ] as const) {
+  const sizes = [1_000, 10_000, 100_000] as const;
+  const figures: Figures[] = [];
+  for (const count of sizes) {
+    const f = await measure(page, count);
+    figures.push(f);
+    const label = `${count / 1000}k`;
     report(
-      `invoice list, ${label}: lists read at start (before the tap, not timed below)`,
-      fmt(f.read),
+      `invoice list, ${label}: page start to the dashboard's figures (before the tap, not timed below)`,
+      fmt(f.dashboard),
     );
     report(
       `invoice list, ${label}: tap on the section to the cards drawn (median of ${TAPS}), of it the longest task (0: none over 50 ms)`,
       `${fmt(f.tap)}, ${fmt(f.tapTask)}`,
     );
     report(
-      `invoice list, ${label}: keystroke in search to the list committed / next frame (median of ${QUERIES.length * ROUNDS}), slowest frame`,
-      `${fmt(f.commit)} / ${fmt(f.frame)}, ${fmt(f.frameMax)} ("${f.slowestQuery}")`,
+      `invoice list, ${label}: keystroke in search to the matching cards drawn (median of ${QUERIES.length * ROUNDS}), slowest`,
+      `${fmt(f.keystroke)}, ${fmt(f.slowest)} ("${f.slowestQuery}") (aim < 100 ms)`,
     );
   }
-  report("invoice list: tap to cards, 10k/1k (aim ≤ 2)", (large.tap / small.tap).toFixed(2));
+  const [small, , large] = figures;
+  const mid = figures[1];
+  if (!small || !mid || !large) return;
+  report("invoice list: tap to cards, 10k/1k", (mid.tap / small.tap).toFixed(2));
+  report("invoice list: tap to cards, 100k/1k (aim ≤ 1.5)", (large.tap / small.tap).toFixed(2));
   report(
-    "invoice list: keystroke to next frame, 10k/1k (aim ≤ 2)",
-    (large.frame / small.frame).toFixed(2),
+    "invoice list: keystroke to matching cards, 100k/1k",
+    (large.keystroke / small.keystroke).toFixed(2),
   );
-  report("invoice list: keystroke to next frame at 10k (aim < 50 ms)", fmt(large.frame));
 }

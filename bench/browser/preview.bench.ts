@@ -1,6 +1,6 @@
 // Print preview in Chromium on a phone-sized screen: from the tap that opens it to its first page
 // drawn, for invoices of 20 and 300 lines (the builder calls the real PdfGenerator).
-import type { Page } from "@playwright/test";
+import type { BrowserContextOptions, Page } from "@playwright/test";
 import { keepFunctionNames, waitForApp } from "../support/appPage";
 import { median } from "../support/stats";
 
@@ -55,42 +55,36 @@ async function tapToFirstPage(page: Page, lines: number): Promise<number> {
   return elapsed;
 }
 
+/** The phone's screen and pixel density: the preview draws each page at it. */
+export const contextOptions: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  // the figures are the preview's; the offline cache filling itself up is another story
+  serviceWorkers: "block",
+};
+
 export default async function (
   page: Page,
   report: (label: string, value: string) => void,
 ): Promise<void> {
-  // the phone's pixel density: the preview draws each page at it
-  const browser = page.context().browser();
-  if (!browser) throw new Error("no browser");
-  const phone = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    // the figures are the preview's; the offline cache filling itself up is another story
-    serviceWorkers: "block",
-  });
-  await keepFunctionNames(phone);
-  const screen = await phone.newPage();
+  await keepFunctionNames(page.context());
   // the dashboard, not the splash, which moves on by itself after 3 seconds
-  await screen.goto(new URL("/dashboard", page.url()).href);
-  await waitForApp(screen);
-  try {
-    const first = await tapToFirstPage(screen, 20);
-    report("preview first opening (loads pdfmake and pdf.js), 20 lines", `${first.toFixed(0)} ms`);
-    await tapToFirstPage(screen, 300);
-    const t20: number[] = [];
-    const t300: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      t20.push(await tapToFirstPage(screen, 20));
-      t300.push(await tapToFirstPage(screen, 300));
-    }
-    const m20 = median(t20);
-    const m300 = median(t300);
-    report("preview tap to first page, 20 lines", `${m20.toFixed(0)} ms (aim < 1000 ms)`);
-    report("preview tap to first page, 300 lines", `${m300.toFixed(0)} ms`);
-    report("preview t(300 lines)/t(20 lines)", (m300 / m20).toFixed(2));
-  } finally {
-    await phone.close();
+  await page.goto(new URL("/dashboard", page.url()).href);
+  await waitForApp(page);
+  const first = await tapToFirstPage(page, 20);
+  report("preview first opening (loads pdfmake and pdf.js), 20 lines", `${first.toFixed(0)} ms`);
+  await tapToFirstPage(page, 300);
+  const t20: number[] = [];
+  const t300: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    t20.push(await tapToFirstPage(page, 20));
+    t300.push(await tapToFirstPage(page, 300));
   }
+  const m20 = median(t20);
+  const m300 = median(t300);
+  report("preview tap to first page, 20 lines", `${m20.toFixed(0)} ms (aim < 1000 ms)`);
+  report("preview tap to first page, 300 lines", `${m300.toFixed(0)} ms`);
+  report("preview t(300 lines)/t(20 lines)", (m300 / m20).toFixed(2));
 }

@@ -1,31 +1,15 @@
 // XLSX export in Chromium, through the app's own modules: time and peak memory for 1k and 10k
 // invoices of 5 lines each, and what reading those invoices from the database costs beforehand.
-import { readFileSync, writeFileSync } from "node:fs";
+import { writeFileSync } from "node:fs";
 import type { CDPSession, Page } from "@playwright/test";
 import { waitForApp } from "../support/appPage";
+import type { BenchRun } from "../support/browserBench";
+import { rendererPids, statusBytes } from "../support/processes";
 
 type Invoice = import("../../src/data/models").Invoice;
 
 const ITEMS = 5;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-
-/** The renderer processes of this browser; the page and its database worker share one. */
-async function rendererPids(page: Page): Promise<number[]> {
-  const browser = page.context().browser();
-  if (!browser) throw new Error("no browser");
-  const session = await browser.newBrowserCDPSession();
-  const info = (await session.send("SystemInfo.getProcessInfo")) as {
-    processInfo: { type: string; id: number }[];
-  };
-  await session.detach();
-  return info.processInfo.filter((p) => p.type === "renderer").map((p) => p.id);
-}
-
-function statusKb(pid: number, field: "VmRSS" | "VmHWM"): number {
-  const status = readFileSync(`/proc/${pid}/status`, "utf8");
-  const match = new RegExp(`^${field}:\\s+(\\d+) kB`, "m").exec(status);
-  return match ? Number(match[1]) * 1024 : 0;
-}
 
 /** A renderer's peak resident memory over `run`, from the kernel's own high-water mark. */
 class MemoryWatch {
@@ -38,7 +22,7 @@ class MemoryWatch {
   ) {}
 
   rss(): number {
-    return statusKb(this.pid, "VmRSS");
+    return statusBytes(this.pid, "VmRSS");
   }
 
   async heapUsed(): Promise<number> {
@@ -70,7 +54,7 @@ class MemoryWatch {
       this.samples.push(await this.heapUsed());
       return {
         result,
-        peakRss: statusKb(this.pid, "VmHWM"),
+        peakRss: statusBytes(this.pid, "VmHWM"),
         peakHeap: Math.max(...this.samples),
       };
     } finally {
@@ -147,12 +131,16 @@ async function seed(page: Page, count: number): Promise<void> {
   );
 }
 
-export default async function (page: Page, report: (label: string, value: string) => void) {
+export default async function (
+  page: Page,
+  report: (label: string, value: string) => void,
+  run: BenchRun,
+) {
   // the browser runs spare and helper renderers too: the app's is the one the seeding grows
-  const pids = await rendererPids(page);
-  const fresh = new Map(pids.map((pid) => [pid, statusKb(pid, "VmRSS")]));
+  const pids = rendererPids(run.profileDir);
+  const fresh = new Map(pids.map((pid) => [pid, statusBytes(pid, "VmRSS")]));
   await seed(page, 10_000);
-  const growth = (pid: number) => statusKb(pid, "VmRSS") - (fresh.get(pid) ?? 0);
+  const growth = (pid: number) => statusBytes(pid, "VmRSS") - (fresh.get(pid) ?? 0);
   const pid = pids.reduce((a, b) => (growth(b) > growth(a) ? b : a));
   const emptyRss = fresh.get(pid) ?? 0;
   // the app started anew on the stored invoices, as the phone would open it

@@ -28,80 +28,128 @@ export const NEITHER_LIST = "/profile";
 export const seededGrandTotal = (i: number) => 1000 + (i % 97) + 0.5;
 /** The client index invoice `i` is billed to in the list benches. */
 export const seededClientOf = (i: number) => (i * 7) % SEEDED_CLIENTS;
+/** Invoice `i`'s creation time, one second after the one before. */
+export const seededCreatedAt = (i: number) =>
+  new Date(1_770_000_000_000 + i * 1000).toISOString().slice(0, 23);
 
-export interface ClientRow {
-  id: string;
-  name: string;
-  email: string;
-  notes: string | null;
+/** The same three, in SQL over invoice `n`, and the ids of clients and invoices. */
+const seededSql = {
+  grandTotal: "1000 + (n % 97) + 0.5",
+  clientId: `'client-' || ((n * 7) % ${SEEDED_CLIENTS})`,
+  createdAt: "strftime('%Y-%m-%dT%H:%M:%f', 1770000000 + n, 'unixepoch')",
+  invoiceId: "printf('%d', 1770000000000 + n)",
+};
+
+/** A data set of the list benches: SQL texts of the bench's own, over client `c` and invoice `n`. */
+export interface ListsSeed {
+  invoices: number;
+  itemsPerInvoice: number;
+  client: { name: string; email: string; notes: string };
+  invoice: { status: string; issueDate: string; dueDate: string };
 }
 
-export interface InvoiceRow {
-  id: string;
-  invoiceNumber: string;
-  issueDate: string;
-  dueDate: string;
-  status: string;
-  clientId: string;
-  grandTotal: number;
-  createdAt: string;
+const CYCLE = ["Paid", "Unpaid", "Draft", "Overdue", "Accepted"] as const;
+
+/** `count` invoices cycling through five statuses, issued over 700 days, over 1k clients. */
+export function statusCycleLists(count: number, itemsPerInvoice: number): ListsSeed {
+  const day = "strftime('%Y-%m-%dT00:00:00.000', '2025-01-01', '+' || (n % 700) || ' days')";
+  return {
+    invoices: count,
+    itemsPerInvoice,
+    client: {
+      name: "'Client ' || c || ' Pvt Ltd'",
+      email: "'a' || c || '@example.in'",
+      notes: "NULL",
+    },
+    invoice: {
+      status: `CASE n % 5 ${CYCLE.map((s, i) => `WHEN ${i} THEN '${s}'`).join(" ")} END`,
+      issueDate: day,
+      dueDate: day,
+    },
+  };
+}
+
+/** What the dashboard and the revenue screen show first over `statusCycleLists`: the paid total. */
+export function statusCycleRevenue(count: number): string {
+  let sum = 0;
+  for (let i = 0; i < count; i++)
+    if (CYCLE[i % CYCLE.length] === "Paid") sum += seededGrandTotal(i);
+  return `₹${sum.toFixed(2)}`;
 }
 
 /**
- * Replaces the database with the clients and the invoices, each invoice with `itemsPerInvoice`
- * lines, in one transaction (straight SQL: seeding is not what is timed).
+ * Replaces the database with the clients and the invoices, each invoice with its lines, in one
+ * transaction. SQLite makes the rows itself (seeding is not what is timed, and 100,000 invoices
+ * sent as statements would take minutes).
  */
-export function replaceWithLists(
-  page: Page,
-  clients: ClientRow[],
-  invoices: InvoiceRow[],
-  itemsPerInvoice: number,
-): Promise<void> {
+export function replaceWithLists(page: Page, seed: ListsSeed): Promise<void> {
+  const { client, invoice } = seed;
+  const clientsSql =
+    "WITH RECURSIVE c(c) AS (SELECT 0 UNION ALL SELECT c + 1 FROM c WHERE c + 1 < ?) " +
+    "INSERT INTO clients (id, name, email, notes, createdAt) " +
+    `SELECT 'client-' || c, ${client.name}, ${client.email}, ${client.notes}, '2026-01-01T10:00:00.000' FROM c`;
+  const numbers =
+    "seq(n) AS (SELECT 0 WHERE ? > 0 UNION ALL SELECT n + 1 FROM seq WHERE n + 1 < ?)";
+  const invoicesSql =
+    `WITH RECURSIVE ${numbers} ` +
+    "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, isCgstEnabled, isSgstEnabled) " +
+    `SELECT ${seededSql.invoiceId}, 'INV/25-26/' || n, ${invoice.issueDate}, ${invoice.dueDate}, ${invoice.status}, ` +
+    `${seededSql.clientId}, ${seededSql.grandTotal}, 0, 0, ${seededSql.grandTotal}, 0, ${seededSql.createdAt}, 1, 1 FROM seq`;
+  const itemsSql =
+    `WITH RECURSIVE ${numbers}, line(k) AS (SELECT 0 WHERE ? > 0 UNION ALL SELECT k + 1 FROM line WHERE k + 1 < ?) ` +
+    "INSERT INTO items (id, name, quantity, unitPrice, taxRate, discount, totalAmount, invoiceId, category) " +
+    `SELECT ${seededSql.invoiceId} || '-' || k, 'Item ' || k, k + 1, 100, 18, 0, 100 * (k + 1), ${seededSql.invoiceId}, 'pcs' FROM seq, line`;
+  const counts = [seed.invoices, seed.invoices];
+  const perInvoice = [seed.itemsPerInvoice, seed.itemsPerInvoice];
   return page.evaluate(
-    async ({ clients, invoices, itemsPerInvoice }) => {
+    async ({ steps }) => {
       const api = window.__halvestraTest?.api;
       if (!api) throw new Error("no test interface");
       const conn = await api.appDatabase().database;
-      type Step = { kind: "run"; sql: string; params?: (string | number | null)[] };
-      const steps: Step[] = ["payments", "items", "invoices", "quotations", "clients"].map((t) => ({
-        kind: "run",
-        sql: `DELETE FROM ${t}`,
-      }));
-      for (const c of clients) {
-        steps.push({
-          kind: "run",
-          sql: "INSERT INTO clients (id, name, email, notes, createdAt) VALUES (?, ?, ?, ?, ?)",
-          params: [c.id, c.name, c.email, c.notes, "2026-01-01T10:00:00.000"],
-        });
-      }
-      for (const v of invoices) {
-        steps.push({
-          kind: "run",
-          sql: "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, isCgstEnabled, isSgstEnabled) VALUES (?, ?, ?, ?, ?, ?, ?, 0, 0, ?, 0, ?, 1, 1)",
-          params: [
-            v.id,
-            v.invoiceNumber,
-            v.issueDate,
-            v.dueDate,
-            v.status,
-            v.clientId,
-            v.grandTotal,
-            v.grandTotal,
-            v.createdAt,
-          ],
-        });
-        for (let k = 0; k < itemsPerInvoice; k++) {
-          steps.push({
-            kind: "run",
-            sql: "INSERT INTO items (id, name, quantity, unitPrice, taxRate, discount, totalAmount, invoiceId, category) VALUES (?, ?, ?, ?, 18, 0, ?, ?, 'pcs')",
-            params: [`${v.id}-${k}`, `Item ${k}`, k + 1, 100, 100 * (k + 1), v.id],
-          });
-        }
-      }
-      await conn.batch(steps, "immediate");
+      await conn.batch(
+        steps.map((step) => ({ kind: "run" as const, ...step })),
+        "immediate",
+      );
     },
-    { clients, invoices, itemsPerInvoice },
+    {
+      steps: [
+        ...["payments", "items", "invoices", "quotations", "clients"].map((t) => ({
+          sql: `DELETE FROM ${t}`,
+          params: [],
+        })),
+        { sql: clientsSql, params: [SEEDED_CLIENTS] },
+        { sql: invoicesSql, params: counts },
+        { sql: itemsSql, params: [...counts, ...perInvoice] },
+      ],
+    },
   );
+}
+
+/** The data sets of the list benches, and how many times each is measured. */
+export const SIZES = [
+  { count: 1_000, repeats: 5 },
+  { count: 10_000, repeats: 5 },
+  { count: 100_000, repeats: 3 },
+] as const;
+
+export const sizeLabel = (count: number) => `${count / 1000}k`;
+
+/** Each figure's growth from the smallest data set to every larger one. */
+export function reportGrowth(
+  results: Record<string, Record<number, number>>,
+  report: (label: string, value: string) => void,
+): void {
+  const [smallest, ...larger] = SIZES.map((s) => s.count);
+  for (const [label, byCount] of Object.entries(results)) {
+    for (const count of larger) {
+      const ratio = (byCount[count] ?? Number.NaN) / (byCount[smallest ?? 0] ?? Number.NaN);
+      const aim = count >= 100_000 ? "aim: at most 1.5" : "aim: at most 3";
+      report(
+        `${label}: growth t(${sizeLabel(count)})/t(${sizeLabel(smallest ?? 0)})`,
+        `${ratio.toFixed(2)} (${aim})`,
+      );
+    }
+  }
 }
 
 /** Milliseconds of reading both lists from the database alone: what a first open waits for. */
