@@ -11,6 +11,8 @@ import {
   quotationRepositoryProvider,
 } from "../../src/core/state/repositoryProviders";
 import { syncServiceProvider, syncSourcesOf } from "../../src/core/state/syncServiceProvider";
+import type { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
+import { run } from "../../src/data/database/SqlConnection";
 import { MemoryCloudError, type MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { errorText } from "../../src/shared/errors";
 import { owner, startApp } from "./support/app";
@@ -144,18 +146,16 @@ describe("push", () => {
     ],
     [
       "a local read fails",
-      (s: Store) => {
-        const repository = s.get(quotationRepositoryProvider);
-        repository.getDeletedQuotations = async () => {
-          throw new TypeError("unreadable row");
-        };
-        return "Sync error: TypeError: unreadable row";
+      async (_s: Store, _cloud: MemoryCloudStore, conn: MemorySqlConnection) => {
+        // the last kind read: what came before it must not reach the cloud either
+        await run(conn, "UPDATE quotations SET createdAt = 'soon'");
+        return "Sync error: FormatException: Invalid date format: soon";
       },
     ],
   ])("when %s: logs, rethrows the same error and writes nothing", async (_case, breakIt) => {
-    const { store, cloud } = await startApp();
+    const { store, cloud, conn } = await startApp();
     await seedPhone(store);
-    const line = breakIt(store, cloud);
+    const line = await breakIt(store, cloud, conn);
     const error = await failureOf(store.get(syncServiceProvider).syncToCloud());
     expect(log.lines).toEqual([line]);
     expect(`Sync error: ${errorText(error)}`).toBe(line);

@@ -1,16 +1,21 @@
-import { BusinessProfile } from "../../data/models/BusinessProfile";
-import { Client } from "../../data/models/Client";
-import { Invoice } from "../../data/models/Invoice";
-import type { Item } from "../../data/models/Item";
-import { Quotation } from "../../data/models/Quotation";
-import type { BusinessProfileRepository } from "../../data/repositories/BusinessProfileRepository";
-import type { ClientRepository } from "../../data/repositories/ClientRepository";
-import type { InvoiceRepository } from "../../data/repositories/InvoiceRepository";
-import type { QuotationRepository } from "../../data/repositories/QuotationRepository";
-import type { CloudData, CloudPath, CloudStore } from "../../platform/cloud/CloudStore";
+import { clientRecord } from "../../data/models/Client";
+import { invoiceRecord } from "../../data/models/Invoice";
+import { quotationRecord } from "../../data/models/Quotation";
+import type { MirroredRecords } from "../../data/repositories/MirroredRecords";
+import type { CloudStore } from "../../platform/cloud/CloudStore";
 import { nowText } from "../../shared/dates";
 import { AppException, errorText } from "../../shared/errors";
 import { debugLog } from "../../shared/log";
+import {
+  COLLECTION_KINDS,
+  collectionOf,
+  documentData,
+  documentPath,
+  MIRRORED_KINDS,
+  type MirroredKind,
+  mirrored,
+  recordLabel,
+} from "./mirroredKinds";
 import { type LabelledWrite, planMergeBatches } from "./syncBatches";
 
 const NOT_SIGNED_IN = "Not signed in. Please link Google account first.";
@@ -24,19 +29,11 @@ type CloudStats = Map<string, number>;
  */
 export interface SyncSources {
   signedInEmail(): string | null;
-  clientRepository(): ClientRepository;
-  invoiceRepository(): InvoiceRepository;
-  quotationRepository(): QuotationRepository;
-  businessProfileRepository(): BusinessProfileRepository;
+  /** The repository of a kind the mirror carries. */
+  records(kind: MirroredKind): MirroredRecords;
+  /** A pulled profile replaced the stored one. */
   profileReplaced(): void;
 }
-
-type RecordCollection = "clients" | "invoices" | "quotations";
-
-const withItems = (map: object, items: readonly Item[] | null): CloudData => ({
-  ...map,
-  items: (items ?? []).map((item) => item.toMap()),
-});
 
 /**
  * Mirrors the local database to the cloud under the signed-in user's e-mail, on explicit calls
@@ -63,53 +60,16 @@ export class SyncService {
   async syncToCloud(): Promise<void> {
     const email = this.requireEmail();
     try {
-      const clientRepository = this.sources.clientRepository();
-      const invoiceRepository = this.sources.invoiceRepository();
-      const quotationRepository = this.sources.quotationRepository();
-      const clients = [
-        ...(await clientRepository.getAllClients()),
-        ...(await clientRepository.getDeletedClients()),
-      ];
-      const invoices = [
-        ...(await invoiceRepository.getAllInvoices()),
-        ...(await invoiceRepository.getDeletedInvoices()),
-      ];
-      const quotations = [
-        ...(await quotationRepository.getAllQuotations()),
-        ...(await quotationRepository.getDeletedQuotations()),
-      ];
-      const profile = await this.sources.businessProfileRepository().getProfile();
-
       const writes: LabelledWrite[] = [];
-      if (profile) {
-        writes.push({
-          path: ["users", email, "profile", "business_profile"],
-          data: profile.toMap(),
-          label: "business profile",
-        });
+      for (const kind of MIRRORED_KINDS) {
+        for (const record of await this.sources.records(kind).recordsToPush()) {
+          writes.push({
+            path: documentPath(kind, email, record.id),
+            data: documentData(kind, record),
+            label: recordLabel(kind, record),
+          });
+        }
       }
-      for (const client of clients) {
-        writes.push({
-          path: ["users", email, "clients", client.id],
-          data: client.toMap(),
-          label: `client ${JSON.stringify(client.name)} (id ${client.id})`,
-        });
-      }
-      for (const invoice of invoices) {
-        writes.push({
-          path: ["users", email, "invoices", invoice.id],
-          data: withItems(invoice.toMap(), invoice.items),
-          label: `invoice ${JSON.stringify(invoice.invoiceNumber)} (id ${invoice.id})`,
-        });
-      }
-      for (const quotation of quotations) {
-        writes.push({
-          path: ["users", email, "quotations", quotation.id],
-          data: withItems(quotation.toMap(), quotation.items),
-          label: `quotation ${JSON.stringify(quotation.quotationNumber)} (id ${quotation.id})`,
-        });
-      }
-
       const batches = planMergeBatches(writes);
       if (batches.length > 1) {
         debugLog(
@@ -125,50 +85,28 @@ export class SyncService {
   }
 
   /**
-   * Pulls every cloud record into the local database: the cloud wins record by record, a local
-   * record the cloud lacks stays, nothing local is deleted. Stops at the first failure, keeping what
-   * it had written.
+   * Pulls every cloud record into the local database, kind by kind: the cloud wins record by
+   * record, a local record the cloud lacks stays, nothing local is deleted. Stops at the first
+   * failure, keeping what it had written.
    */
   async syncFromCloud(): Promise<void> {
     const email = this.requireEmail();
     try {
-      const profileData = await this.cloud.getDocument([
-        "users",
-        email,
-        "profile",
-        "business_profile",
-      ]);
-      if (profileData && Object.keys(profileData).length > 0) {
-        await this.sources
-          .businessProfileRepository()
-          .saveProfile(BusinessProfile.fromMap(profileData));
-        this.sources.profileReplaced();
+      for (const kind of MIRRORED_KINDS) {
+        const records = this.sources.records(kind);
+        if ("collection" in kind.cloud) {
+          const collection = ["users", email, kind.cloud.collection];
+          for (const { data } of await this.cloud.listDocuments(collection)) {
+            await records.storePulled(data);
+          }
+        } else {
+          const data = await this.cloud.getDocument(documentPath(kind, email, ""));
+          if (data && Object.keys(data).length > 0) {
+            await records.storePulled(data);
+            this.sources.profileReplaced();
+          }
+        }
       }
-
-      const clientRepository = this.sources.clientRepository();
-      for (const { data } of await this.cloud.listDocuments(["users", email, "clients"])) {
-        const client = Client.fromMap(data);
-        if (await clientRepository.getClient(client.id))
-          await clientRepository.updateClient(client);
-        else await clientRepository.insertClient(client);
-      }
-
-      const invoiceRepository = this.sources.invoiceRepository();
-      for (const { data } of await this.cloud.listDocuments(["users", email, "invoices"])) {
-        const invoice = Invoice.fromMap(data);
-        if (await invoiceRepository.getInvoice(invoice.id)) {
-          await invoiceRepository.updateInvoice(invoice);
-        } else await invoiceRepository.insertInvoice(invoice);
-      }
-
-      const quotationRepository = this.sources.quotationRepository();
-      for (const { data } of await this.cloud.listDocuments(["users", email, "quotations"])) {
-        const quotation = Quotation.fromMap(data);
-        if (await quotationRepository.getQuotation(quotation.id)) {
-          await quotationRepository.updateQuotation(quotation);
-        } else await quotationRepository.insertQuotation(quotation);
-      }
-
       debugLog(`Restore complete for ${email}`);
     } catch (error) {
       debugLog(`Restore error: ${errorText(error)}`);
@@ -178,68 +116,66 @@ export class SyncService {
 
   /** Marks the cloud client deleted; a client never pushed gets its mark with the next push. */
   deleteClient(id: string): Promise<void> {
-    return this.markDeleted("clients", "client", id);
+    return this.markDeleted(mirrored(clientRecord), id);
   }
 
   /** Marks the cloud invoice deleted; an invoice never pushed gets its mark with the next push. */
   deleteInvoice(id: string): Promise<void> {
-    return this.markDeleted("invoices", "invoice", id);
+    return this.markDeleted(mirrored(invoiceRecord), id);
   }
 
   forceDeleteInvoice(id: string): Promise<void> {
-    return this.deleteForGood("invoices", "invoice", id);
+    return this.deleteForGood(mirrored(invoiceRecord), id);
   }
 
   forceDeleteQuotation(id: string): Promise<void> {
-    return this.deleteForGood("quotations", "quotation", id);
+    return this.deleteForGood(mirrored(quotationRecord), id);
   }
 
   forceDeleteClient(id: string): Promise<void> {
-    return this.deleteForGood("clients", "client", id);
+    return this.deleteForGood(mirrored(clientRecord), id);
   }
 
-  /** Counts the user's cloud documents, deleted ones too; empty when signed out or on failure. */
+  /**
+   * Counts the user's cloud documents of each collection, deleted ones too, under the kinds' names
+   * ("Clients", "Invoices", "Quotations"); empty when signed out or on failure.
+   */
   async getCloudStats(): Promise<CloudStats> {
     const email = this.signedInEmail();
     if (email === null) return new Map();
     try {
-      const count = async (collection: RecordCollection) =>
-        (await this.cloud.countDocuments(["users", email, collection])) ?? 0;
-      const clients = await count("clients");
-      const invoices = await count("invoices");
-      const quotations = await count("quotations");
-      return new Map([
-        ["Clients", clients],
-        ["Invoices", invoices],
-        ["Quotations", quotations],
-      ]);
+      const stats: CloudStats = new Map();
+      for (const kind of COLLECTION_KINDS) {
+        const count = await this.cloud.countDocuments(["users", email, collectionOf(kind)]);
+        stats.set(kind.names?.many ?? kind.table, count ?? 0);
+      }
+      return stats;
     } catch (error) {
       debugLog(`Error getting cloud stats: ${errorText(error)}`);
       return new Map();
     }
   }
 
-  private async markDeleted(collection: RecordCollection, noun: string, id: string): Promise<void> {
+  /** Sets the cloud document's deletedAt to now, leaving its other fields; failures are logged. */
+  async markDeleted(kind: MirroredKind, id: string): Promise<void> {
     const email = this.signedInEmail();
     if (email === null) return;
+    const noun = kind.cloud.noun;
     try {
-      const path: CloudPath = ["users", email, collection, id];
-      await this.cloud.updateField(path, "deletedAt", nowText(this.clock));
+      await this.cloud.updateField(documentPath(kind, email, id), "deletedAt", nowText(this.clock));
       debugLog(`Soft-deleted ${noun} ${id} on Firestore`);
     } catch (error) {
       debugLog(`Error soft-deleting ${noun} on Firestore: ${errorText(error)}`);
     }
   }
 
-  private async deleteForGood(
-    collection: RecordCollection,
-    noun: string,
-    id: string,
-  ): Promise<void> {
+  /** Deletes the cloud document, its embedded items with it; failures are logged. */
+  async deleteForGood(kind: MirroredKind, id: string): Promise<void> {
     const email = this.signedInEmail();
     if (email === null) return;
+    const noun = kind.cloud.noun;
     try {
-      await this.cloud.deleteDocument(["users", email, collection, id]);
+      await this.cloud.deleteDocument(documentPath(kind, email, id));
       debugLog(`Permanently deleted ${noun} ${id} from Firestore`);
     } catch (error) {
       debugLog(`Error force-deleting ${noun} from Firestore: ${errorText(error)}`);

@@ -3,12 +3,7 @@ import { SyncService, type SyncSources } from "../services/syncService";
 import { authProvider } from "./authProvider";
 import { businessProfileNotifierProvider } from "./businessProfileProviders";
 import { platformProvider } from "./platformProvider";
-import {
-  businessProfileRepositoryProvider,
-  clientRepositoryProvider,
-  invoiceRepositoryProvider,
-  quotationRepositoryProvider,
-} from "./repositoryProviders";
+import { repositoryHolderOf } from "./recordHolders";
 import type { Store } from "./store";
 
 /** The container's holders as the mirror's sources, read at the moment of each call. */
@@ -18,10 +13,7 @@ export function syncSourcesOf(container: Store): SyncSources {
       const auth = container.get(authProvider);
       return auth.isAuthenticated && auth.email ? auth.email : null;
     },
-    clientRepository: () => container.get(clientRepositoryProvider),
-    invoiceRepository: () => container.get(invoiceRepositoryProvider),
-    quotationRepository: () => container.get(quotationRepositoryProvider),
-    businessProfileRepository: () => container.get(businessProfileRepositoryProvider),
+    records: (kind) => container.get(repositoryHolderOf(kind)),
     profileReplaced: () => container.set(businessProfileNotifierProvider),
   };
 }

@@ -2,8 +2,11 @@ import type { AppDatabase } from "../database/AppDatabase";
 import { query } from "../database/SqlConnection";
 import { insertOrReplace } from "../database/statements";
 import { BusinessProfile } from "../models/BusinessProfile";
+import type { AnyMap } from "../models/mapFields";
+import type { MirroredRecords } from "./MirroredRecords";
 
-export class BusinessProfileRepository {
+/** The one business profile. */
+export class BusinessProfileRepository implements MirroredRecords {
   constructor(private readonly appDatabase: AppDatabase) {}
 
   async getProfile(): Promise<BusinessProfile | null> {
@@ -22,5 +25,14 @@ export class BusinessProfileRepository {
       ],
       "immediate",
     );
+  }
+
+  async recordsToPush(): Promise<BusinessProfile[]> {
+    const profile = await this.getProfile();
+    return profile ? [profile] : [];
+  }
+
+  async storePulled(map: AnyMap): Promise<void> {
+    await this.saveProfile(BusinessProfile.fromMap(map));
   }
 }

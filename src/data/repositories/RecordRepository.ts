@@ -14,6 +14,7 @@ import {
   type StoredRecord,
   saveDocumentSteps,
 } from "./documentItems";
+import type { MirroredRecords } from "./MirroredRecords";
 import { purgeCutoff } from "./purgeCutoff";
 
 function tableName(table: string): TableName {
@@ -43,7 +44,7 @@ function notNamedBy(table: string): string {
  * records, reads by id, saves, soft delete, restore, delete for good and the purge. A kind with
  * line items reads and saves them with each record, a save being one transaction.
  */
-export class RecordRepository<R extends StoredRecord> {
+export class RecordRepository<R extends StoredRecord> implements MirroredRecords {
   private readonly table: TableName;
   private readonly documents: DocumentTables | null;
   private readonly listOrder: string;
@@ -117,6 +118,17 @@ export class RecordRepository<R extends StoredRecord> {
       `DELETE FROM ${this.table} WHERE deletedAt IS NOT NULL AND deletedAt < ?${this.purgeCondition}`,
       [formatDateTime(purgeCutoff(this.clock()))],
     );
+  }
+
+  /** The live records, then the deleted. */
+  async recordsToPush(): Promise<R[]> {
+    return [...(await this.readLive()), ...(await this.readDeleted())];
+  }
+
+  async storePulled(map: AnyMap): Promise<void> {
+    const record = this.kind.fromMap(map);
+    if (await this.read(record.id)) await this.update(record);
+    else await this.insert(record);
   }
 
   /** The first record whose column holds the value, live or deleted. */

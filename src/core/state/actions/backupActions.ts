@@ -2,12 +2,7 @@ import type { BackupImportOutcome } from "../../services/BackupService";
 import { backupRestoredProvider } from "../backupRestoredProvider";
 import { backupServiceProvider } from "../backupServiceProvider";
 import { businessProfileNotifierProvider } from "../businessProfileProviders";
-import { clientsProvider, invoicesProvider, quotationsProvider } from "../dataProviders";
-import {
-  deletedClientsProvider,
-  deletedInvoicesProvider,
-  deletedQuotationsProvider,
-} from "../deletedListsProviders";
+import { LISTED_KINDS } from "../recordHolders";
 import type { Store } from "../store";
 
 // The backup screen's two actions. Each throws what failed; the screen puts the error's text
@@ -31,12 +26,10 @@ export async function restoreBackup(store: Store): Promise<BackupImportOutcome> 
 
 /** After a restore every list and the profile are read again, so no screen shows the old data. */
 function markEveryDataHolderStale(store: Store): void {
-  store.set(clientsProvider);
-  store.set(invoicesProvider);
-  store.set(quotationsProvider);
+  for (const { live, deleted } of LISTED_KINDS) {
+    store.set(live);
+    store.set(deleted);
+  }
   store.set(businessProfileNotifierProvider);
-  store.set(deletedClientsProvider);
-  store.set(deletedInvoicesProvider);
-  store.set(deletedQuotationsProvider);
   store.set(backupRestoredProvider, (count) => count + 1);
 }

@@ -1,17 +1,14 @@
 import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
 import type { Quotation } from "../../../data/models/Quotation";
-import { clientsProvider, invoicesProvider, quotationsProvider } from "../dataProviders";
+import type { StoredRecord } from "../../../data/repositories/documentItems";
+import { mirrored } from "../../services/mirroredKinds";
 import {
-  deletedClientsProvider,
-  deletedInvoicesProvider,
-  deletedQuotationsProvider,
-} from "../deletedListsProviders";
-import {
-  clientRepositoryProvider,
-  invoiceRepositoryProvider,
-  quotationRepositoryProvider,
-} from "../repositoryProviders";
+  clientHolders,
+  invoiceHolders,
+  type ListedKindHolders,
+  quotationHolders,
+} from "../recordHolders";
 import type { Store } from "../store";
 import { syncServiceProvider } from "../syncServiceProvider";
 import { cloudCallInBackground, pushInBackground } from "./cloudInBackground";
@@ -21,54 +18,47 @@ import { cloudCallInBackground, pushInBackground } from "./cloudInBackground";
 // that succeeded. Cloud failures are only logged: the local result stands. A local failure is
 // thrown with nothing changed.
 
-export async function restoreInvoice(store: Store, invoice: Invoice): Promise<void> {
-  await store.get(invoiceRepositoryProvider).restoreInvoice(invoice.id);
-  pushInBackground(store, "Restore invoice sync failed: ");
-  store.set(deletedInvoicesProvider);
-  store.set(invoicesProvider);
+export async function restoreRecord<R extends StoredRecord>(
+  store: Store,
+  holders: ListedKindHolders<R>,
+  record: R,
+): Promise<void> {
+  await store.get(holders.repository).restore(record.id);
+  pushInBackground(store, `Restore ${mirrored(holders.kind).cloud.noun} sync failed: `);
+  store.set(holders.deleted);
+  store.set(holders.live);
 }
 
-export async function forceDeleteInvoice(store: Store, invoice: Invoice): Promise<void> {
-  await store.get(invoiceRepositoryProvider).forceDeleteInvoice(invoice.id);
+export async function forceDeleteRecord<R extends StoredRecord>(
+  store: Store,
+  holders: ListedKindHolders<R>,
+  record: R,
+): Promise<void> {
+  await store.get(holders.repository).forceDelete(record.id);
+  const kind = mirrored(holders.kind);
   cloudCallInBackground(
     store,
-    () => store.get(syncServiceProvider).forceDeleteInvoice(invoice.id),
-    "Force delete invoice sync failed: ",
+    () => store.get(syncServiceProvider).deleteForGood(kind, record.id),
+    `Force delete ${kind.cloud.noun} sync failed: `,
   );
-  store.set(deletedInvoicesProvider);
+  store.set(holders.deleted);
 }
 
-export async function restoreQuotation(store: Store, quotation: Quotation): Promise<void> {
-  await store.get(quotationRepositoryProvider).restoreQuotation(quotation.id);
-  pushInBackground(store, "Restore quotation sync failed: ");
-  store.set(deletedQuotationsProvider);
-  store.set(quotationsProvider);
-}
+export const restoreInvoice = (store: Store, invoice: Invoice) =>
+  restoreRecord(store, invoiceHolders, invoice);
 
-export async function forceDeleteQuotation(store: Store, quotation: Quotation): Promise<void> {
-  await store.get(quotationRepositoryProvider).forceDeleteQuotation(quotation.id);
-  cloudCallInBackground(
-    store,
-    () => store.get(syncServiceProvider).forceDeleteQuotation(quotation.id),
-    "Force delete quotation sync failed: ",
-  );
-  store.set(deletedQuotationsProvider);
-}
+export const forceDeleteInvoice = (store: Store, invoice: Invoice) =>
+  forceDeleteRecord(store, invoiceHolders, invoice);
 
-export async function restoreClient(store: Store, client: Client): Promise<void> {
-  await store.get(clientRepositoryProvider).restoreClient(client.id);
-  pushInBackground(store, "Restore client sync failed: ");
-  store.set(deletedClientsProvider);
-  store.set(clientsProvider);
-}
+export const restoreQuotation = (store: Store, quotation: Quotation) =>
+  restoreRecord(store, quotationHolders, quotation);
+
+export const forceDeleteQuotation = (store: Store, quotation: Quotation) =>
+  forceDeleteRecord(store, quotationHolders, quotation);
+
+export const restoreClient = (store: Store, client: Client) =>
+  restoreRecord(store, clientHolders, client);
 
 /** Refused by the database while any invoice or quotation, live or deleted, names the client. */
-export async function forceDeleteClient(store: Store, client: Client): Promise<void> {
-  await store.get(clientRepositoryProvider).forceDeleteClient(client.id);
-  cloudCallInBackground(
-    store,
-    () => store.get(syncServiceProvider).forceDeleteClient(client.id),
-    "Force delete client sync failed: ",
-  );
-  store.set(deletedClientsProvider);
-}
+export const forceDeleteClient = (store: Store, client: Client) =>
+  forceDeleteRecord(store, clientHolders, client);
