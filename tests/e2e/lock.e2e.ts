@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { openApp, seed } from "./support/app";
 import {
   addVirtualAuthenticator,
   controlVisibilityAndPrompts,
@@ -16,7 +16,15 @@ const LOCKED = "Halvestra Locked";
 const TEXT = "Confirm your biometric pattern, PIN or face to unlock and resume your session.";
 const TYPED = "Half-written invoice for Mehta & Sons";
 
+const SWITCHED_OFF =
+  "This phone can no longer check that it is you, so the app lock was switched off.";
+
 const lockTitle = (page: Page) => page.getByRole("heading", { name: LOCKED });
+const recoverButton = (page: Page) => page.getByRole("button", { name: "Use phone screen lock" });
+const lockSwitch = (page: Page) =>
+  page.evaluate(() => localStorage.getItem("biometric_lock_enabled"));
+const storedCredentialId = (page: Page) =>
+  page.evaluate(() => localStorage.getItem("app_lock_credential_id"));
 const unlockButton = (page: Page) => page.getByRole("button", { name: "Tap to Unlock" });
 /** A field of the invoice form, where a half-written invoice is typed. */
 const draft = (page: Page) => page.getByRole("textbox", { name: "Terms and Conditions" });
@@ -150,7 +158,8 @@ test.describe("with the lock switched on", () => {
     await expect(draft(page)).toBeHidden();
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(page.getByRole("textbox")).toHaveCount(0);
-    await expect(page.getByRole("button")).toHaveCount(1);
+    // only the lock screen's own buttons: after the failed prompt, the way back in too
+    await expect(page.getByRole("button")).toHaveText(["Tap to Unlock", "Use phone screen lock"]);
     const reached: string[] = [];
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press("Tab");
@@ -250,6 +259,89 @@ test.describe("on a device with no screen lock or biometrics", () => {
     await expect(draft(page)).toBeVisible();
     await expect(lockTitle(page)).toHaveCount(0);
     expect(await promptCounts(page)).toEqual({ get: 0, create: 0 });
+    // a lock that could only keep the owner out is switched off, and the owner told
+    await expect(page.getByText(SWITCHED_OFF)).toBeVisible();
+    expect(await lockSwitch(page)).toBe("false");
+  });
+});
+
+test.describe("a way back in", () => {
+  /** Stored records, to see that getting back in keeps them. */
+  const storedClients = (page: Page) =>
+    page.evaluate(async () => {
+      const api = window.__halvestraTest?.api;
+      if (!api) throw new Error("no test interface");
+      return (await api.repositories().clients.getAllClients()).map((c) => c.name);
+    });
+
+  test("a phone that lost the lock's passkey: the prompt fails, the phone's screen lock makes a new one, which unlocks and is kept", async ({
+    page,
+  }) => {
+    const authenticator = await openWithLockOn(page);
+    await seed(page, {
+      clients: [{ id: "c1", name: "Mehta & Sons", createdAt: "2026-05-01T10:00:00.000" }],
+    });
+    const firstId = await storedCredentialId(page);
+    await authenticator.clearCredentials();
+
+    // locked while away; back, the stored passkey is asked for and is not there any more
+    await switchAwayAndBack(page);
+    await expect(recoverButton(page)).toBeVisible();
+    await expect(lockTitle(page)).toBeVisible();
+    expect(await promptCounts(page)).toEqual({ get: 2, create: 1 });
+    await page.screenshot({ path: "test-results/lock-way-back-in.png" });
+    // tapping to unlock fails again, and so does a cold start
+    await unlockButton(page).click();
+    await expect.poll(async () => (await promptCounts(page)).get).toBe(3);
+    await page.reload();
+    await expect(recoverButton(page)).toBeVisible();
+    expect(await promptCounts(page)).toEqual({ get: 1, create: 0 });
+
+    await recoverButton(page).click();
+    await expect(lockTitle(page)).toHaveCount(0);
+    await expect(draft(page)).toBeVisible();
+    expect(await promptCounts(page)).toEqual({ get: 1, create: 1 });
+    expect(await authenticator.credentialCount()).toBe(1);
+    expect(await storedCredentialId(page)).not.toBe(firstId);
+    expect(await lockSwitch(page)).toBe("true");
+    expect(await storedClients(page)).toEqual(["Mehta & Sons"]);
+
+    // the new passkey is the one asked for from now on
+    await switchAwayAndBack(page);
+    await expect(draft(page)).toBeVisible();
+    expect(await promptCounts(page)).toEqual({ get: 2, create: 1 });
+    await expect(recoverButton(page)).toHaveCount(0);
+  });
+
+  test("the phone's own check fails too: the app stays locked, ready to try again", async ({
+    page,
+  }) => {
+    const authenticator = await openWithLockOn(page);
+    await authenticator.clearCredentials();
+    await switchAwayAndBack(page);
+    await authenticator.setUserVerified(false);
+    await recoverButton(page).click();
+    await expect.poll(async () => (await promptCounts(page)).create).toBe(2);
+    await expect(recoverButton(page)).toBeEnabled();
+    await expect(lockTitle(page)).toBeVisible();
+    await expect(draft(page)).toBeHidden();
+    expect(await lockSwitch(page)).toBe("true");
+  });
+
+  test("a phone with no way left to check its user unlocks, switches the lock off and says so, keeping what was typed", async ({
+    page,
+  }) => {
+    const authenticator = await openWithLockOn(page);
+    await authenticator.remove();
+    await switchAwayAndBack(page);
+    await expect(draft(page)).toBeVisible();
+    await expect(draft(page)).toHaveValue(TYPED);
+    await expect(lockTitle(page)).toHaveCount(0);
+    await expect(page.getByText(SWITCHED_OFF)).toBeVisible();
+    expect(await lockSwitch(page)).toBe("false");
+    // off for good: away and back again shows no lock
+    await switchAwayAndBack(page);
+    await expect(lockTitle(page)).toHaveCount(0);
   });
 });
 

@@ -1,15 +1,19 @@
 import { describe, expect, it } from "vitest";
+import { topMessageProvider } from "../../src/core/messages/topMessageStore";
 import type { AppLockState } from "../../src/core/state/AppLockState";
 import {
   appLockLifecycleChanged,
   LOCK_SETUP_CANCELLED_TEXT,
+  LOCK_SWITCHED_OFF_TEXT,
   lockPromptRunningProvider,
+  lockRecoveryOfferedProvider,
   NO_DEVICE_CHECK_TEXT,
   promptIfLocked,
   switchAppLockOff,
   switchAppLockOn,
   UNLOCK_REASON,
   unlockWithDevice,
+  unlockWithNewCredential,
   watchAppLifecycle,
 } from "../../src/core/state/actions/lockActions";
 import { appLockProvider, BIOMETRIC_LOCK_KEY } from "../../src/core/state/appLockProvider";
@@ -60,11 +64,11 @@ describe("the unlock prompt", () => {
   );
 
   it.each([
-    [false, false, ON_UNLOCKED, []],
+    [false, false, OFF, []],
     [true, false, ON_UNLOCKED, [PROMPT]],
     [false, true, ON_UNLOCKED, [PROMPT]],
   ])(
-    "with device support %s and biometrics %s, unlocks, prompting only when one is there",
+    "with device support %s and biometrics %s, unlocks (switching off without either), prompting only when one is there",
     async (supported, biometrics, to, prompts) => {
       const { store, deviceAuth } = await appIn(ON_LOCKED);
       Object.assign(deviceAuth, { supported, biometrics });
@@ -121,6 +125,82 @@ describe("the unlock prompt", () => {
     expect(deviceAuth.calls).toEqual([...QUESTIONS, PROMPT, "register"]);
     expect(deviceAuth.hasCredential).toBe(true);
     expect(lockOf(store)).toEqual(ON_UNLOCKED);
+  });
+});
+
+describe("the way back in", () => {
+  const offered = (store: Store) => store.get(lockRecoveryOfferedProvider);
+  const shownMessage = (store: Store) => store.get(topMessageProvider)?.text ?? null;
+
+  it.each([
+    ["cancelled or not verified (as when the credential is gone)", false, true],
+    ["failing", new DOMException("Unknown.", "UnknownError"), true],
+    ["verified", true, false],
+  ])("is offered after a prompt %s: %s", async (_c, outcome, expected) => {
+    const { store, deviceAuth } = await appIn(ON_LOCKED);
+    deviceAuth.outcome = outcome;
+    expect(offered(store)).toBe(false);
+    await unlockWithDevice(store);
+    expect(offered(store)).toBe(expected);
+  });
+
+  it("makes a new credential with the phone's own check, unlocks with it and keeps it", async () => {
+    const { store, deviceAuth, preferences } = await appIn(ON_LOCKED);
+    deviceAuth.outcome = false;
+    await unlockWithDevice(store);
+    deviceAuth.hasCredential = false; // the phone lost it
+    deviceAuth.calls.length = 0;
+
+    // cancelled: still locked, still offered
+    await unlockWithNewCredential(store);
+    expect([lockOf(store), offered(store), deviceAuth.hasCredential]).toEqual([
+      ON_LOCKED,
+      true,
+      false,
+    ]);
+    deviceAuth.outcome = true;
+    await unlockWithNewCredential(store);
+    expect(deviceAuth.calls).toEqual([...QUESTIONS, "register", ...QUESTIONS, "register"]);
+    expect([lockOf(store), offered(store), deviceAuth.hasCredential]).toEqual([
+      ON_UNLOCKED,
+      false,
+      true,
+    ]);
+    // the lock stays on, and the next unlock asks for the new credential
+    expect(preferences.getBool(BIOMETRIC_LOCK_KEY)).toBe(true);
+    appLockLifecycleChanged(store, "paused");
+    await unlockWithDevice(store);
+    expect(deviceAuth.calls.slice(-1)).toEqual([PROMPT]);
+    expect(lockOf(store)).toEqual(ON_UNLOCKED);
+    expect(shownMessage(store)).toBeNull();
+  });
+
+  it.each([
+    ["the unlock prompt, on a phone with no check left", unlockWithDevice, {}, []],
+    ["the way back in, on a phone with no check left", unlockWithNewCredential, {}, []],
+    [
+      "the way back in, on a phone that cannot make a credential",
+      unlockWithNewCredential,
+      { supported: true, outcome: new DOMException("No platform.", "NotSupportedError") },
+      ["Screen lock registration error: NotSupportedError: No platform."],
+    ],
+  ])("%s: unlocks, switches the lock off and says so", async (_c, act, script, logged) => {
+    const { store, deviceAuth, preferences } = await appIn(ON_LOCKED);
+    Object.assign(deviceAuth, { supported: false, biometrics: false }, script);
+    await act(store);
+    expect(lockOf(store)).toEqual(OFF);
+    expect(preferences.getBool(BIOMETRIC_LOCK_KEY)).toBe(false);
+    expect(shownMessage(store)).toBe(LOCK_SWITCHED_OFF_TEXT);
+    expect(log.lines).toEqual(logged);
+  });
+
+  it("a switch that cannot be stored still lets the owner in", async () => {
+    const { store, deviceAuth, preferences } = await appIn(ON_LOCKED);
+    Object.assign(deviceAuth, { supported: false, biometrics: false });
+    (preferences as MemoryPreferences).writeError = new DOMException("Full.", "QuotaExceededError");
+    await unlockWithNewCredential(store);
+    expect(lockOf(store)).toEqual(ON_UNLOCKED);
+    expect(log.lines).toEqual(["App lock switch-off error: QuotaExceededError: Full."]);
   });
 });
 

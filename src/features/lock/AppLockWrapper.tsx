@@ -2,11 +2,14 @@ import { type ReactNode, useEffect, useLayoutEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import {
   lockPromptRunningProvider,
+  lockRecoveryOfferedProvider,
   promptIfLocked,
   unlockWithDevice,
+  unlockWithNewCredential,
   watchAppLifecycle,
 } from "../../core/state/actions/lockActions";
 import { appLockProvider } from "../../core/state/appLockProvider";
+import { startInBackground } from "../../core/state/backgroundWork";
 import { useStore, useWatch } from "../../core/state/store";
 import { LockScreen } from "./LockScreen";
 import { hideAllBut } from "./pageGuard";
@@ -19,6 +22,7 @@ export function AppLockWrapper({ children }: { children: ReactNode }) {
   const store = useStore();
   const { isLocked } = useWatch(appLockProvider);
   const busy = useWatch(lockPromptRunningProvider);
+  const recoveryOffered = useWatch(lockRecoveryOfferedProvider);
   const [lockRoot] = useState(() => {
     const element = document.createElement("div");
     element.id = "halvestra-lock";
@@ -49,7 +53,12 @@ export function AppLockWrapper({ children }: { children: ReactNode }) {
       </div>
       {isLocked &&
         createPortal(
-          <LockScreen busy={busy} onUnlock={() => void unlockWithDevice(store)} />,
+          <LockScreen
+            busy={busy}
+            onUnlock={() => startInBackground(store, () => unlockWithDevice(store))}
+            recoveryOffered={recoveryOffered}
+            onRecover={() => startInBackground(store, () => unlockWithNewCredential(store))}
+          />,
           lockRoot,
         )}
     </>

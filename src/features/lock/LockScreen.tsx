@@ -1,5 +1,6 @@
 import FingerprintIcon from "@mui/icons-material/Fingerprint";
 import LockOutlineRoundedIcon from "@mui/icons-material/LockOutlineRounded";
+import PhonelinkLockIcon from "@mui/icons-material/PhonelinkLock";
 import { Box, Button, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { BLUE_ACCENT, DEEP_PURPLE_ACCENT, lockTheme } from "./lockTheme";
@@ -15,8 +16,21 @@ const circle = (size: number, colour: string, opacity: number) =>
     pointerEvents: "none",
   }) as const;
 
-/** The full-screen lock screen; `busy` while a prompt runs. */
-export function LockScreen({ busy, onUnlock }: { busy: boolean; onUnlock: () => void }) {
+/**
+ * The full-screen lock screen; `busy` while a prompt runs. Once a prompt has failed it also offers
+ * the way back in (`onRecover`), for a phone that has lost the lock's credential.
+ */
+export function LockScreen({
+  busy,
+  onUnlock,
+  recoveryOffered,
+  onRecover,
+}: {
+  busy: boolean;
+  onUnlock: () => void;
+  recoveryOffered: boolean;
+  onRecover: () => void;
+}) {
   return (
     <ThemeProvider theme={lockTheme}>
       <Box
@@ -106,6 +120,35 @@ export function LockScreen({ busy, onUnlock }: { busy: boolean; onUnlock: () => 
           >
             {busy ? "Authenticating..." : "Tap to Unlock"}
           </Button>
+          {recoveryOffered && (
+            <>
+              <Typography
+                sx={{ mt: "32px", fontSize: 14, color: "#BDBDBD", lineHeight: 1.4, maxWidth: 320 }}
+              >
+                Not letting you in? The phone may have lost the lock's key: your phone's screen lock
+                can make a new one.
+              </Typography>
+              <Button
+                variant="outlined"
+                onClick={onRecover}
+                disabled={busy}
+                startIcon={<PhonelinkLockIcon />}
+                sx={{
+                  mt: "16px",
+                  borderRadius: "30px",
+                  px: "24px",
+                  py: "10px",
+                  color: BLUE_ACCENT,
+                  borderColor: BLUE_ACCENT,
+                  fontWeight: 700,
+                  fontSize: 15,
+                  textTransform: "none",
+                }}
+              >
+                Use phone screen lock
+              </Button>
+            </>
+          )}
         </Box>
       </Box>
     </ThemeProvider>

@@ -106,6 +106,10 @@ export async function addVirtualAuthenticator(page: Page, isUserVerified = true)
       cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: verified }),
     credentialCount: async () =>
       (await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials.length,
+    /** The phone loses its passkeys (deleted in its password manager, a new provider). */
+    clearCredentials: () => cdp.send("WebAuthn.clearCredentials", { authenticatorId }),
+    /** The phone has no way left to check its user (its screen lock was taken off). */
+    remove: () => cdp.send("WebAuthn.removeVirtualAuthenticator", { authenticatorId }),
   };
 }
 

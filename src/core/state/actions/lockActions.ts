@@ -2,6 +2,7 @@ import { atom } from "jotai";
 import type { AppLifecycleState } from "../../../platform/lifecycle/AppLifecycle";
 import { errorText } from "../../../shared/errors";
 import { debugLog } from "../../../shared/log";
+import { SnackbarUtils } from "../../messages/SnackbarUtils";
 import { appLockProvider } from "../appLockProvider";
 import { startInBackground } from "../backgroundWork";
 import { platformProvider } from "../platformProvider";
@@ -15,11 +16,25 @@ export const NO_DEVICE_CHECK_TEXT =
 /** Exported for tests. */
 export const LOCK_SETUP_CANCELLED_TEXT = "The device check was cancelled, so the lock stays off.";
 
+/** Exported for tests. */
+export const LOCK_SWITCHED_OFF_TEXT =
+  "This phone can no longer check that it is you, so the app lock was switched off.";
+
 const promptRunning = atom(false);
 promptRunning.debugLabel = "lockPromptRunningProvider";
 
 /** True while an unlock prompt runs; at most one runs at a time. */
 export const lockPromptRunningProvider: Atom<boolean> = promptRunning;
+
+const recoveryOffered = atom(false);
+recoveryOffered.debugLabel = "lockRecoveryOfferedProvider";
+
+/**
+ * True once an unlock prompt has failed while locked: the stored credential may be gone (deleted
+ * in the phone's password manager, a new credential provider, a restored phone), and WebAuthn
+ * does not tell that apart from a cancel, so the lock screen offers to make a new one.
+ */
+export const lockRecoveryOfferedProvider: Atom<boolean> = recoveryOffered;
 
 const deviceAuthOf = (store: Store) => store.get(platformProvider).deviceAuth;
 const notifierOf = (store: Store) => store.get(appLockProvider.notifier);
@@ -32,24 +47,78 @@ async function deviceCanCheck(store: Store): Promise<boolean> {
   return supported || biometrics;
 }
 
+function unlocked(store: Store): void {
+  store.set(recoveryOffered, false);
+  notifierOf(store).setLocked(false);
+}
+
 /**
- * One unlock prompt; a call while one runs returns at once. Unlocks on success, or when the device
- * has no way to check its user; a cancelled or failed prompt leaves the app locked.
+ * The phone can no longer check its user, so the lock could only keep its owner out: it is
+ * switched off, and the owner told. Should the switch not store, the app still opens.
  */
-export async function unlockWithDevice(store: Store): Promise<void> {
+async function switchOffForGood(store: Store): Promise<void> {
+  try {
+    await notifierOf(store).setEnabled(false);
+    SnackbarUtils.showCustomTopSnackbar(store, LOCK_SWITCHED_OFF_TEXT);
+  } catch (error) {
+    debugLog(`App lock switch-off error: ${errorText(error)}`);
+  }
+  unlocked(store);
+}
+
+/** Runs `prompt` unless one runs already; the one guard against overlapping prompts. */
+async function onePrompt(store: Store, prompt: () => Promise<void>): Promise<void> {
   if (store.get(promptRunning)) return;
   store.set(promptRunning, true);
   try {
-    if (!(await deviceCanCheck(store))) {
-      notifierOf(store).setLocked(false);
-      return;
-    }
-    if (await deviceAuthOf(store).authenticate(UNLOCK_REASON)) notifierOf(store).setLocked(false);
-  } catch (error) {
-    debugLog(`Biometric authentication error: ${errorText(error)}`);
+    await prompt();
   } finally {
     store.set(promptRunning, false);
   }
+}
+
+/**
+ * One unlock prompt; a call while one runs returns at once. Unlocks on success; a phone with no
+ * way left to check its user unlocks and switches the lock off. A cancelled or failed prompt
+ * leaves the app locked and offers the way back in of `unlockWithNewCredential`.
+ */
+export async function unlockWithDevice(store: Store): Promise<void> {
+  await onePrompt(store, async () => {
+    try {
+      if (!(await deviceCanCheck(store))) {
+        await switchOffForGood(store);
+        return;
+      }
+      if (await deviceAuthOf(store).authenticate(UNLOCK_REASON)) {
+        unlocked(store);
+        return;
+      }
+    } catch (error) {
+      debugLog(`Biometric authentication error: ${errorText(error)}`);
+    }
+    if (store.get(appLockProvider).isLocked) store.set(recoveryOffered, true);
+  });
+}
+
+/**
+ * "Use phone screen lock": makes a new credential, which the phone makes only after checking its
+ * user, and unlocks with it; the new one is kept for the next unlock. Cancelled or not verified,
+ * the app stays locked. A phone that cannot check its user any more, or cannot make a credential
+ * at all, unlocks and switches the lock off, so the owner is never kept from the data.
+ */
+export async function unlockWithNewCredential(store: Store): Promise<void> {
+  await onePrompt(store, async () => {
+    try {
+      if (!(await deviceCanCheck(store))) {
+        await switchOffForGood(store);
+        return;
+      }
+      if (await deviceAuthOf(store).register()) unlocked(store);
+    } catch (error) {
+      debugLog(`Screen lock registration error: ${errorText(error)}`);
+      await switchOffForGood(store);
+    }
+  });
 }
 
 /**
