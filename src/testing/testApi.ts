@@ -101,6 +101,14 @@ export function testApi(
     repositories,
     ports: () => store.get(platformProvider),
     appDatabase: () => store.get(appDatabaseProvider),
+    /** Ends the database worker the way the browser may: no error event, the connection not told. */
+    async endWorkerSilently(): Promise<void> {
+      const conn = await store.get(appDatabaseProvider).database;
+      if (!(conn instanceof WorkerSqlConnection))
+        throw new Error("The database is not in a worker");
+      // the worker is the connection's own; only a test reaches past it to end it unannounced
+      (conn as unknown as { worker: Worker }).worker.terminate();
+    },
     /** Swaps file adapters for this page, e.g. a recording share sheet. */
     swapFilePorts,
     /** Swaps the print service or the camera scanner for this page. */

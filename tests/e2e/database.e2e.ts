@@ -2,9 +2,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, expect, type Page, test } from "@playwright/test";
-import { openApp } from "./support/app";
+import { SILENCE_LIMIT_MS } from "../../src/data/database/workerProtocol";
+import { WORKER_SILENT_MESSAGE } from "../../src/data/database/workerSqlConnection";
+import { openApp, section } from "./support/app";
 import { appUrl } from "./support/appUrl";
 import { chromiumPath, quietChromiumArgs } from "./support/chromium";
+import { seedBusiness, storedInvoices } from "./support/invoiceFormPage";
+import { topMessage } from "./support/messages";
 
 /** Writes a client and an invoice with two items through the app's own repositories. */
 async function seed(page: Page): Promise<void> {
@@ -214,6 +218,106 @@ test("a worker that fails is ended, and the next call opens the file again", asy
   });
   // the new worker could only open the file because the failed one let go of it
   expect(outcome).toEqual({ closed: true, items: 2 });
+});
+
+test.describe("a worker that dies without a word", () => {
+  /** The editor with a new invoice for a client, ready to SAVE. */
+  async function readyToSave(page: Page) {
+    await openApp(page, "/invoices");
+    await seedBusiness(page);
+    await section(page, "New").click();
+    await page.getByRole("combobox", { name: "Select Client" }).selectOption("Red Brick Works");
+    return page.getByRole("button", { name: "SAVE", exact: true });
+  }
+
+  test("with a save in flight: the save says so within the bound, and the next save works", async ({
+    page,
+  }) => {
+    const save = await readyToSave(page);
+    // a long read holds the worker, so the save waits behind it when the worker ends
+    await page.evaluate(async () => {
+      const conn = await window.__halvestraTest?.api?.appDatabase().database;
+      void conn
+        ?.batch([
+          {
+            kind: "query",
+            sql: "WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < 2000000000) SELECT count(*) FROM c",
+          },
+        ])
+        .catch(() => {});
+    });
+    await save.click();
+    const started = Date.now();
+    await page.evaluate(() => window.__halvestraTest?.api?.endWorkerSilently());
+    await expect(topMessage(page)).toHaveText(`Save failed: Exception: ${WORKER_SILENT_MESSAGE}`, {
+      timeout: SILENCE_LIMIT_MS,
+    });
+    test.info().annotations.push({ type: "told after", description: `${Date.now() - started} ms` });
+
+    await save.click();
+    await expect(page.getByText("Saved ✓")).toBeVisible();
+    expect(await storedInvoices(page)).toHaveLength(3);
+  });
+
+  test("while idle: it is noticed before the next call, which just works", async ({ page }) => {
+    const save = await readyToSave(page);
+    await page.evaluate(async () => {
+      const api = window.__halvestraTest?.api;
+      if (!api) throw new Error("no test hooks");
+      const ended = await api.appDatabase().database;
+      await api.endWorkerSilently();
+      while (!ended.closed) await new Promise((r) => setTimeout(r, 10));
+    });
+    await save.click();
+    await expect(page.getByText("Saved ✓")).toBeVisible();
+    expect(await storedInvoices(page)).toHaveLength(3);
+  });
+
+  test("a long statement and a long commit are not taken for a dead worker", async ({ page }) => {
+    await openApp(page);
+    const outcome = await page.evaluate(async () => {
+      const hooks = window.__halvestraTest?.api;
+      if (!hooks) throw new Error("no test hooks");
+      const conn = await hooks.adapters.WorkerSqlConnection.open(
+        "busy.db",
+        { poolDirectory: ".busy-test" },
+        { silenceLimitMs: 1000, openSilenceLimitMs: 15_000 },
+      );
+      const timed = async (steps: Parameters<typeof conn.batch>[0], mode?: "immediate") => {
+        const started = performance.now();
+        const answer = await conn.batch(steps, mode).then(
+          ([result]) => (result && "rows" in result ? result.rows[0]?.[0] : "done"),
+          (e: unknown) => String(e),
+        );
+        return { answer, ms: Math.round(performance.now() - started) };
+      };
+      // a statement that holds the worker's thread in SQLite's own loop
+      const counted = await timed([
+        {
+          kind: "query",
+          sql: "WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < 12000000) SELECT count(*) FROM c",
+        },
+      ]);
+      // a transaction whose commit is one long step of writes to the file
+      const committed = await timed(
+        [
+          { kind: "run", sql: "CREATE TABLE IF NOT EXISTS t (n INTEGER, pad TEXT)" },
+          {
+            kind: "run",
+            sql: "WITH RECURSIVE c(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM c WHERE n < 160000) INSERT INTO t SELECT n, printf('%040d', n) FROM c",
+          },
+        ],
+        "immediate",
+      );
+      await conn.close();
+      return { counted, committed };
+    });
+    expect(outcome.counted.answer).toBe(12_000_000);
+    expect(outcome.committed.answer).toBe("done");
+    // each kept the worker silent-looking far longer than it was allowed to be silent
+    expect(outcome.counted.ms).toBeGreaterThan(2000);
+    expect(outcome.committed.ms).toBeGreaterThan(2000);
+  });
 });
 
 /** In the page: opens the crash-test file on its own pool, retrying while a dead page's handles linger. */

@@ -6,10 +6,19 @@ import sqlite3InitModule, {
 } from "@sqlite.org/sqlite-wasm";
 import { FileBusyError } from "./SqlConnection";
 import { runBatch, serializeError } from "./sqliteEngine";
+import {
+  beatIfDue,
+  beatOnFileAccess,
+  holdForLife,
+  requestDone,
+  requestTaken,
+} from "./workerHeartbeat";
 import type { OpenOptions, WorkerRequest, WorkerResponse } from "./workerProtocol";
 
 // The worker owns the SQLite handle; the page only ever sends it whole batches.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+beatOnFileAccess();
 
 let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
@@ -40,6 +49,8 @@ async function open(path: string, options: OpenOptions): Promise<void> {
     throw error;
   }
   db = new pool.OpfsSAHPoolDb(path.startsWith("/") ? path : `/${path}`);
+  // a long statement holds this thread, so no timer runs: SQLite's own callback beats instead
+  sqlite3.capi.sqlite3_progress_handler(db, PROGRESS_STEPS, beatIfDue, 0);
   // First, before anything reads the file: this worker is the file's only user (one tab owns it),
   // so SQLite keeps its lock and page cache between transactions, and WAL needs no shared memory,
   // which this file system does not have.
@@ -56,6 +67,9 @@ async function open(path: string, options: OpenOptions): Promise<void> {
   db.exec("PRAGMA cache_size = -32000");
 }
 
+/** Virtual machine steps between looks at the clock: a few microseconds of work. */
+const PROGRESS_STEPS = 10_000;
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -69,9 +83,14 @@ let queue: Promise<void> = Promise.resolve();
 
 scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
+  requestTaken();
   queue = queue.then(async () => {
     try {
       switch (request.type) {
+        case "hold":
+          await holdForLife(request.lock);
+          reply({ id: request.id, ok: true, result: null });
+          break;
         case "open":
           await open(request.path, request.options);
           reply({ id: request.id, ok: true, result: null });
@@ -97,6 +116,8 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
       }
     } catch (error) {
       reply({ id: request.id, ok: false, error: serializeError(error) });
+    } finally {
+      requestDone();
     }
   });
 };
