@@ -52,16 +52,19 @@ export interface FieldOptions {
   column?: string;
 }
 
+/** A type of field: everything but what a description says of the one field. */
+interface FieldType<V, M, O extends boolean> {
+  column: string;
+  holds: ValueKind;
+  read: (map: AnyMap, key: string) => V;
+  write: (value: V) => M;
+  optional: O;
+  absent?: V;
+  check?: (value: V, key: string) => void;
+}
+
 function field<V, M, O extends boolean>(
-  type: {
-    column: string;
-    holds: ValueKind;
-    read: (map: AnyMap, key: string) => V;
-    write: (value: V) => M;
-    optional: O;
-    absent?: V;
-    check?: (value: V, key: string) => void;
-  },
+  type: FieldType<V, M, O>,
   options: FieldOptions,
 ): Field<V, M, O> {
   return {
@@ -78,127 +81,84 @@ function field<V, M, O extends boolean>(
   };
 }
 
+/** The builder of a type's fields, given what the description says of each. */
+const fieldsOf =
+  <V, M, O extends boolean>(type: FieldType<V, M, O>) =>
+  (options: FieldOptions = {}) =>
+    field(type, options);
+
+/** A value that must be there: a map without it fails to read. */
+const required = <V, M>(
+  holds: ValueKind,
+  read: (map: AnyMap, key: string) => V,
+  write: (value: V) => M,
+): FieldType<V, M, false> => ({ column: `${holds} NOT NULL`, holds, read, write, optional: false });
+
+/** A value that may be absent, as null. */
+const nullable = <V, M>(
+  holds: ValueKind,
+  read: (map: AnyMap, key: string) => V | null,
+  write: (value: V | null) => M | null,
+): FieldType<V | null, M | null, true> => ({
+  column: holds,
+  holds,
+  read,
+  write,
+  optional: true,
+  absent: null,
+});
+
 const same = <V>(value: V): V => value;
 
 /** The record's text id, the table's primary key. */
-export const id = (options: FieldOptions = {}) =>
-  field(
-    { column: "TEXT PRIMARY KEY", holds: "TEXT", read: readText, write: same, optional: false },
-    options,
-  );
+export const id = fieldsOf({
+  ...required("TEXT", readText, same<string>),
+  column: "TEXT PRIMARY KEY",
+});
 
-export const text = (options: FieldOptions = {}) =>
-  field(
-    { column: "TEXT NOT NULL", holds: "TEXT", read: readText, write: same, optional: false },
-    options,
-  );
+export const text = fieldsOf(required("TEXT", readText, same<string>));
 
-export const optionalText = (options: FieldOptions = {}) =>
-  field<string | null, string | null, true>(
-    {
-      column: "TEXT",
-      holds: "TEXT",
-      read: readOptionalText,
-      write: same,
-      optional: true,
-      absent: null,
-    },
-    options,
-  );
+export const optionalText = fieldsOf(nullable("TEXT", readOptionalText, same<string | null>));
 
 /** Any finite number. */
-export const number = (options: FieldOptions = {}) =>
-  field(
-    {
-      column: "REAL NOT NULL",
-      holds: "REAL",
-      read: readNumber,
-      write: same<number>,
-      optional: false,
-    },
-    options,
-  );
+export const number = fieldsOf(required("REAL", readNumber, same<number>));
 
 /** Any finite number, refused already when a record is made with one that is not. */
-export const finiteNumber = (options: FieldOptions = {}) =>
-  field(
-    {
-      column: "REAL NOT NULL",
-      holds: "REAL",
-      read: readNumber,
-      write: same<number>,
-      optional: false,
-      check: (value: number, key: string) => {
-        if (!Number.isFinite(value)) throw new TypeError(`${key} must be a finite number`);
-      },
-    },
-    options,
-  );
+export const finiteNumber = fieldsOf({
+  ...required("REAL", readNumber, same<number>),
+  check: (value: number, key: string) => {
+    if (!Number.isFinite(value)) throw new TypeError(`${key} must be a finite number`);
+  },
+});
 
 /** A number that older maps may lack: it reads, and a record is made, with `absent` in its place. */
 export const numberOr = (absent: number, options: FieldOptions = {}) =>
   field(
     {
-      column: "REAL NOT NULL",
-      holds: "REAL",
+      ...required("REAL", readNumber, same<number>),
       read: (map: AnyMap, key: string) =>
         map[key] === null || map[key] === undefined ? absent : readNumber(map, key),
-      write: same<number>,
       optional: true,
       absent,
     },
     options,
   );
 
-export const optionalNumber = (options: FieldOptions = {}) =>
-  field<number | null, number | null, true>(
-    {
-      column: "REAL",
-      holds: "REAL",
-      read: readOptionalNumber,
-      write: same,
-      optional: true,
-      absent: null,
-    },
-    options,
-  );
+export const optionalNumber = fieldsOf(nullable("REAL", readOptionalNumber, same<number | null>));
 
 /** A switch, stored as 1 and 0; only the whole number 1 reads as on. */
-export const flag = (options: FieldOptions = {}) =>
-  field(
-    {
-      column: "INTEGER DEFAULT 0",
-      holds: "INTEGER",
-      read: readFlag,
-      write: writeFlag,
-      optional: true,
-      absent: false,
-    },
-    options,
-  );
+export const flag = fieldsOf({
+  column: "INTEGER DEFAULT 0",
+  holds: "INTEGER",
+  read: readFlag,
+  write: writeFlag,
+  optional: true,
+  absent: false,
+});
 
 /** A local date-time, stored as ISO-8601 text without a zone. */
-export const dateTime = (options: FieldOptions = {}) =>
-  field(
-    {
-      column: "TEXT NOT NULL",
-      holds: "TEXT",
-      read: readDateTime,
-      write: formatDateTime,
-      optional: false,
-    },
-    options,
-  );
+export const dateTime = fieldsOf(required("TEXT", readDateTime, formatDateTime));
 
-export const optionalDateTime = (options: FieldOptions = {}) =>
-  field<Date | null, string | null, true>(
-    {
-      column: "TEXT",
-      holds: "TEXT",
-      read: readOptionalDateTime,
-      write: writeOptionalDateTime,
-      optional: true,
-      absent: null,
-    },
-    options,
-  );
+export const optionalDateTime = fieldsOf(
+  nullable("TEXT", readOptionalDateTime, writeOptionalDateTime),
+);
