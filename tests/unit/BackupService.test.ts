@@ -5,9 +5,11 @@ import type { MemorySqlConnection } from "../../src/data/database/memorySqlConne
 import { query, run } from "../../src/data/database/SqlConnection";
 import { TABLE_COLUMNS, TABLE_NAMES } from "../../src/data/database/schema";
 import { BusinessProfile } from "../../src/data/models/BusinessProfile";
+import { Product } from "../../src/data/models/Product";
 import { BusinessProfileRepository } from "../../src/data/repositories/BusinessProfileRepository";
 import { ClientRepository } from "../../src/data/repositories/ClientRepository";
 import { InvoiceRepository } from "../../src/data/repositories/InvoiceRepository";
+import { ProductRepository } from "../../src/data/repositories/ProductRepository";
 import { QuotationRepository } from "../../src/data/repositories/QuotationRepository";
 import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
 import { captureDebugLog } from "../../src/shared/log";
@@ -95,12 +97,23 @@ async function seed(): Promise<void> {
     "INSERT INTO payments (id, invoiceId, amount, date, paymentMethod, notes, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?)",
     ["pay-1", "1001", 500, "2026-05-12", "UPI", null, "2026-05-12T09:30:00.000"],
   );
+  await new ProductRepository(db, clock).insertProduct(
+    new Product({
+      id: "pr-1",
+      name: "Cement, 50 kg",
+      hsnCode: "2523",
+      unit: "BAG",
+      unitPrice: 380.5,
+      taxRate: 18,
+      createdAt: at("2026-04-01T09:00:00.000"),
+    }),
+  );
 }
 
 const exportedText = () => ports.files.temporaryFolder.readText(backupName);
 
 describe("BackupService.exportBackup", () => {
-  it("writes the six tables as one compact object, REAL with a fraction, and shares that file", async () => {
+  it("writes every table as one compact object, REAL with a fraction, and shares that file", async () => {
     await run(
       conn,
       "INSERT INTO clients (id, name, createdAt) VALUES ('c-1', 'Zeta ₹', '2026-01-01T10:00:00.000')",
@@ -132,7 +145,7 @@ describe("BackupService.exportBackup", () => {
         '"items":[{"id":"7-1","name":"Item 7-1","description":null,"quantity":2,"unitPrice":50.5,' +
         '"taxRate":18.0,"discount":null,"totalAmount":101.0,"quotationId":null,"invoiceId":"7",' +
         '"category":"pcs","hsnCode":null}],' +
-        '"payments":[]}',
+        '"payments":[],"products":[]}',
     );
     expect(ports.share.shared).toHaveLength(1);
     expect(ports.share.shared[0]).toMatchObject({
@@ -194,6 +207,7 @@ describe("BackupService.importBackup", () => {
 
   it("empties every table a file leaves out", async () => {
     await seed();
+    const before = await snapshot();
     ports.filePicker.willPick(
       "clients.json",
       JSON.stringify({ clients: [{ id: "c-5", name: "Only", createdAt: "2026-01-01" }], extra: 1 }),
@@ -214,8 +228,18 @@ describe("BackupService.importBackup", () => {
         stateCode: "NULL",
       },
     ]);
-    for (const table of TABLE_NAMES.filter((name) => name !== "clients"))
+    for (const table of TABLE_NAMES.filter((name) => name !== "clients" && name !== "products"))
       expect(after[table]).toEqual([]);
+    // a file from before the catalogue knows nothing of it: the phone's products stay
+    expect(after.products).toEqual(before.products);
+    expect(after.products).toHaveLength(1);
+  });
+
+  it("replaces the products with a file's own, even an empty list", async () => {
+    await seed();
+    ports.filePicker.willPick("empty.json", JSON.stringify({ clients: [], products: [] }));
+    expect(await service.importBackup()).toBe("restored");
+    expect((await snapshot()).products).toEqual([]);
   });
 
   it("restores many rows of mixed key sets and key orders, each in file order", async () => {

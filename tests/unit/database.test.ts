@@ -68,6 +68,8 @@ async function oldFile(version: number, keep: (column: string, table: string) =>
   const conn = await MemorySqlConnection.open();
   for (const statement of CREATE_TABLE_STATEMENTS) {
     const [, table = "", body = ""] = /^CREATE TABLE (\w+) \((.*)\)$/.exec(statement) ?? [];
+    // the products table came with version 9
+    if (table === "products" && version < 9) continue;
     const parts = body.split(", ").filter((part) => {
       const column = part.split(" ")[0] as string;
       if (table === "business_profile" && column === "gstNumber") return true;
@@ -80,7 +82,7 @@ async function oldFile(version: number, keep: (column: string, table: string) =>
 }
 
 describe("AppDatabase opening", () => {
-  it("creates the six tables of a new file, text for text, at version 8 with foreign keys on", async () => {
+  it("creates the tables of a new file, text for text, at version 9 with foreign keys on", async () => {
     const { conn } = await memoryDatabase();
     const rows = await query(conn, "SELECT type, name, sql FROM sqlite_master ORDER BY rowid");
     expect(rows.filter((r) => r.type === "table").map((r) => r.sql)).toEqual(
@@ -90,7 +92,7 @@ describe("AppDatabase opening", () => {
     expect(rows.filter((r) => r.type !== "table" && r.sql !== null)).toEqual(
       ownerIndexes.map(([name, sql]) => ({ type: "index", name, sql })),
     );
-    expect(await userVersion(conn)).toBe(8);
+    expect(await userVersion(conn)).toBe(9);
     expect((await query(conn, "PRAGMA foreign_keys"))[0]?.foreign_keys).toBe(1);
   });
 
@@ -117,6 +119,12 @@ describe("AppDatabase opening", () => {
     );
     expect(payments).toBe(
       "CREATE TABLE payments (id TEXT PRIMARY KEY, invoiceId TEXT NOT NULL, amount REAL NOT NULL, date TEXT NOT NULL, paymentMethod TEXT NOT NULL, notes TEXT, createdAt TEXT NOT NULL, FOREIGN KEY (invoiceId) REFERENCES invoices (id) ON DELETE CASCADE)",
+    );
+  });
+
+  it("declares the products table of version 9 last, text for text", () => {
+    expect(CREATE_TABLE_STATEMENTS.at(-1)).toBe(
+      "CREATE TABLE products (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, hsnCode TEXT, unit TEXT, unitPrice REAL NOT NULL, taxRate REAL NOT NULL, createdAt TEXT NOT NULL, deletedAt TEXT)",
     );
   });
 
@@ -165,7 +173,8 @@ describe("AppDatabase opening", () => {
         before8(t, c) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
     ],
     ["a version 7 file", 7, before8],
-  ])("upgrades %s to the columns of a new file", async (_name, version, keep) => {
+    ["a version 8 file", 8, () => true],
+  ])("upgrades %s to the tables and columns of a new file", async (_name, version, keep) => {
     const conn = await oldFile(version, keep);
     await new AppDatabase(async () => conn).database;
     for (const table of Object.keys(TABLE_COLUMNS) as TableName[]) {
@@ -173,7 +182,9 @@ describe("AppDatabase opening", () => {
       const actual = await columnsOf(conn, table);
       expect(new Set(actual), table).toEqual(new Set(expected));
     }
-    expect(await userVersion(conn)).toBe(8);
+    const products = "SELECT sql FROM sqlite_master WHERE name = 'products'";
+    expect(await query(conn, products)).toEqual([{ sql: CREATE_TABLE_STATEMENTS.at(-1) }]);
+    expect(await userVersion(conn)).toBe(9);
   });
 
   it("adds the version 1 columns in upgrade order", async () => {
@@ -258,13 +269,13 @@ describe("AppDatabase opening", () => {
     ]);
   });
 
-  it("opens a file above version 8 with its tables unchanged and sets it to 8", async () => {
-    const conn = await oldFile(9, () => false);
+  it("opens a file above version 9 with its tables unchanged and sets it to 9", async () => {
+    const conn = await oldFile(10, () => false);
     const tables = "SELECT sql FROM sqlite_master WHERE type = 'table'";
     const before = await query(conn, tables);
     await new AppDatabase(async () => conn).database;
     expect(await query(conn, tables)).toEqual(before);
-    expect(await userVersion(conn)).toBe(8);
+    expect(await userVersion(conn)).toBe(9);
   });
 
   it.each([
@@ -357,7 +368,7 @@ describe("a lost connection", () => {
     await expect(run(first, "SELECT 1")).rejects.toThrow("The database connection is closed");
     const second = await db.database;
     expect(second).not.toBe(first);
-    expect(await userVersion(second as MemorySqlConnection)).toBe(8);
+    expect(await userVersion(second as MemorySqlConnection)).toBe(9);
     expect(await db.database).toBe(second);
     expect(script.attempts()).toBe(2);
   });

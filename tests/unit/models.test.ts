@@ -3,6 +3,7 @@ import { BusinessProfile } from "../../src/data/models/BusinessProfile";
 import { Client } from "../../src/data/models/Client";
 import { Invoice } from "../../src/data/models/Invoice";
 import { Item } from "../../src/data/models/Item";
+import { Product } from "../../src/data/models/Product";
 import { Quotation } from "../../src/data/models/Quotation";
 import { formatDateTime, parseDateTime } from "../../src/shared/dates";
 import { client, invoice, item, profile, quotation } from "./support/fixtures";
@@ -33,6 +34,17 @@ describe("map key order", () => {
       "Item",
       item("i1", { invoiceId: "1" }).toMap(),
       "id name description quantity unitPrice taxRate discount totalAmount quotationId invoiceId category hsnCode",
+    ],
+    [
+      "Product",
+      new Product({
+        id: "p1",
+        name: "Sand",
+        unitPrice: 900,
+        taxRate: 5,
+        createdAt: new Date(),
+      }).toMap(),
+      "id name description hsnCode unit unitPrice taxRate createdAt deletedAt",
     ],
   ])("%s", (_name, map, keys) => {
     expect(Object.keys(map)).toEqual(keys.split(" "));
@@ -145,6 +157,23 @@ describe("conversions", () => {
     expect(Item.fromMap({ ...itemMap, unitPrice: 100.25 }).unitPrice).toBe(100.25);
     expect(Item.fromMap({ ...itemMap, quantity: 2.5 }).quantity).toBe(2.5);
     expect(Item.fromMap({ ...itemMap, quantity: 10 }).quantity).toBe(10);
+  });
+});
+
+describe("Product", () => {
+  it("reads back what it wrote, and refuses a price that is not finite", () => {
+    const product = new Product({
+      id: "p1",
+      name: "Labour",
+      description: "Per hour",
+      hsnCode: "998519",
+      unit: "Hrs",
+      unitPrice: 250.5,
+      taxRate: 18,
+      createdAt: new Date(2026, 0, 2, 3, 4, 5, 6),
+    });
+    expect(Product.fromMap(product.toMap())).toEqual(product);
+    expect(() => product.copyWith({ unitPrice: Number.POSITIVE_INFINITY })).toThrow(/unitPrice/);
   });
 });
 

@@ -2,6 +2,7 @@ import type { SqlStep, SqlValue } from "../../data/database/SqlConnection";
 import {
   COLUMN_RULES,
   type ColumnRule,
+  LATER_TABLES,
   TABLE_NAMES,
   type TableName,
 } from "../../data/database/schema";
@@ -117,10 +118,10 @@ export function restoreSteps(decoded: unknown): SqlStep[] {
   if (!isObject(decoded)) {
     throw new AppException(`A backup file holds one JSON object, not ${describe(decoded)}`);
   }
-  const steps: SqlStep[] = deleteOrder.map((table) => ({
-    kind: "run",
-    sql: `DELETE FROM ${table}`,
-  }));
+  // a file from before a table existed knows nothing of its rows, so they stay as they are
+  const steps: SqlStep[] = deleteOrder
+    .filter((table) => Object.hasOwn(decoded, table) || !LATER_TABLES.has(table))
+    .map((table) => ({ kind: "run", sql: `DELETE FROM ${table}` }));
   for (const table of TABLE_NAMES) {
     if (!Object.hasOwn(decoded, table)) continue;
     const rows = decoded[table];

@@ -137,9 +137,10 @@ export class AppDatabase {
   }
 
   private _onUpgrade(oldVersion: number): SqlStep[] {
-    return UPGRADE_STEPS.filter((step) => oldVersion < step.below).flatMap((step) =>
-      step.columns.map(([table, definition]) => safeAddColumn(table, definition)),
-    );
+    return UPGRADE_STEPS.filter((step) => oldVersion < step.below).flatMap((step) => [
+      ...step.tables.map((sql): SqlStep => ({ kind: "run", sql })),
+      ...step.columns.map(([table, definition]) => safeAddColumn(table, definition)),
+    ]);
   }
 }
 

@@ -25,6 +25,11 @@ function columnsOf(kind: AnyRecordDescription): Column[] {
     .sort((a, b) => a.field.since - b.field.since);
 }
 
+/** The schema version whose upgrade made the kind's table. */
+function tableSince(kind: AnyRecordDescription): number {
+  return kind.since ?? 1;
+}
+
 /** The kinds in table order: the registry's, except that a table comes after those it names. */
 function tableOrder(kinds: readonly RecordKind[]): RecordKind[] {
   const placed: RecordKind[] = [];
@@ -57,9 +62,10 @@ function kindOf(table: TableName): RecordKind {
 
 /** The schema version: the newest upgrade any column names. */
 export const DATABASE_VERSION = Math.max(
-  ...RECORD_KINDS.flatMap((kind) =>
-    columnsOf(kind).flatMap(({ field }) => [field.since, ...field.againIn]),
-  ),
+  ...RECORD_KINDS.flatMap((kind) => [
+    tableSince(kind),
+    ...columnsOf(kind).flatMap(({ field }) => [field.since, ...field.againIn]),
+  ]),
 );
 
 export function createTableStatement(table: TableName): string {
@@ -74,7 +80,7 @@ export function createTableStatement(table: TableName): string {
   return `CREATE TABLE ${table} (${definitions.join(", ")})`;
 }
 
-/** The six CREATE TABLE statements, in creation order. */
+/** The CREATE TABLE statements, in creation order. */
 export const CREATE_TABLE_STATEMENTS: readonly string[] = TABLE_NAMES.map(createTableStatement);
 
 /**
@@ -113,15 +119,35 @@ for (const table of TABLE_NAMES) {
   );
 }
 
-/** The columns each upgrade step adds, as `[table, column definition]`, keyed by "old version below". */
-export const UPGRADE_STEPS: readonly { below: number; columns: readonly [TableName, string][] }[] =
-  Array.from({ length: DATABASE_VERSION - 1 }, (_, i) => i + 2)
-    .map((below) => ({
-      below,
-      columns: RECORD_KINDS.flatMap((kind) =>
-        columnsOf(kind)
-          .filter(({ field }) => field.since === below || field.againIn.includes(below))
-          .map(({ name, field }): [TableName, string] => [kind.table, `${name} ${field.column}`]),
-      ),
-    }))
-    .filter((step) => step.columns.length > 0);
+/** What one upgrade step does to a file of an older version than `below`. */
+export interface UpgradeStep {
+  readonly below: number;
+  /** The tables it makes, as CREATE TABLE IF NOT EXISTS statements. */
+  readonly tables: readonly string[];
+  /** The columns it adds, as `[table, column definition]`. */
+  readonly columns: readonly [TableName, string][];
+}
+
+export const UPGRADE_STEPS: readonly UpgradeStep[] = Array.from(
+  { length: DATABASE_VERSION - 1 },
+  (_, i) => i + 2,
+)
+  .map((below) => ({
+    below,
+    tables: KINDS_IN_TABLE_ORDER.filter((kind) => tableSince(kind) === below).map((kind) =>
+      createTableStatement(kind.table).replace(/^CREATE TABLE /, "CREATE TABLE IF NOT EXISTS "),
+    ),
+    columns: RECORD_KINDS.flatMap((kind) =>
+      columnsOf(kind)
+        // a column as old as its table comes with the table
+        .filter(({ field }) => field.since > tableSince(kind))
+        .filter(({ field }) => field.since === below || field.againIn.includes(below))
+        .map(({ name, field }): [TableName, string] => [kind.table, `${name} ${field.column}`]),
+    ),
+  }))
+  .filter((step) => step.tables.length > 0 || step.columns.length > 0);
+
+/** The tables a backup made before their kind existed lacks; restoring it leaves them alone. */
+export const LATER_TABLES: ReadonlySet<TableName> = new Set(
+  RECORD_KINDS.filter((kind) => tableSince(kind) > 1).map((kind) => kind.table),
+);

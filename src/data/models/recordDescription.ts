@@ -47,6 +47,11 @@ export interface RecordSpec<
 > {
   /** The table, which is also the backup's key for its rows. */
   readonly table: T;
+  /**
+   * The schema version whose upgrade made the table (1 for the first tables). A backup made
+   * before it has no rows of the table, and restoring one leaves the table as it is.
+   */
+  readonly since?: number;
   /** Every column, in the order of the map form. */
   readonly fields: F;
   /** What the repository's operations are named after: getAllClients, getClient, insertClient. */
@@ -96,6 +101,7 @@ export interface RecordDescription<
 /** Any kind, as the code that serves every kind alike sees it. */
 export interface AnyRecordDescription {
   readonly table: string;
+  readonly since?: number;
   readonly fields: FieldSet;
   readonly keys: readonly string[];
   readonly names?: KindNames | undefined;

@@ -2,6 +2,7 @@ import { businessProfileRecord } from "./BusinessProfile";
 import { clientRecord } from "./Client";
 import { invoiceRecord } from "./Invoice";
 import { itemRecord } from "./Item";
+import { productRecord } from "./Product";
 import { paymentRecord } from "./payments";
 import { quotationRecord } from "./Quotation";
 
@@ -17,6 +18,7 @@ export const RECORD_KINDS = [
   quotationRecord,
   itemRecord,
   paymentRecord,
+  productRecord,
 ] as const;
 
 export type RecordKind = (typeof RECORD_KINDS)[number];
