@@ -8,11 +8,13 @@ import {
   businessProfileRepositoryProvider,
   clientRepositoryProvider,
   invoiceRepositoryProvider,
+  productRepositoryProvider,
   quotationRepositoryProvider,
 } from "../../src/core/state/repositoryProviders";
 import { syncServiceProvider, syncSourcesOf } from "../../src/core/state/syncServiceProvider";
 import type { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
 import { run } from "../../src/data/database/SqlConnection";
+import { Product } from "../../src/data/models/Product";
 import { MemoryCloudError, type MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
 import { errorText } from "../../src/shared/errors";
 import { owner, startApp } from "./support/app";
@@ -381,6 +383,7 @@ describe("marks, hard deletes and counts", () => {
       ["Clients", 2],
       ["Invoices", 3],
       ["Quotations", 1],
+      ["Products", 0],
     ]);
     expect(log.lines).toEqual([]);
   });
@@ -392,6 +395,7 @@ describe("marks, hard deletes and counts", () => {
       ["Clients", 0],
       ["Invoices", 0],
       ["Quotations", 0],
+      ["Products", 0],
     ]);
     cloud.countDocuments = async () => {
       throw new MemoryCloudError("unavailable", "The service is currently unavailable.");
@@ -416,5 +420,33 @@ describe("signing out", () => {
     expect(errorText(await failureOf(store.get(syncServiceProvider).syncToCloud()))).toBe(
       NOT_SIGNED_IN,
     );
+  });
+});
+
+describe("products", () => {
+  it("go to the cloud under products and come back to a new phone, a deleted one too", async () => {
+    const made = (id: string, name: string, deletedAt: Date | null = null) =>
+      new Product({
+        id,
+        name,
+        hsnCode: "2523",
+        unit: "BAG",
+        unitPrice: 380.5,
+        taxRate: 18,
+        createdAt: at("2026-04-01T09:00:00.000"),
+        deletedAt,
+      });
+    const first = await startApp();
+    const products = first.store.get(productRepositoryProvider);
+    await products.insertProduct(made("pr1", "Cement"));
+    await products.insertProduct(made("pr2", "Old sand", deletedStamp));
+    await first.store.get(syncServiceProvider).syncToCloud();
+    expect(first.cloud.peek(doc("products", "pr1"))).toEqual(made("pr1", "Cement").toMap());
+
+    const second = await startApp({ cloud: first.cloud });
+    await second.store.get(syncServiceProvider).syncFromCloud();
+    const pulled = second.store.get(productRepositoryProvider);
+    expect(await pulled.getAllProducts()).toEqual([made("pr1", "Cement")]);
+    expect(await pulled.getDeletedProducts()).toEqual([made("pr2", "Old sand", deletedStamp)]);
   });
 });

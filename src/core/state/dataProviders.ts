@@ -1,10 +1,12 @@
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
+import type { Product } from "../../data/models/Product";
 import type { Quotation } from "../../data/models/Quotation";
 import { asyncHolder } from "./asyncHolder";
 import {
   clientRepositoryProvider,
   invoiceRepositoryProvider,
+  productRepositoryProvider,
   quotationRepositoryProvider,
 } from "./repositoryProviders";
 
@@ -24,4 +26,10 @@ export const invoicesProvider = asyncHolder<Invoice[]>(
 export const quotationsProvider = asyncHolder<Quotation[]>(
   (get) => get(quotationRepositoryProvider).getAllQuotations(),
   "quotationsProvider",
+).holder;
+
+/** The live products and services of the catalogue, by name. */
+export const productsProvider = asyncHolder<Product[]>(
+  (get) => get(productRepositoryProvider).getAllProducts(),
+  "productsProvider",
 ).holder;

@@ -1,12 +1,14 @@
 import { atom, type Getter, type WritableAtom } from "jotai";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
+import type { Product } from "../../data/models/Product";
 import type { Quotation } from "../../data/models/Quotation";
 import { type AsyncValue, asyncData, asyncError, asyncLoading, refreshing } from "./asyncValue";
 import { backgroundWorkProvider } from "./backgroundWork";
 import {
   clientRepositoryProvider,
   invoiceRepositoryProvider,
+  productRepositoryProvider,
   quotationRepositoryProvider,
 } from "./repositoryProviders";
 
@@ -95,4 +97,10 @@ export const deletedQuotationsProvider = disposableAsyncHolder<Quotation[]>(
 export const deletedClientsProvider = disposableAsyncHolder<Client[]>(
   (get) => get(clientRepositoryProvider).getDeletedClients(),
   "deletedClientsProvider",
+);
+
+/** The soft-deleted products, newest deletion first. */
+export const deletedProductsProvider = disposableAsyncHolder<Product[]>(
+  (get) => get(productRepositoryProvider).getDeletedProducts(),
+  "deletedProductsProvider",
 );

@@ -2,23 +2,31 @@ import type { Atom } from "jotai";
 import { businessProfileRecord } from "../../data/models/BusinessProfile";
 import { type Client, clientRecord } from "../../data/models/Client";
 import { type Invoice, invoiceRecord } from "../../data/models/Invoice";
+import { type Product, productRecord } from "../../data/models/Product";
 import { type Quotation, quotationRecord } from "../../data/models/Quotation";
 import type { AnyRecordDescription } from "../../data/models/recordDescription";
 import type { StoredRecord } from "../../data/repositories/documentItems";
 import type { MirroredRecords } from "../../data/repositories/MirroredRecords";
 import type { RecordRepository } from "../../data/repositories/RecordRepository";
 import type { AsyncHolder } from "./asyncHolder";
-import { clientsProvider, invoicesProvider, quotationsProvider } from "./dataProviders";
+import {
+  clientsProvider,
+  invoicesProvider,
+  productsProvider,
+  quotationsProvider,
+} from "./dataProviders";
 import {
   type DisposableAsyncHolder,
   deletedClientsProvider,
   deletedInvoicesProvider,
+  deletedProductsProvider,
   deletedQuotationsProvider,
 } from "./deletedListsProviders";
 import {
   businessProfileRepositoryProvider,
   clientRepositoryProvider,
   invoiceRepositoryProvider,
+  productRepositoryProvider,
   quotationRepositoryProvider,
 } from "./repositoryProviders";
 
@@ -51,11 +59,19 @@ export const quotationHolders: ListedKindHolders<Quotation> = {
   deleted: deletedQuotationsProvider,
 };
 
+export const productHolders: ListedKindHolders<Product> = {
+  kind: productRecord,
+  repository: productRepositoryProvider,
+  live: productsProvider,
+  deleted: deletedProductsProvider,
+};
+
 /** Each listed kind's holders, in the registry's order. */
 export const LISTED_KINDS: readonly ListedKindHolders<StoredRecord>[] = [
   clientHolders,
   invoiceHolders,
   quotationHolders,
+  productHolders,
 ];
 
 const REPOSITORIES = new Map<AnyRecordDescription, Atom<MirroredRecords>>([

@@ -3,6 +3,7 @@ import { AppDatabase } from "../../data/database/AppDatabase";
 import { BusinessProfileRepository } from "../../data/repositories/BusinessProfileRepository";
 import { ClientRepository } from "../../data/repositories/ClientRepository";
 import { InvoiceRepository } from "../../data/repositories/InvoiceRepository";
+import { ProductRepository } from "../../data/repositories/ProductRepository";
 import { QuotationRepository } from "../../data/repositories/QuotationRepository";
 import { platformProvider } from "./platformProvider";
 
@@ -21,6 +22,9 @@ export const invoiceRepositoryProvider = atom(
 );
 export const quotationRepositoryProvider = atom(
   (get) => new QuotationRepository(get(appDatabaseProvider)),
+);
+export const productRepositoryProvider = atom(
+  (get) => new ProductRepository(get(appDatabaseProvider)),
 );
 export const businessProfileRepositoryProvider = atom(
   (get) => new BusinessProfileRepository(get(appDatabaseProvider)),
