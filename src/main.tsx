@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { HalvestraApp } from "./app/HalvestraApp";
 import { OpenElsewhereScreen } from "./app/OpenElsewhereScreen";
 import { platformPorts } from "./app/platformPorts";
+import { appRoutes } from "./app/routes";
 import { startRouter } from "./core/router/appRouter";
 import { installPlatform, type PlatformPorts } from "./core/state/platformProvider";
 import { appDatabaseProvider } from "./core/state/repositoryProviders";
@@ -64,7 +65,7 @@ async function main(): Promise<void> {
   // 3. the one state container
   const store = createStore();
   installPlatform(store, await buildPorts());
-  startRouter(store);
+  startRouter(store, appRoutes);
   // 4. the purge, which also opens (and creates or upgrades) the database
   await runStartupPurge(store);
 

@@ -7,7 +7,7 @@ import { RouterView } from "../core/router/RouterView";
 import { AppTheme } from "../core/theme/AppTheme";
 import { removeBootSplash } from "../core/theme/bootSplash";
 import { AppLockWrapper } from "../features/lock/AppLockWrapper";
-import { preloadScreens, screens } from "./screens";
+import { preloadScreens } from "./lazyScreen";
 
 /** The root: light theme always, whatever the phone's setting; messages above the screens. */
 export function HalvestraApp() {
@@ -22,7 +22,7 @@ export function HalvestraApp() {
     <AppLockWrapper>
       <ThemeProvider theme={lightTheme}>
         <CssBaseline />
-        <RouterView screens={screens} />
+        <RouterView />
         <TopMessageHost />
         <BottomMessageHost />
       </ThemeProvider>

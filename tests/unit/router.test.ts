@@ -1,21 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appRoutes } from "../../src/app/routes";
 import { AppRouter, shrinkDelayMs } from "../../src/core/router/appRouter";
 import {
-  back,
   currentEntry,
   emptyNavState,
-  go,
   type NavState,
-  pop,
-  push,
-  selectBranch,
+  navigation,
 } from "../../src/core/router/navState";
-import { type RoutePath, restoreExtra, storeExtra } from "../../src/core/router/routes";
+import type { RoutePath } from "../../src/core/router/routes";
 import { createStore } from "../../src/core/state/store";
 import { BusinessProfile } from "../../src/data/models/BusinessProfile";
 import { Invoice } from "../../src/data/models/Invoice";
 import type { HistoryPort } from "../../src/platform/history/HistoryPort";
 import { client, item } from "./support/fixtures";
+
+const { go, push, pop, back, selectBranch, storeExtra, restoreExtra } = navigation(appRoutes);
 
 const paths = (stack: readonly { path: RoutePath }[] | null) => stack?.map((e) => e.path) ?? null;
 const where = (state: NavState) => ({
@@ -66,6 +65,13 @@ describe("go", () => {
     expect(editing.branches[2]?.[0]?.key).toBe(first.branches[2]?.[0]?.key);
     expect(editing.branches[2]?.[1]?.key).not.toBe(first.branches[2]?.[1]?.key);
   });
+});
+
+it("every parent stands in the stack of the routes below it", () => {
+  const misplaced = Object.entries(appRoutes).filter(
+    ([, entry]) => entry.parent !== undefined && appRoutes[entry.parent].stack !== entry.stack,
+  );
+  expect(misplaced.map(([path]) => path)).toEqual([]);
 });
 
 describe("push and pop", () => {
@@ -231,7 +237,7 @@ describe("the router over the browser's history", () => {
 
   it("push hands back what the screen pops with; a screen closed otherwise hands back nothing", async () => {
     const history = new FakeHistory("/invoices");
-    const router = new AppRouter(createStore(), history);
+    const router = new AppRouter(createStore(), history, appRoutes);
     history.tap();
     const scanned = router.push("/invoices/scan");
     router.pop<"/invoices/scan">("INV-7");
@@ -243,7 +249,7 @@ describe("the router over the browser's history", () => {
 
   it("each Back takes one step, in a row without taps, and at the dashboard leaves", async () => {
     const history = new FakeHistory("/dashboard");
-    const router = new AppRouter(createStore(), history);
+    const router = new AppRouter(createStore(), history, appRoutes);
     history.tap();
     router.go("/clients/create", client("c1"));
     expect(history.pathname).toBe("/clients/create");
@@ -257,7 +263,7 @@ describe("the router over the browser's history", () => {
 
   it("a pushed screen closed by Back hands back nothing", async () => {
     const history = new FakeHistory("/profile");
-    const router = new AppRouter(createStore(), history);
+    const router = new AppRouter(createStore(), history, appRoutes);
     history.tap();
     const scanned = router.push("/profile/scan");
     await history.pressBack();
@@ -267,7 +273,7 @@ describe("the router over the browser's history", () => {
 
   it("a pop steps the history back, or hands its entry to a push that follows at once", async () => {
     const history = new FakeHistory("/dashboard");
-    const router = new AppRouter(createStore(), history);
+    const router = new AppRouter(createStore(), history, appRoutes);
     history.tap();
     router.go("/invoices");
     router.push("/invoices/scan");
@@ -295,18 +301,18 @@ describe("the router over the browser's history", () => {
 
   it("a reload rebuilds the path, its parents and a record extra; a preview goes to the dashboard", async () => {
     const history = new FakeHistory("/dashboard");
-    const router = new AppRouter(createStore(), history);
+    const router = new AppRouter(createStore(), history, appRoutes);
     history.tap();
     const someone = client("c1", "Asha Traders");
     router.go("/clients/create", someone);
     const afterReload = history.reload();
-    const reloaded = new AppRouter(createStore(), afterReload);
+    const reloaded = new AppRouter(createStore(), afterReload, appRoutes);
     expect(where(reloaded.getState()).branches[1]).toEqual(["/clients", "/clients/create"]);
     expect(currentEntry(reloaded.getState())?.extra).toEqual(someone);
 
     reloaded.push("/preview", { title: "Invoice no: 1", buildPdf: async () => new Uint8Array() });
     const again = afterReload.reload();
-    expect(new AppRouter(createStore(), again).currentPath).toBe("/dashboard");
+    expect(new AppRouter(createStore(), again, appRoutes).currentPath).toBe("/dashboard");
     await settle();
     expect(again.index).toBe(0);
   });

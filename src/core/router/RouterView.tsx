@@ -4,7 +4,6 @@ import { useWatch } from "../state/store";
 import { navStateProvider, useAppRouter } from "./appRouter";
 import { type StackEntry, shellShown } from "./navState";
 import { ScaffoldWithNavBar } from "./ScaffoldWithNavBar";
-import type { ScreenTable } from "./screenTable";
 import { ScreenKeyContext } from "./useScreen";
 
 // Chrome's own pull-to-refresh would reload the app and lose what the user was typing.
@@ -31,28 +30,19 @@ function ScreenLayer({ hidden, children }: { hidden: boolean; children: ReactNod
   );
 }
 
-function StackView({
-  stack,
-  hidden,
-  screens,
-}: {
-  stack: readonly StackEntry[];
-  hidden: boolean;
-  screens: ScreenTable;
-}) {
+function StackView({ stack, hidden }: { stack: readonly StackEntry[]; hidden: boolean }) {
+  const router = useAppRouter();
   return stack.map((entry, i) => (
     <ScreenLayer key={entry.key} hidden={hidden || i !== stack.length - 1}>
       <ScreenKeyContext value={entry.key}>
-        <Suspense fallback={null}>
-          {(screens[entry.path] as (extra: unknown) => ReactNode)(entry.extra)}
-        </Suspense>
+        <Suspense fallback={null}>{router.screenOf(entry)}</Suspense>
       </ScreenKeyContext>
     </ScreenLayer>
   ));
 }
 
 /** The root stack over the shell, the shell with its visited branches, and the bottom bar. */
-export function RouterView({ screens }: { screens: ScreenTable }) {
+export function RouterView() {
   const router = useAppRouter();
   const state = useWatch(navStateProvider);
   const inShell = shellShown(state);
@@ -74,14 +64,13 @@ export function RouterView({ screens }: { screens: ScreenTable }) {
                   key={index}
                   stack={stack}
                   hidden={index !== state.branch}
-                  screens={screens}
                 />
               ),
             )}
           </ScaffoldWithNavBar>
         </Box>
       )}
-      <StackView stack={state.rootScreens} hidden={false} screens={screens} />
+      <StackView stack={state.rootScreens} hidden={false} />
     </Box>
   );
 }

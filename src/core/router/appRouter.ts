@@ -1,31 +1,25 @@
 import { atom } from "jotai";
+import type { ReactNode } from "react";
 import type { HistoryPort } from "../../platform/history/HistoryPort";
 import { platformProvider } from "../state/platformProvider";
 import { type Store, useStore } from "../state/store";
 import {
   allEntries,
-  back,
-  backChain,
   currentEntry,
   emptyNavState,
-  go,
+  type Navigation,
   type NavState,
-  pop,
-  popEntry,
-  push,
-  selectBranch,
+  navigation,
+  type StackEntry,
   shellShown,
 } from "./navState";
-import {
-  type BranchIndex,
-  type ExtraArgs,
-  fallbackPath,
-  isRoutePath,
-  type RoutePath,
-  type RouteResult,
-  restoreExtra,
-  type StoredExtra,
-  storeExtra,
+import type {
+  BranchIndex,
+  ExtraArgs,
+  RoutePath,
+  RouteResult,
+  RouteTable,
+  StoredExtra,
 } from "./routes";
 
 /** What the router keeps in a history entry of its own: `index` counts from the app's first. */
@@ -67,10 +61,14 @@ export class AppRouter {
     return this.shrinkTimer === undefined && this.ownSteps === 0;
   }
 
+  private readonly nav: Navigation;
+
   constructor(
     private readonly store: Store,
     private readonly history: HistoryPort,
+    readonly routes: RouteTable,
   ) {
+    this.nav = navigation(routes);
     const stored = entryData(history.state);
     this.index = stored?.index ?? 0;
     history.onPopState((state) => this.popped(state));
@@ -80,12 +78,12 @@ export class AppRouter {
   /** A reload opens the same path with its parents; an extra that cannot be rebuilt, the parent. */
   private initialState(stored: EntryData["halvestra"] | undefined): NavState {
     const path = this.history.pathname;
-    if (!isRoutePath(path)) return go(emptyNavState, "/");
+    if (!this.nav.isRoutePath(path)) return this.nav.go(emptyNavState, "/");
     try {
-      const extra = restoreExtra(path, stored?.path === path ? stored.extra : undefined);
-      return go(emptyNavState, path, extra);
+      const extra = this.nav.restoreExtra(path, stored?.path === path ? stored.extra : undefined);
+      return this.nav.go(emptyNavState, path, extra);
     } catch {
-      return go(emptyNavState, fallbackPath(path));
+      return this.nav.go(emptyNavState, this.nav.fallbackPath(path));
     }
   }
 
@@ -100,14 +98,14 @@ export class AppRouter {
   }
 
   go<P extends RoutePath>(path: P, ...[extra]: ExtraArgs<P>): void {
-    this.commit(go(this.state, path, extra));
+    this.commit(this.nav.go(this.state, path, extra));
   }
 
   push<P extends RoutePath>(
     path: P,
     ...[extra]: ExtraArgs<P>
   ): Promise<RouteResult<P> | undefined> {
-    const next = push(this.state, path, extra);
+    const next = this.nav.push(this.state, path, extra);
     const key = currentEntry(next)?.key as string;
     const result = new Promise<RouteResult<P> | undefined>((resolve) => {
       this.waiting.set(key, resolve as (result: unknown) => void);
@@ -119,23 +117,28 @@ export class AppRouter {
   /** Closes the screen on display, handing `result` to whoever pushed it. */
   pop<P extends RoutePath = RoutePath>(result?: RouteResult<P>): void {
     const top = currentEntry(this.state);
-    const next = pop(this.state);
+    const next = this.nav.pop(this.state);
     if (top && next) this.commit(next, top.key, result);
   }
 
   canPop(): boolean {
-    return pop(this.state) !== null;
+    return this.nav.pop(this.state) !== null;
   }
 
   /** Closes one particular screen wherever it stands (a screen closing itself). */
   popScreen<P extends RoutePath = RoutePath>(key: string, result?: RouteResult<P>): void {
-    const next = popEntry(this.state, key);
+    const next = this.nav.popEntry(this.state, key);
     if (next) this.commit(next, key, result);
   }
 
   /** The bottom bar's section tap. */
   selectBranch(index: BranchIndex): void {
-    this.commit(selectBranch(this.state, index));
+    this.commit(this.nav.selectBranch(this.state, index));
+  }
+
+  /** What a screen of a stack shows: its path's screen, given its extra. */
+  screenOf(entry: StackEntry): ReactNode {
+    return this.nav.entryOf(entry.path).screen(entry.extra);
   }
 
   /** Whether the screen with this key is still in one of the stacks. */
@@ -157,13 +160,13 @@ export class AppRouter {
   /** Brings the browser's history in line with the way Back now walks through the app. */
   private syncHistory(): void {
     if (this.ownSteps > 0) return; // done once our step back lands
-    const chain = backChain(this.state);
+    const chain = this.nav.backChain(this.state);
     const depth = chain.length - 1;
     const write = (index: number, shown: NavState, push: boolean) => {
       const top = currentEntry(shown);
       if (!top) return;
       const data: EntryData = {
-        halvestra: { index, path: top.path, extra: storeExtra(top.path, top.extra) },
+        halvestra: { index, path: top.path, extra: this.nav.storeExtra(top.path, top.extra) },
       };
       if (push) this.history.pushState(data, top.path);
       else this.history.replaceState(data, top.path);
@@ -183,7 +186,7 @@ export class AppRouter {
     write(this.index, this.state, false);
     this.shrinkTimer ??= setTimeout(() => {
       this.shrinkTimer = undefined;
-      const excess = this.index - (backChain(this.state).length - 1);
+      const excess = this.index - (this.nav.backChain(this.state).length - 1);
       if (excess <= 0) return;
       this.ownSteps++;
       this.history.go(-excess);
@@ -203,7 +206,7 @@ export class AppRouter {
     // the user's Back (or a jump several entries back); Forward moves nothing in the app
     let next = this.state;
     for (let i = 0; i < steps; i++) {
-      const step = back(next);
+      const step = this.nav.back(next);
       if (step === "leave") break;
       next = step;
     }
@@ -224,12 +227,13 @@ const installedRouter = atom<AppRouter | null>(null);
 installedRouter.debugPrivate = true;
 
 /**
- * Makes the app's router over the history port of the installed platform. Start-up calls it once,
- * before the first screen, so the router reads the page's path before anything changes it.
+ * Makes the app's router over its table of routes and the history port of the installed
+ * platform. Start-up calls it once, before the first screen, so the router reads the page's path
+ * before anything changes it.
  */
-export function startRouter(store: Store): AppRouter {
+export function startRouter(store: Store, routes: RouteTable): AppRouter {
   if (store.get(installedRouter)) throw new Error("startRouter runs once per container");
-  const router = new AppRouter(store, store.get(platformProvider).history);
+  const router = new AppRouter(store, store.get(platformProvider).history, routes);
   store.set(installedRouter, router);
   return router;
 }

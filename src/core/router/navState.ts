@@ -1,4 +1,11 @@
-import { type BranchIndex, branchRoots, type RoutePath, routeChain, routeTable } from "./routes";
+import type {
+  BranchIndex,
+  ExtraCodec,
+  RouteEntry,
+  RoutePath,
+  RouteTable,
+  StoredExtra,
+} from "./routes";
 
 // The navigation model as plain values, so every move can be checked without a browser.
 
@@ -79,121 +86,192 @@ function layOut(
   return { stack, nextKey: key };
 }
 
-function chainOf(path: RoutePath, extra: unknown) {
-  return routeChain(path).map((p) => ({ path: p, extra: p === path ? extra : undefined }));
-}
+/** The moves of the navigation model over the app's table of routes. */
+export function navigation(routes: RouteTable) {
+  const paths = Object.keys(routes).filter(isRoutePath);
 
-/** `go`: the path with its parents below it; a path of another branch switches the shell. */
-export function go(state: NavState, path: RoutePath, extra?: unknown): NavState {
-  const stack = routeTable[path].stack;
-  if (stack === "root") {
-    const laid = layOut(state.rootScreens, chainOf(path, extra), state.nextKey);
-    return { ...state, rootScreens: laid.stack, shellBelow: false, nextKey: laid.nextKey };
+  function isRoutePath(path: string): path is RoutePath {
+    return Object.hasOwn(routes, path);
   }
-  const laid = layOut(state.branches[stack] ?? [], chainOf(path, extra), state.nextKey);
-  return {
-    ...state,
-    rootScreens: [],
-    shellBelow: true,
-    branches: withBranch(state.branches, stack, laid.stack),
-    branch: stack,
-    nextKey: laid.nextKey,
-  };
-}
 
-/** `push`: the path on top of its stack; the new entry's key is that of the screen shown. */
-export function push(state: NavState, path: RoutePath, extra?: unknown): NavState {
-  const stack = routeTable[path].stack;
-  const key = String(state.nextKey);
-  if (stack === "root") {
+  /** The path and its parents, outermost first: what `go` lays out in the path's stack. */
+  function routeChain(path: RoutePath): RoutePath[] {
+    const chain: RoutePath[] = [];
+    for (let p: RoutePath | undefined = path; p !== undefined; p = routes[p].parent) {
+      chain.unshift(p);
+    }
+    return chain;
+  }
+
+  function firstScreen(index: BranchIndex): RoutePath {
+    const root = paths.find((p) => routes[p].stack === index && routes[p].parent === undefined);
+    if (root === undefined) throw new Error(`Branch ${index} has no first screen`);
+    return root;
+  }
+  const branchRoots = [firstScreen(0), firstScreen(1), firstScreen(2), firstScreen(3)] as const;
+
+  /** The first screen of a branch: the one of its paths without a parent. */
+  function branchRoot(index: BranchIndex): RoutePath {
+    return branchRoots[index];
+  }
+
+  /** Where a reload goes when the path's extra cannot be rebuilt. */
+  function fallbackPath(path: RoutePath): RoutePath {
+    return routes[path].parent ?? "/dashboard";
+  }
+
+  function codec(path: RoutePath): ExtraCodec<unknown> {
+    return routes[path].extra;
+  }
+
+  /** The extra as a history entry keeps it. */
+  function storeExtra(path: RoutePath, extra: unknown): StoredExtra {
+    return codec(path).store(extra);
+  }
+
+  /** The extra rebuilt from a history entry; throws when it cannot be (the caller falls back). */
+  function restoreExtra(path: RoutePath, stored: StoredExtra | undefined): unknown {
+    return codec(path).restore(stored, path);
+  }
+
+  /** The entry of a path, its extra taken as it comes. */
+  function entryOf(path: RoutePath): RouteEntry<unknown, unknown> {
+    return routes[path];
+  }
+
+  function chainOf(path: RoutePath, extra: unknown) {
+    return routeChain(path).map((p) => ({ path: p, extra: p === path ? extra : undefined }));
+  }
+
+  /** `go`: the path with its parents below it; a path of another branch switches the shell. */
+  function go(state: NavState, path: RoutePath, extra?: unknown): NavState {
+    const stack = routes[path].stack;
+    if (stack === "root") {
+      const laid = layOut(state.rootScreens, chainOf(path, extra), state.nextKey);
+      return { ...state, rootScreens: laid.stack, shellBelow: false, nextKey: laid.nextKey };
+    }
+    const laid = layOut(state.branches[stack] ?? [], chainOf(path, extra), state.nextKey);
     return {
       ...state,
-      rootScreens: [...state.rootScreens, { key, path, extra }],
-      nextKey: state.nextKey + 1,
+      rootScreens: [],
+      shellBelow: true,
+      branches: withBranch(state.branches, stack, laid.stack),
+      branch: stack,
+      nextKey: laid.nextKey,
     };
   }
-  // a branch screen can only show in the shell: root screens over it close
-  const fromBranch = shellShown(state) && stack !== state.branch ? state.branch : undefined;
-  let base = state.branches[stack];
-  let nextKey = state.nextKey + 1;
-  if (base === null) {
-    const laid = layOut([], chainOf(path, undefined).slice(0, -1), nextKey);
-    base = laid.stack;
-    nextKey = laid.nextKey;
+
+  /** `push`: the path on top of its stack; the new entry's key is that of the screen shown. */
+  function push(state: NavState, path: RoutePath, extra?: unknown): NavState {
+    const stack = routes[path].stack;
+    const key = String(state.nextKey);
+    if (stack === "root") {
+      return {
+        ...state,
+        rootScreens: [...state.rootScreens, { key, path, extra }],
+        nextKey: state.nextKey + 1,
+      };
+    }
+    // a branch screen can only show in the shell: root screens over it close
+    const fromBranch = shellShown(state) && stack !== state.branch ? state.branch : undefined;
+    let base = state.branches[stack];
+    let nextKey = state.nextKey + 1;
+    if (base === null) {
+      const laid = layOut([], chainOf(path, undefined).slice(0, -1), nextKey);
+      base = laid.stack;
+      nextKey = laid.nextKey;
+    }
+    const entry: StackEntry =
+      fromBranch === undefined
+        ? { key, path, extra }
+        : { key, path, extra, returnBranch: fromBranch };
+    return {
+      ...state,
+      rootScreens: [],
+      shellBelow: true,
+      branches: withBranch(state.branches, stack, [...base, entry]),
+      branch: stack,
+      nextKey,
+    };
   }
-  const entry: StackEntry =
-    fromBranch === undefined
-      ? { key, path, extra }
-      : { key, path, extra, returnBranch: fromBranch };
+
+  /**
+   * Closes the screen with this key and any above it in its stack. Null when it is the last
+   * screen of its stack with nothing to return to.
+   */
+  function popEntry(state: NavState, key: string): NavState | null {
+    const rootAt = state.rootScreens.findIndex((e) => e.key === key);
+    if (rootAt >= 0) {
+      if (rootAt === 0 && !state.shellBelow) return null;
+      return { ...state, rootScreens: state.rootScreens.slice(0, rootAt) };
+    }
+    for (const index of [0, 1, 2, 3] as const) {
+      const stack = state.branches[index];
+      const at = stack?.findIndex((e) => e.key === key) ?? -1;
+      if (!stack || at < 0) continue;
+      const entry = stack[at] as StackEntry;
+      if (at === 0 && entry.returnBranch === undefined) return null;
+      const remaining = at === 0 ? null : stack.slice(0, at);
+      const current = shellShown(state) && state.branch === index;
+      const branch =
+        current && entry.returnBranch !== undefined && state.branches[entry.returnBranch]
+          ? entry.returnBranch
+          : state.branch;
+      const next = { ...state, branches: withBranch(state.branches, index, remaining), branch };
+      // an emptied branch that is on display gives way to the dashboard
+      return remaining === null && next.branch === index ? go(next, "/dashboard") : next;
+    }
+    return null;
+  }
+
+  function pop(state: NavState): NavState | null {
+    const top = currentEntry(state);
+    return top ? popEntry(state, top.key) : null;
+  }
+
+  /** What the browser's Back does: pop, or at a section's root the dashboard, or leave the app. */
+  function back(state: NavState): NavState | "leave" {
+    const popped = pop(state);
+    if (popped) return popped;
+    const top = currentEntry(state);
+    if (!top) return "leave";
+    if (!shellShown(state)) return routes[top.path].entryScreen ? "leave" : go(state, "/dashboard");
+    if (state.branch !== 0 || top.path !== "/dashboard") return go(state, "/dashboard");
+    return "leave";
+  }
+
+  /** A section tap: switch to the branch; on the current one, reset it to its first path. */
+  function selectBranch(state: NavState, index: BranchIndex): NavState {
+    const stack = state.branches[index];
+    if (index === state.branch && shellShown(state)) return go(state, branchRoot(index));
+    if (stack === null) return go(state, branchRoot(index));
+    return { ...state, rootScreens: [], shellBelow: true, branch: index };
+  }
+
+  /** The states Back walks through from here until it would leave the app, this one first. */
+  function backChain(state: NavState): NavState[] {
+    const chain = [state];
+    // a bound only against a fault: every step of Back closes or lowers something
+    for (let s = back(state); s !== "leave" && chain.length < 64; s = back(s)) chain.push(s);
+    return chain;
+  }
+
   return {
-    ...state,
-    rootScreens: [],
-    shellBelow: true,
-    branches: withBranch(state.branches, stack, [...base, entry]),
-    branch: stack,
-    nextKey,
+    isRoutePath,
+    routeChain,
+    branchRoot,
+    fallbackPath,
+    storeExtra,
+    restoreExtra,
+    entryOf,
+    go,
+    push,
+    popEntry,
+    pop,
+    back,
+    selectBranch,
+    backChain,
   };
 }
 
-/**
- * Closes the screen with this key and any above it in its stack. Null when it is the last
- * screen of its stack with nothing to return to.
- */
-export function popEntry(state: NavState, key: string): NavState | null {
-  const rootAt = state.rootScreens.findIndex((e) => e.key === key);
-  if (rootAt >= 0) {
-    if (rootAt === 0 && !state.shellBelow) return null;
-    return { ...state, rootScreens: state.rootScreens.slice(0, rootAt) };
-  }
-  for (const index of [0, 1, 2, 3] as const) {
-    const stack = state.branches[index];
-    const at = stack?.findIndex((e) => e.key === key) ?? -1;
-    if (!stack || at < 0) continue;
-    const entry = stack[at] as StackEntry;
-    if (at === 0 && entry.returnBranch === undefined) return null;
-    const remaining = at === 0 ? null : stack.slice(0, at);
-    const current = shellShown(state) && state.branch === index;
-    const branch =
-      current && entry.returnBranch !== undefined && state.branches[entry.returnBranch]
-        ? entry.returnBranch
-        : state.branch;
-    const next = { ...state, branches: withBranch(state.branches, index, remaining), branch };
-    // an emptied branch that is on display gives way to the dashboard
-    return remaining === null && next.branch === index ? go(next, "/dashboard") : next;
-  }
-  return null;
-}
-
-export function pop(state: NavState): NavState | null {
-  const top = currentEntry(state);
-  return top ? popEntry(state, top.key) : null;
-}
-
-/** What the browser's Back does: pop, or at a section's root the dashboard, or leave the app. */
-export function back(state: NavState): NavState | "leave" {
-  const popped = pop(state);
-  if (popped) return popped;
-  const top = currentEntry(state);
-  if (!top) return "leave";
-  if (!shellShown(state))
-    return routeTable[top.path].entryScreen ? "leave" : go(state, "/dashboard");
-  if (state.branch !== 0 || top.path !== "/dashboard") return go(state, "/dashboard");
-  return "leave";
-}
-
-/** A section tap: switch to the branch; on the current one, reset it to its first path. */
-export function selectBranch(state: NavState, index: BranchIndex): NavState {
-  const stack = state.branches[index];
-  if (index === state.branch && shellShown(state))
-    return go(state, branchRoots[index] as RoutePath);
-  if (stack === null) return go(state, branchRoots[index] as RoutePath);
-  return { ...state, rootScreens: [], shellBelow: true, branch: index };
-}
-
-/** The states Back walks through from here until it would leave the app, this one first. */
-export function backChain(state: NavState): NavState[] {
-  const chain = [state];
-  // a bound only against a fault: every step of Back closes or lowers something
-  for (let s = back(state); s !== "leave" && chain.length < 64; s = back(s)) chain.push(s);
-  return chain;
-}
+export type Navigation = ReturnType<typeof navigation>;

@@ -1,6 +1,12 @@
-import { BusinessProfile } from "../../data/models/BusinessProfile";
-import { Client } from "../../data/models/Client";
-import { Invoice } from "../../data/models/Invoice";
+import type { ReactNode } from "react";
+
+// A route is declared once, by the app (app/routes.tsx), as one entry: its stack, the screen `go`
+// places below it, how its extra travels in a history entry, the type of the result its screen
+// hands back, and the screen itself. The catalogue of paths with their extras and results is
+// inferred from those entries; the app registers the table's type below, so the router and the
+// screens are checked against it without importing the app.
+
+export type BranchIndex = 0 | 1 | 2 | 3;
 
 /** What "/preview" is given: the title to show and the builder of the PDF bytes. */
 export interface PreviewExtra {
@@ -8,147 +14,111 @@ export interface PreviewExtra {
   buildPdf?: () => Promise<Uint8Array>;
 }
 
-/** Every path of the app: the extra value it takes and the result its screen hands back. */
-export interface RouteCatalogue {
-  "/": { extra: undefined; result: undefined };
-  "/login": { extra: undefined; result: undefined };
-  "/settings": { extra: undefined; result: undefined };
-  "/settings/recently_deleted": { extra: undefined; result: undefined };
-  "/preview": { extra: PreviewExtra | undefined; result: undefined };
-  "/dashboard": { extra: undefined; result: undefined };
-  "/revenue": { extra: undefined; result: undefined };
-  "/clients": { extra: undefined; result: undefined };
-  "/clients/create": { extra: Client | undefined; result: undefined };
-  "/clients/invoices": { extra: string | undefined; result: undefined };
-  "/invoices": { extra: undefined; result: undefined };
-  "/invoices/create": { extra: Invoice | undefined; result: undefined };
-  "/invoices/scan": { extra: undefined; result: string };
-  "/profile": { extra: undefined; result: undefined };
-  "/profile/backup": { extra: undefined; result: undefined };
-  "/profile/qr": { extra: BusinessProfile; result: undefined };
-  "/profile/scan": { extra: undefined; result: string };
+/** An extra value as a history entry holds it. "lost": there was one, but it cannot be rebuilt. */
+export type StoredExtra = { kind: "none" } | { kind: "value"; value: unknown } | { kind: "lost" };
+
+/** How a route's extra is kept in a history entry, so that a reload can rebuild it. */
+export interface ExtraCodec<Extra> {
+  store(extra: Extra): StoredExtra;
+  /** The extra rebuilt from a history entry; throws when it cannot be (the caller falls back). */
+  restore(stored: StoredExtra | undefined, path: string): Extra;
 }
 
-export type RoutePath = keyof RouteCatalogue;
-export type RouteExtra<P extends RoutePath> = RouteCatalogue[P]["extra"];
-export type RouteResult<P extends RoutePath> = RouteCatalogue[P]["result"];
+declare const resultType: unique symbol;
+
+/** Stands for the type of the result a route's screen hands back; it holds nothing. */
+export interface Returns<Result> {
+  readonly [resultType]?: Result;
+}
+
+/** The result a pushed screen hands back with `pop`, e.g. `result: returns<string>()`. */
+export function returns<Result>(): Returns<Result> {
+  return {};
+}
+
+export interface RouteEntry<Extra, Result, Parent extends string | undefined = string | undefined> {
+  /** The root stack, or the shell branch that holds the screen. */
+  readonly stack: "root" | BranchIndex;
+  /** The screen that `go` places below this one. */
+  readonly parent?: Parent;
+  /** Splash and sign-in: Back with nothing below them leaves the app. */
+  readonly entryScreen?: boolean;
+  readonly extra: ExtraCodec<Extra>;
+  readonly result?: Returns<Result>;
+  /** What the path shows, given its extra. */
+  screen(extra: Extra): ReactNode;
+}
+
+/** A route without an extra: nothing is kept, nothing comes back. */
+export const noExtra: ExtraCodec<undefined> = {
+  store: () => ({ kind: "none" }),
+  restore(stored, path) {
+    if (stored?.kind === "lost") throw new Error(`The extra value of ${path} cannot be rebuilt`);
+    return undefined;
+  },
+};
+
+interface RouteFields<Result, Parent extends string | undefined> {
+  readonly stack: "root" | BranchIndex;
+  readonly parent?: Parent;
+  readonly entryScreen?: boolean;
+  readonly result?: Returns<Result>;
+}
+
+/**
+ * One route. Its extra's type comes from `extra` (none when left out), its result's from
+ * `result`, and the screen is given the extra with that type.
+ */
+export function route<
+  Extra,
+  Result = undefined,
+  const Parent extends string | undefined = undefined,
+>(
+  entry: RouteFields<Result, Parent> & {
+    readonly extra: ExtraCodec<Extra>;
+    screen(extra: Extra): ReactNode;
+  },
+): RouteEntry<NoInfer<Extra>, NoInfer<Result>, NoInfer<Parent>>;
+export function route<Result = undefined, const Parent extends string | undefined = undefined>(
+  entry: RouteFields<Result, Parent> & { screen(extra: undefined): ReactNode },
+): RouteEntry<undefined, NoInfer<Result>, NoInfer<Parent>>;
+export function route(
+  entry: RouteFields<unknown, string | undefined> & {
+    readonly extra?: ExtraCodec<unknown>;
+    screen(extra: unknown): ReactNode;
+  },
+): RouteEntry<unknown, unknown> {
+  return { ...entry, extra: entry.extra ?? noExtra };
+}
+
+/** The app's table of routes; each parent must be a path of the same table. */
+export function defineRoutes<
+  const Table extends {
+    readonly [P in keyof Table]: RouteEntry<unknown, unknown, (keyof Table & string) | undefined>;
+  },
+>(table: Table): Table {
+  return table;
+}
+
+/** Where the app registers the type of its table: `interface RegisteredRoutes { table: … }`. */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's declaration merging
+export interface RegisteredRoutes {}
+
+/** The app's table of routes, as registered. */
+export type RouteTable = RegisteredRoutes extends { readonly table: infer Table } ? Table : never;
+
+/** Every path of the app. */
+export type RoutePath = keyof RouteTable & string;
+
+export type RouteExtra<P extends RoutePath> =
+  RouteTable[P] extends RouteEntry<infer Extra, unknown> ? Extra : never;
+
+export type RouteResult<P extends RoutePath> = RouteTable[P] extends {
+  readonly result?: Returns<infer Result>;
+}
+  ? Result
+  : undefined;
 
 /** The extra argument of `go` and `push`: optional where the route can go without one. */
 export type ExtraArgs<P extends RoutePath> =
   undefined extends RouteExtra<P> ? [extra?: RouteExtra<P>] : [extra: RouteExtra<P>];
-
-export type BranchIndex = 0 | 1 | 2 | 3;
-
-/** How a route's extra is kept in a history entry, so a reload can rebuild it. */
-type ExtraKind = "none" | "client" | "invoice" | "profile" | "text" | "preview";
-
-interface RouteInfo {
-  /** The root stack, or the shell branch that holds the screen. */
-  readonly stack: "root" | BranchIndex;
-  /** The screen that `go` places below this one. */
-  readonly parent?: RoutePath;
-  readonly extra: ExtraKind;
-  /** Splash and sign-in: Back with nothing below them leaves the app. */
-  readonly entryScreen?: boolean;
-}
-
-export const routeTable: { readonly [P in RoutePath]: RouteInfo } = {
-  "/": { stack: "root", extra: "none", entryScreen: true },
-  "/login": { stack: "root", extra: "none", entryScreen: true },
-  "/settings": { stack: "root", extra: "none" },
-  "/settings/recently_deleted": { stack: "root", parent: "/settings", extra: "none" },
-  "/preview": { stack: "root", extra: "preview" },
-  "/dashboard": { stack: 0, extra: "none" },
-  "/revenue": { stack: 0, parent: "/dashboard", extra: "none" },
-  "/clients": { stack: 1, extra: "none" },
-  "/clients/create": { stack: 1, parent: "/clients", extra: "client" },
-  "/clients/invoices": { stack: 1, parent: "/clients", extra: "text" },
-  "/invoices": { stack: 2, extra: "none" },
-  "/invoices/create": { stack: 2, parent: "/invoices", extra: "invoice" },
-  "/invoices/scan": { stack: 2, parent: "/invoices", extra: "none" },
-  "/profile": { stack: 3, extra: "none" },
-  "/profile/backup": { stack: 3, parent: "/profile", extra: "none" },
-  "/profile/qr": { stack: 3, parent: "/profile", extra: "profile" },
-  "/profile/scan": { stack: 3, parent: "/profile", extra: "none" },
-};
-
-export const branchRoots: readonly RoutePath[] = [
-  "/dashboard",
-  "/clients",
-  "/invoices",
-  "/profile",
-];
-
-export function isRoutePath(path: string): path is RoutePath {
-  return Object.hasOwn(routeTable, path);
-}
-
-/** The path and its parents, outermost first: what `go` lays out in the path's stack. */
-export function routeChain(path: RoutePath): RoutePath[] {
-  const chain: RoutePath[] = [];
-  for (let p: RoutePath | undefined = path; p !== undefined; p = routeTable[p].parent) {
-    chain.unshift(p);
-  }
-  return chain;
-}
-
-/** An extra value as a history entry holds it. "lost": there was one, but it cannot be rebuilt. */
-export type StoredExtra = { kind: "none" } | { kind: "value"; value: unknown } | { kind: "lost" };
-
-export function storeExtra(path: RoutePath, extra: unknown): StoredExtra {
-  if (extra === undefined || extra === null) return { kind: "none" };
-  switch (routeTable[path].extra) {
-    case "none":
-      return { kind: "none" };
-    case "client":
-    case "profile":
-      return { kind: "value", value: (extra as Client | BusinessProfile).toMap() };
-    case "invoice": {
-      const invoice = extra as Invoice;
-      const items = invoice.items?.map((item) => item.toMap()) ?? null;
-      return { kind: "value", value: { ...invoice.toMap(), items } };
-    }
-    case "text":
-      return { kind: "value", value: extra };
-    case "preview": {
-      // a PDF builder is a function, which no history entry can hold
-      const preview = extra as PreviewExtra;
-      if (preview.buildPdf !== undefined) return { kind: "lost" };
-      return { kind: "value", value: { title: preview.title } };
-    }
-  }
-}
-
-/** The extra rebuilt from a history entry; throws when it cannot be (the caller falls back). */
-export function restoreExtra(path: RoutePath, stored: StoredExtra | undefined): unknown {
-  const kind = routeTable[path].extra;
-  if (stored?.kind === "lost") throw new Error(`The extra value of ${path} cannot be rebuilt`);
-  if (stored?.kind !== "value" || kind === "none") {
-    if (kind === "profile") throw new Error(`${path} needs a business profile`);
-    return undefined;
-  }
-  const value = stored.value;
-  if (kind === "text") {
-    if (typeof value !== "string") throw new TypeError(`${path} expects a text extra`);
-    return value;
-  }
-  if (typeof value !== "object" || value === null) {
-    throw new TypeError(`${path} expects a record extra`);
-  }
-  const map = value as Record<string, unknown>;
-  switch (kind) {
-    case "client":
-      return Client.fromMap(map);
-    case "invoice":
-      return Invoice.fromMap(map);
-    case "profile":
-      return BusinessProfile.fromMap(map);
-    case "preview":
-      return typeof map.title === "string" ? { title: map.title } : {};
-  }
-}
-
-/** Where a reload goes when the path's extra cannot be rebuilt. */
-export function fallbackPath(path: RoutePath): RoutePath {
-  return routeTable[path].parent ?? "/dashboard";
-}
