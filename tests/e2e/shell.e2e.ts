@@ -118,6 +118,13 @@ test.describe("sign-in screen", () => {
     await expect(dashboard(page)).toBeVisible();
     await expect(page).toHaveURL(/\/dashboard$/);
     expect(await signedIn(page)).toBe(false);
+
+    // remembered: the next launch goes from the splash to the dashboard
+    await page.goto("/");
+    await expect(splashName(page)).toBeVisible();
+    await expect(dashboard(page)).toBeVisible({ timeout: 6000 });
+    await expect(page).toHaveURL(/\/dashboard$/);
+    expect(await signedIn(page)).toBe(false);
   });
 
   test("a successful sign-in pulls the cloud copy, says so, and moves to the dashboard", async ({

@@ -1,11 +1,15 @@
 import { describe, expect, it } from "vitest";
 import {
+  CONTINUE_OFFLINE_KEY,
+  continueOffline,
   isSignedIn,
   pullAfterSignIn,
   signInWithGoogle,
+  skipsSignIn,
 } from "../../src/core/state/actions/authActions";
 import { clientRepositoryProvider } from "../../src/core/state/repositoryProviders";
 import { MemoryCloudError, MemoryCloudStore } from "../../src/platform/cloud/memoryCloudStore";
+import { MemoryPreferences } from "../../src/platform/preferences/memoryPreferences";
 import { errorText } from "../../src/shared/errors";
 import { owner, startApp } from "./support/app";
 import { capturedDebugLogPerTest } from "./support/debugLog";
@@ -48,5 +52,29 @@ describe("sign-in actions", () => {
       "Auto sync failed: FirebaseError: The client is offline.",
     ]);
     expect(isSignedIn(store)).toBe(true);
+  });
+});
+
+describe("Continue offline", () => {
+  it("is remembered, so the next launch skips the sign-in screen; signed in skips it too", async () => {
+    const preferences = new MemoryPreferences();
+    const first = await startApp({ user: null, preferences });
+    expect(skipsSignIn(first.store)).toBe(false);
+    await continueOffline(first.store);
+    expect(preferences.getBool(CONTINUE_OFFLINE_KEY)).toBe(true);
+
+    const next = await startApp({ user: null, preferences });
+    expect(skipsSignIn(next.store)).toBe(true);
+    const signedIn = await startApp({ user: owner });
+    expect(skipsSignIn(signedIn.store)).toBe(true);
+  });
+
+  it("a choice that cannot be stored is logged, and the next launch asks again", async () => {
+    const preferences = new MemoryPreferences();
+    preferences.writeError = new DOMException("Full.", "QuotaExceededError");
+    const { store } = await startApp({ user: null, preferences });
+    await expect(continueOffline(store)).resolves.toBeUndefined();
+    expect(log.lines).toEqual(["Error storing the offline choice: QuotaExceededError: Full."]);
+    expect(skipsSignIn((await startApp({ user: null, preferences })).store)).toBe(false);
   });
 });

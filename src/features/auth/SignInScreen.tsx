@@ -5,7 +5,11 @@ import { useEffect, useState } from "react";
 import { showBottomMessage } from "../../core/messages/bottomMessageStore";
 import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
-import { pullAfterSignIn, signInWithGoogle } from "../../core/state/actions/authActions";
+import {
+  continueOffline,
+  pullAfterSignIn,
+  signInWithGoogle,
+} from "../../core/state/actions/authActions";
 import { authProvider } from "../../core/state/authProvider";
 import { useStore, useWatch } from "../../core/state/store";
 import { ImageOrIcon } from "../../core/ui/ImageOrIcon";
@@ -126,7 +130,10 @@ export function SignInScreen() {
       {!_isLoading && (
         <Button
           variant="text"
-          onClick={() => appRouter.go("/dashboard")}
+          onClick={async () => {
+            await continueOffline(store);
+            if (isActive()) appRouter.go("/dashboard");
+          }}
           sx={{
             color: "rgba(0, 0, 0, 0.54)",
             fontSize: "16px",

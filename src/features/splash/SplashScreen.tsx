@@ -4,7 +4,7 @@ import { keyframes } from "@mui/material/styles";
 import { useEffect, useState } from "react";
 import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
-import { isSignedIn } from "../../core/state/actions/authActions";
+import { skipsSignIn } from "../../core/state/actions/authActions";
 import { useStore } from "../../core/state/store";
 import { hasBootSplash, removeBootSplash } from "../../core/theme/bootSplash";
 import { curves } from "../../core/theme/motionCurves";
@@ -38,7 +38,7 @@ export function SplashScreen() {
   useEffect(() => {
     const timer = setTimeout(() => {
       if (!isActive()) return;
-      appRouter.go(isSignedIn(store) ? "/dashboard" : "/login");
+      appRouter.go(skipsSignIn(store) ? "/dashboard" : "/login");
     }, MOVE_ON_MS);
     return () => clearTimeout(timer);
   }, [store, isActive, appRouter]);
