@@ -39,6 +39,16 @@ export function parseDecimal(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/**
+ * How many digits a finite double has after the point, as it prints: 2.5 has 1, 1e-7 has 7,
+ * 1200 has 0. A double made by arithmetic may print with up to 17 significant digits.
+ */
+export function decimalPlaces(value: number): number {
+  const match = /^-?\d+(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (!match) return 0;
+  return Math.max(0, (match[1]?.length ?? 0) - Number(match[2] ?? 0));
+}
+
 /** The shortest text that reads back as the same double, with ".0" after a whole number. */
 export function shortestDoubleText(value: number): string {
   if (Number.isNaN(value)) return "NaN";

@@ -336,6 +336,14 @@ describe("BackupService.importBackup", () => {
       /invoices row 1: "isIgstEnabled" holds 0.5, but its column takes a whole number/,
     ],
     [
+      "a quantity with more than three decimals",
+      file({
+        invoices: [validInvoice],
+        items: [{ id: "i-1", name: "Sand", quantity: 2.0005, unitPrice: 1, totalAmount: 0 }],
+      }),
+      /items row 1: "quantity" holds 2.0005, but takes at most 3 decimals/,
+    ],
+    [
       "null in a NOT NULL REAL column",
       file({ invoices: [{ ...validInvoice, grandTotal: null }] }),
       /invoices row 1: "grandTotal" is null, but its column needs a number/,

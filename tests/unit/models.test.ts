@@ -145,6 +145,7 @@ describe("conversions", () => {
   it.each([
     ["a quantity that is not a number", { ...itemMap, quantity: Number.NaN }],
     ["a text quantity", { ...itemMap, quantity: "2" }],
+    ["a quantity of more than three decimals", { ...itemMap, quantity: 2.0005 }],
     ["a text unit price", { ...itemMap, unitPrice: "100" }],
     ["a NaN total", { ...itemMap, totalAmount: Number.NaN }],
     ["a text tax rate", { ...itemMap, taxRate: "18" }],
@@ -156,6 +157,7 @@ describe("conversions", () => {
     expect(Item.fromMap({ ...itemMap, unitPrice: 100 }).unitPrice).toBe(100);
     expect(Item.fromMap({ ...itemMap, unitPrice: 100.25 }).unitPrice).toBe(100.25);
     expect(Item.fromMap({ ...itemMap, quantity: 2.5 }).quantity).toBe(2.5);
+    expect(Item.fromMap({ ...itemMap, quantity: 0.125 }).quantity).toBe(0.125);
     expect(Item.fromMap({ ...itemMap, quantity: 10 }).quantity).toBe(10);
   });
 });

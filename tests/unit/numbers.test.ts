@@ -1,11 +1,28 @@
 import { describe, expect, it } from "vitest";
 import {
+  decimalPlaces,
   fixedDecimals,
   parseDecimal,
   parseInt64,
   parseWholeNumber,
   shortestDoubleText,
 } from "../../src/shared/numbers";
+
+describe("decimalPlaces", () => {
+  it.each([
+    [2, 0],
+    [2.5, 1],
+    [0.125, 3],
+    [1200, 0],
+    [1e-7, 7],
+    [1.5e-7, 8],
+    [1e21, 0],
+    [-3.25, 2],
+    [0.1 + 0.2, 17],
+  ])("%d has %d", (value, places) => {
+    expect(decimalPlaces(value)).toBe(places);
+  });
+});
 
 describe("parseWholeNumber", () => {
   it.each([

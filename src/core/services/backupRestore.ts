@@ -7,6 +7,7 @@ import {
   type TableName,
 } from "../../data/database/schema";
 import { AppException } from "../../shared/errors";
+import { decimalPlaces } from "../../shared/numbers";
 
 /** Children before parents, so no foreign key objects while the tables are emptied. */
 const deleteOrder: readonly TableName[] = [...TABLE_NAMES].reverse();
@@ -64,6 +65,11 @@ function boundValue(
   if (rule.kind === "INTEGER" && !Number.isInteger(value)) {
     throw new AppException(
       `${where}: ${quoted(key)} holds ${value}, but its column takes a whole number`,
+    );
+  }
+  if (rule.decimals !== undefined && decimalPlaces(value) > rule.decimals) {
+    throw new AppException(
+      `${where}: ${quoted(key)} holds ${value}, but takes at most ${rule.decimals} decimals`,
     );
   }
   return value;

@@ -103,6 +103,8 @@ export interface ColumnRule {
   name: string;
   kind: "TEXT" | "REAL" | "INTEGER";
   notNull: boolean;
+  /** The most digits after the point, when limited. */
+  decimals?: number;
 }
 
 /** Each table's columns as a new file declares them, by column name. */
@@ -114,7 +116,12 @@ for (const table of TABLE_NAMES) {
   COLUMN_RULES[table] = new Map(
     columns.map(({ name, field }): [string, ColumnRule] => [
       name,
-      { name, kind: field.holds, notNull: field.column.includes("NOT NULL") },
+      {
+        name,
+        kind: field.holds,
+        notNull: field.column.includes("NOT NULL"),
+        decimals: field.decimals,
+      },
     ]),
   );
 }

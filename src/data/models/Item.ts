@@ -1,4 +1,4 @@
-import { finiteNumber, id, number, optionalNumber, optionalText, text } from "./fieldTypes";
+import { id, number, optionalNumber, optionalText, quantity, text } from "./fieldTypes";
 import type { AnyMap } from "./mapFields";
 import { recordClass } from "./recordClass";
 import { describeRecord, type RecordFields } from "./recordDescription";
@@ -10,8 +10,7 @@ export const itemRecord = describeRecord({
     id: id(),
     name: text(),
     description: optionalText(),
-    /** Decimals allowed (2.5 quintals, 0.125 kg), in the INTEGER column of old, which keeps them. */
-    quantity: finiteNumber({ column: "INTEGER NOT NULL" }),
+    quantity: quantity(),
     unitPrice: number(),
     /** Percent. */
     taxRate: optionalNumber(),

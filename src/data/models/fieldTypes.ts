@@ -1,4 +1,6 @@
 import { formatDateTime } from "../../shared/dates";
+import { QUANTITY_DECIMALS } from "../../shared/numberFields";
+import { decimalPlaces } from "../../shared/numbers";
 import {
   type AnyMap,
   readDateTime,
@@ -28,6 +30,8 @@ export interface Field<V, M, O extends boolean> {
   readonly column: string;
   /** What the column's values are, whatever its declaration: a restore checks them by it. */
   readonly holds: ValueKind;
+  /** The most digits after the point a number of the column may have, when limited. */
+  readonly decimals?: number;
   read(map: AnyMap, key: string): V;
   write(value: V): M;
   readonly optional: O;
@@ -56,6 +60,7 @@ export interface FieldOptions {
 interface FieldType<V, M, O extends boolean> {
   column: string;
   holds: ValueKind;
+  decimals?: number;
   read: (map: AnyMap, key: string) => V;
   write: (value: V) => M;
   optional: O;
@@ -70,6 +75,7 @@ function field<V, M, O extends boolean>(
   return {
     column: options.column ?? type.column,
     holds: type.holds,
+    decimals: type.decimals,
     read: type.read,
     write: type.write,
     optional: type.optional,
@@ -128,6 +134,22 @@ export const finiteNumber = fieldsOf({
   ...required("REAL", readNumber, same<number>),
   check: (value: number, key: string) => {
     if (!Number.isFinite(value)) throw new TypeError(`${key} must be a finite number`);
+  },
+});
+
+/**
+ * A line's quantity: a finite number of at most three decimals (2.5 quintals, 0.125 kg), kept in
+ * the INTEGER column of old, which stores a fraction as it is.
+ */
+export const quantity = fieldsOf({
+  ...required("REAL", readNumber, same<number>),
+  column: "INTEGER NOT NULL",
+  decimals: QUANTITY_DECIMALS,
+  check: (value: number, key: string) => {
+    if (!Number.isFinite(value)) throw new TypeError(`${key} must be a finite number`);
+    if (decimalPlaces(value) > QUANTITY_DECIMALS) {
+      throw new TypeError(`${key} has at most ${QUANTITY_DECIMALS} decimals, not ${value}`);
+    }
   },
 });
 
