@@ -4,6 +4,7 @@ import CalendarTodayIcon from "@mui/icons-material/CalendarToday";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import CloudDownloadIcon from "@mui/icons-material/CloudDownload";
 import CloudSyncIcon from "@mui/icons-material/CloudSync";
+import CurrencyRupeeIcon from "@mui/icons-material/CurrencyRupee";
 import DataUsageIcon from "@mui/icons-material/DataUsage";
 import DeleteSweepIcon from "@mui/icons-material/DeleteSweep";
 import FingerprintIcon from "@mui/icons-material/Fingerprint";
@@ -25,9 +26,11 @@ import {
   pullFromCloud,
   pushToCloud,
   signOut,
+  switchRoundOff,
 } from "../../core/state/actions/settingsActions";
 import { appLockProvider } from "../../core/state/appLockProvider";
 import { authProvider } from "../../core/state/authProvider";
+import { roundOffProvider } from "../../core/state/roundOffProvider";
 import { useStore, useWatch } from "../../core/state/store";
 import { errorText } from "../../shared/errors";
 import { CloudStatsDialog } from "./CloudStatsDialog";
@@ -37,6 +40,7 @@ import {
   SectionHeader,
   SettingsCard,
   SettingsControlRow,
+  SettingsSwitch,
   SettingsTile,
   settingsColors,
 } from "./settingsTiles";
@@ -54,6 +58,8 @@ export function SettingsScreen() {
   const lock = useWatch(appLockProvider);
   const [stats, setStats] = useState<ReadonlyMap<string, number> | null>(null);
   const [lockBusy, setLockBusy] = useState(false);
+  const roundOff = useWatch(roundOffProvider);
+  const [roundOffBusy, setRoundOffBusy] = useState(false);
   const signedIn = auth.isAuthenticated;
 
   const back = () => {
@@ -131,6 +137,17 @@ export function SettingsScreen() {
     }
   };
 
+  const changeRoundOff = async (value: boolean) => {
+    setRoundOffBusy(true);
+    try {
+      await switchRoundOff(store, value);
+    } catch (error) {
+      if (isActive()) showBottomMessage(store, `Round off not changed: ${errorText(error)}`);
+    } finally {
+      if (isActive()) setRoundOffBusy(false);
+    }
+  };
+
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: settingsColors.page }}>
       <AppBar
@@ -187,6 +204,19 @@ export function SettingsScreen() {
             icon={<DeleteSweepIcon />}
             subtitle="View and recover deleted data"
             onTap={() => appRouter.go("/settings/recently_deleted")}
+          />
+          <SettingsControlRow
+            title="Round off to whole rupees"
+            icon={<CurrencyRupeeIcon />}
+            subtitle="Adds a ROUND OFF line to invoices saved from now on"
+            control={
+              <SettingsSwitch
+                label="Round off to whole rupees"
+                checked={roundOff}
+                disabled={roundOffBusy}
+                onChange={(value) => void changeRoundOff(value)}
+              />
+            }
           />
           {/* the invoice editor sets the due date 15 days after the issue date */}
           <SettingsTile

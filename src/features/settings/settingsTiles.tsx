@@ -190,21 +190,29 @@ export function SettingsControlRow({
   );
 }
 
-export function BiometricSwitch({
-  checked,
-  disabled,
-  onChange,
-}: {
+interface SwitchProps {
   checked: boolean;
   disabled: boolean;
   onChange: (value: boolean) => void;
-}) {
+}
+
+export function BiometricSwitch(props: SwitchProps) {
+  return <SettingsSwitch {...props} label="Biometric Lock" />;
+}
+
+/** A settings row's switch, named by its row's title. */
+export function SettingsSwitch({
+  checked,
+  disabled,
+  onChange,
+  label,
+}: SwitchProps & { label: string }) {
   return (
     <Switch
       checked={checked}
       disabled={disabled}
       onChange={(_event, value) => onChange(value)}
-      slotProps={{ input: { "aria-label": "Biometric Lock" } }}
+      slotProps={{ input: { "aria-label": label } }}
       sx={{
         "& .MuiSwitch-switchBase.Mui-checked": { color: "#000000" },
         "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": {
