@@ -3,6 +3,7 @@ import { installPlatform } from "../../src/core/state/platformProvider";
 import {
   clientRepositoryProvider,
   invoiceRepositoryProvider,
+  productRepositoryProvider,
   quotationRepositoryProvider,
 } from "../../src/core/state/repositoryProviders";
 import { runStartupPurge } from "../../src/core/state/startupPurge";
@@ -28,6 +29,7 @@ async function startWith(seed: string[]) {
     vi.spyOn(store.get(clientRepositoryProvider), "cleanupOldDeletedClients"),
     vi.spyOn(store.get(invoiceRepositoryProvider), "cleanupOldDeletedInvoices"),
     vi.spyOn(store.get(quotationRepositoryProvider), "cleanupOldDeletedQuotations"),
+    vi.spyOn(store.get(productRepositoryProvider), "cleanupOldDeletedProducts"),
   ];
   await runStartupPurge(store);
   return { conn, store, purgeCalls: purges.map((purge) => purge.mock.calls.length) };
@@ -47,6 +49,9 @@ const insertQuotation = (id: string, clientId: string, deleted: boolean) =>
 const insertInvoice = (id: string, clientId: string, deleted: boolean) =>
   `INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, deletedAt) VALUES ('${id}', 'I', 'd', 'd', 's', '${clientId}', 0, 0, 0, 0, 0, 'x', ${deleted ? "?" : "NULL"})`;
 
+const insertProduct = (id: string, deleted: boolean) =>
+  `INSERT INTO products (id, name, unitPrice, taxRate, createdAt, deletedAt) VALUES ('${id}', 'n', 1, 18, 'x', ${deleted ? "?" : "NULL"})`;
+
 describe("start-up purge", () => {
   it("removes old soft-deleted records through the shared repositories and logs success once", async () => {
     const { conn, purgeCalls } = await startWith([
@@ -54,11 +59,14 @@ describe("start-up purge", () => {
       insertClient("live", false),
       insertInvoice("i-old", "live", true),
       insertInvoice("i-live", "live", false),
+      insertProduct("p-old", true),
+      insertProduct("p-live", false),
     ]);
     expect((await query(conn, "SELECT id FROM clients")).map((r) => r.id)).toEqual(["live"]);
     expect((await query(conn, "SELECT id FROM invoices")).map((r) => r.id)).toEqual(["i-live"]);
+    expect((await query(conn, "SELECT id FROM products")).map((r) => r.id)).toEqual(["p-live"]);
     expect(log.lines).toEqual(["Startup database cleanup completed successfully."]);
-    expect(purgeCalls).toEqual([1, 1, 1]);
+    expect(purgeCalls).toEqual([1, 1, 1, 1]);
   });
 
   it("a client that a document still names does not stop the other purges", async () => {
@@ -106,7 +114,7 @@ describe("start-up purge", () => {
     );
     expect(log.lines).toEqual(["Error running database cleanup: Error: storage unavailable"]);
     // each purge still tries, so one that opens after a failed first try still cleans
-    expect(opens).toBe(3);
+    expect(opens).toBe(4);
   });
 
   it("a database that opens on the second try is logged once, then purged", async () => {

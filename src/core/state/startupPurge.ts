@@ -3,6 +3,7 @@ import { debugLog } from "../../shared/log";
 import {
   clientRepositoryProvider,
   invoiceRepositoryProvider,
+  productRepositoryProvider,
   quotationRepositoryProvider,
 } from "./repositoryProviders";
 import type { Store } from "./store";
@@ -16,6 +17,7 @@ export async function runStartupPurge(store: Store): Promise<void> {
     () => store.get(clientRepositoryProvider).cleanupOldDeletedClients(),
     () => store.get(invoiceRepositoryProvider).cleanupOldDeletedInvoices(),
     () => store.get(quotationRepositoryProvider).cleanupOldDeletedQuotations(),
+    () => store.get(productRepositoryProvider).cleanupOldDeletedProducts(),
   ];
   let allSucceeded = true;
   // a database that cannot open fails every purge with the same error: say it once

@@ -19,10 +19,16 @@ import { useStore, useWatch } from "../../core/state/store";
 import { errorText } from "../../shared/errors";
 import { ConfirmDeleteDialog } from "../shared/ConfirmDeleteDialog";
 import { DeletedRecordCard, deletedColors } from "./DeletedRecordCard";
-import { clientsTab, type DeletedTab, invoicesTab, quotationsTab } from "./deletedTabs";
+import {
+  clientsTab,
+  type DeletedTab,
+  invoicesTab,
+  productsTab,
+  quotationsTab,
+} from "./deletedTabs";
 import { swipeTarget } from "./tabSwipe";
 
-const TABS = [invoicesTab, quotationsTab, clientsTab] as const;
+const TABS = [invoicesTab, quotationsTab, clientsTab, productsTab] as const;
 
 /** The soft-deleted invoices, quotations and clients, each kept 30 days, to restore or delete. */
 export function RecentlyDeletedScreen() {
@@ -92,6 +98,7 @@ export function RecentlyDeletedScreen() {
         {selected === 0 && <DeletedTabPanel tab={invoicesTab} />}
         {selected === 1 && <DeletedTabPanel tab={quotationsTab} />}
         {selected === 2 && <DeletedTabPanel tab={clientsTab} />}
+        {selected === 3 && <DeletedTabPanel tab={productsTab} />}
       </Box>
     </Box>
   );

@@ -2,20 +2,24 @@ import { totalOf } from "../../core/billing/invoiceAmounts";
 import {
   forceDeleteClient,
   forceDeleteInvoice,
+  forceDeleteProduct,
   forceDeleteQuotation,
   restoreClient,
   restoreInvoice,
+  restoreProduct,
   restoreQuotation,
 } from "../../core/state/actions/recentlyDeletedActions";
 import {
   type DisposableAsyncHolder,
   deletedClientsProvider,
   deletedInvoicesProvider,
+  deletedProductsProvider,
   deletedQuotationsProvider,
 } from "../../core/state/deletedListsProviders";
 import type { Store } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
+import type { Product } from "../../data/models/Product";
 import type { Quotation } from "../../data/models/Quotation";
 
 /** What one tab of the recently-deleted screen shows and does, with its own words. */
@@ -85,4 +89,21 @@ export const clientsTab: DeletedTab<Client> = {
   deletedText: (client) => `Client ${client.name} deleted permanently.`,
   restoreFailedPrefix: "Failed to restore client: ",
   deleteFailedPrefix: "Failed to delete client permanently: ",
+};
+
+export const productsTab: DeletedTab<Product> = {
+  label: "Products",
+  holder: deletedProductsProvider,
+  errorPrefix: "Error loading deleted products: ",
+  emptyText: "No recently deleted products",
+  id: (product) => product.id,
+  title: (product) => product.name,
+  amount: (product) => product.unitPrice,
+  deletedAt: (product) => product.deletedAt,
+  restore: restoreProduct,
+  forceDelete: forceDeleteProduct,
+  restoredText: (product) => `Product ${product.name} restored successfully!`,
+  deletedText: (product) => `Product ${product.name} deleted permanently.`,
+  restoreFailedPrefix: "Failed to restore product: ",
+  deleteFailedPrefix: "Failed to delete product permanently: ",
 };

@@ -1,5 +1,6 @@
 import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
+import type { Product } from "../../../data/models/Product";
 import type { Quotation } from "../../../data/models/Quotation";
 import type { StoredRecord } from "../../../data/repositories/documentItems";
 import { mirrored } from "../../services/mirroredKinds";
@@ -7,6 +8,7 @@ import {
   clientHolders,
   invoiceHolders,
   type ListedKindHolders,
+  productHolders,
   quotationHolders,
 } from "../recordHolders";
 import type { Store } from "../store";
@@ -62,3 +64,9 @@ export const restoreClient = (store: Store, client: Client) =>
 /** Refused by the database while any invoice or quotation, live or deleted, names the client. */
 export const forceDeleteClient = (store: Store, client: Client) =>
   forceDeleteRecord(store, clientHolders, client);
+
+export const restoreProduct = (store: Store, product: Product) =>
+  restoreRecord(store, productHolders, product);
+
+export const forceDeleteProduct = (store: Store, product: Product) =>
+  forceDeleteRecord(store, productHolders, product);
