@@ -2,6 +2,8 @@
 export interface PickedFile {
   readonly name: string;
   readText(): Promise<string>;
+  /** The bytes as they are, for a file that is not text (a workbook). */
+  readBytes(): Promise<Uint8Array>;
 }
 
 export interface FilePicker {

@@ -13,7 +13,15 @@ export class BrowserFilePicker implements FilePicker {
       input.style.display = "none";
       const finish = (file: File | null) => {
         input.remove();
-        resolve(file ? { name: file.name, readText: () => file.text() } : null);
+        resolve(
+          file
+            ? {
+                name: file.name,
+                readText: () => file.text(),
+                readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+              }
+            : null,
+        );
       };
       input.addEventListener("change", () => finish(input.files?.[0] ?? null), { once: true });
       input.addEventListener("cancel", () => finish(null), { once: true });

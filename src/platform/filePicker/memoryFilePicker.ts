@@ -7,12 +7,20 @@ export class MemoryFilePicker implements FilePicker {
   readonly requests: (readonly string[])[] = [];
 
   /** Queues a file with this content; `readFailure` makes reading it fail. */
-  willPick(name: string, text: string, readFailure: Error | null = null): this {
+  willPick(name: string, content: string | Uint8Array, readFailure: Error | null = null): this {
+    const bytes = typeof content === "string" ? new TextEncoder().encode(content) : content;
+    const read = async () => {
+      if (readFailure) throw readFailure;
+    };
     this.answers.push({
       name,
       readText: async () => {
-        if (readFailure) throw readFailure;
-        return text;
+        await read();
+        return new TextDecoder().decode(bytes);
+      },
+      readBytes: async () => {
+        await read();
+        return bytes;
       },
     });
     return this;

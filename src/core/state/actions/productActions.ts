@@ -1,8 +1,11 @@
 import { Product } from "../../../data/models/Product";
+import type { ShareOutcome } from "../../../platform/share/Share";
 import { AppException } from "../../../shared/errors";
-import type { ProductDraft, SheetPlan } from "../../catalogue/productSheet";
+import { type ProductDraft, planSheetImport, type SheetPlan } from "../../catalogue/productSheet";
+import { productTemplateWorkbook, readSheetFile } from "../../documents/productSheetFile";
 import { mirrored } from "../../services/mirroredKinds";
 import { productsProvider } from "../dataProviders";
+import { platformProvider } from "../platformProvider";
 import { productHolders } from "../recordHolders";
 import { productRepositoryProvider } from "../repositoryProviders";
 import type { Store } from "../store";
@@ -64,4 +67,38 @@ export async function importProducts(
   await store.get(productRepositoryProvider).saveProducts(products);
   store.set(productsProvider);
   return products.length;
+}
+
+/** A picked sheet and what importing it would do. */
+export interface PickedSheet {
+  readonly fileName: string;
+  readonly plan: SheetPlan<Product>;
+}
+
+/**
+ * Lets the user pick a workbook or CSV and plans its import against the catalogue; null when the
+ * picker was cancelled. Call it straight from a tap: the picker opens before anything is awaited.
+ * A file that is not a product sheet throws a SheetError, which says why.
+ */
+export async function pickProductSheet(store: Store): Promise<PickedSheet | null> {
+  const picked = await store.get(platformProvider).files.filePicker.pickFile(["xlsx", "csv"]);
+  if (!picked) return null;
+  const rows = await readSheetFile(await picked.readBytes());
+  const existing = await store.get(productRepositoryProvider).getAllProducts();
+  return { fileName: picked.name, plan: planSheetImport(rows, existing) };
+}
+
+export const PRODUCT_TEMPLATE_NAME = "products_template.xlsx";
+
+/** Hands the import template on: the share sheet, or a download where files cannot be shared. */
+export async function shareProductTemplate(store: Store): Promise<ShareOutcome> {
+  const bytes = await productTemplateWorkbook();
+  return store.get(platformProvider).files.share.shareFile(
+    {
+      name: PRODUCT_TEMPLATE_NAME,
+      mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+      data: bytes,
+    },
+    "Halvestra product list template",
+  );
 }
