@@ -2,6 +2,7 @@ import {
   clientExtra,
   invoiceExtra,
   previewExtra,
+  productExtra,
   profileExtra,
   textExtra,
 } from "../core/router/extraCodecs";
@@ -63,6 +64,19 @@ const ProfileQrScreen = lazyScreen(
   "ProfileQrScreen",
 );
 
+const ProductsScreen = lazyScreen(
+  () => import("../features/products/ProductsScreen"),
+  "ProductsScreen",
+);
+const ProductFormScreen = lazyScreen(
+  () => import("../features/products/ProductFormScreen"),
+  "ProductFormScreen",
+);
+const ProductImportScreen = lazyScreen(
+  () => import("../features/products/ProductImportScreen"),
+  "ProductImportScreen",
+);
+
 const emptyPdf = async () => new Uint8Array(0);
 
 /**
@@ -88,6 +102,18 @@ export const appRoutes = defineRoutes({
         buildPdf={preview?.buildPdf ?? emptyPdf}
       />
     ),
+  }),
+  "/products": route({ stack: "root", screen: () => <ProductsScreen /> }),
+  "/products/create": route({
+    stack: "root",
+    parent: "/products",
+    extra: productExtra,
+    screen: (product) => <ProductFormScreen product={product} />,
+  }),
+  "/products/import": route({
+    stack: "root",
+    parent: "/products",
+    screen: () => <ProductImportScreen />,
   }),
   "/dashboard": route({ stack: 0, screen: () => <DashboardScreen /> }),
   "/revenue": route({ stack: 0, parent: "/dashboard", screen: () => <RevenueAnalyticsScreen /> }),

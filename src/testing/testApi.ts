@@ -14,13 +14,19 @@ import {
   businessProfileNotifierProvider,
   businessProfileProvider,
 } from "../core/state/businessProfileProviders";
-import { clientsProvider, invoicesProvider, quotationsProvider } from "../core/state/dataProviders";
+import {
+  clientsProvider,
+  invoicesProvider,
+  productsProvider,
+  quotationsProvider,
+} from "../core/state/dataProviders";
 import { platformProvider } from "../core/state/platformProvider";
 import {
   appDatabaseProvider,
   businessProfileRepositoryProvider,
   clientRepositoryProvider,
   invoiceRepositoryProvider,
+  productRepositoryProvider,
   quotationRepositoryProvider,
 } from "../core/state/repositoryProviders";
 import type { Store } from "../core/state/store";
@@ -65,6 +71,7 @@ export function testApi(
     clients: store.get(clientRepositoryProvider),
     invoices: store.get(invoiceRepositoryProvider),
     quotations: store.get(quotationRepositoryProvider),
+    products: store.get(productRepositoryProvider),
     profile: store.get(businessProfileRepositoryProvider),
   });
   /** Marks every data holder stale, as a screen does after a change. */
@@ -72,6 +79,7 @@ export function testApi(
     store.set(clientsProvider);
     store.set(invoicesProvider);
     store.set(quotationsProvider);
+    store.set(productsProvider);
     store.set(businessProfileNotifierProvider);
   };
   const scripted = () => {
@@ -163,6 +171,10 @@ export function testApi(
       async quotations(maps: readonly AnyMap[]): Promise<void> {
         for (const map of maps)
           await repositories().quotations.insertQuotation(models.Quotation.fromMap(map));
+        refresh();
+      },
+      async products(maps: readonly AnyMap[]): Promise<void> {
+        await repositories().products.saveProducts(maps.map((map) => models.Product.fromMap(map)));
         refresh();
       },
       /** Many deterministic invoices of one client in one transaction (lists at scale). */

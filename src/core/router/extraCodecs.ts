@@ -2,6 +2,7 @@ import { BusinessProfile } from "../../data/models/BusinessProfile";
 import { Client } from "../../data/models/Client";
 import { Invoice } from "../../data/models/Invoice";
 import type { AnyMap } from "../../data/models/mapFields";
+import { Product } from "../../data/models/Product";
 import type { ExtraCodec, PreviewExtra, StoredExtra } from "./routes";
 
 // How each kind of extra travels in a history entry: records in their map form, text as it is,
@@ -55,6 +56,11 @@ function required<Value>(codec: ValueCodec<Value>, missing: string): ExtraCodec<
 export const clientExtra = optional<Client>({
   keep: (client) => ({ kind: "value", value: client.toMap() }),
   rebuild: (kept, path) => Client.fromMap(mapOf(kept, path)),
+});
+
+export const productExtra = optional<Product>({
+  keep: (product) => ({ kind: "value", value: product.toMap() }),
+  rebuild: (kept, path) => Product.fromMap(mapOf(kept, path)),
 });
 
 export const invoiceExtra = optional<Invoice>({

@@ -1,6 +1,7 @@
 import AccountBalanceWalletOutlinedIcon from "@mui/icons-material/AccountBalanceWalletOutlined";
 import AnalyticsOutlinedIcon from "@mui/icons-material/AnalyticsOutlined";
 import HistoryIcon from "@mui/icons-material/History";
+import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import PendingActionsIcon from "@mui/icons-material/PendingActions";
 import PersonIcon from "@mui/icons-material/Person";
 import PersonAddAlt1OutlinedIcon from "@mui/icons-material/PersonAddAlt1Outlined";
@@ -114,6 +115,11 @@ export function DashboardScreen() {
               caption={"View\nReports"}
               icon={<AnalyticsOutlinedIcon />}
               onClick={() => void appRouter.push("/revenue")}
+            />
+            <QuickAction
+              caption="Products"
+              icon={<Inventory2OutlinedIcon />}
+              onClick={() => void appRouter.push("/products")}
             />
           </Box>
 

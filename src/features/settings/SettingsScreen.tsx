@@ -8,6 +8,7 @@ import CurrencyRupeeIcon from "@mui/icons-material/CurrencyRupee";
 import DataUsageIcon from "@mui/icons-material/DataUsage";
 import DeleteSweepIcon from "@mui/icons-material/DeleteSweep";
 import FingerprintIcon from "@mui/icons-material/Fingerprint";
+import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import LockResetIcon from "@mui/icons-material/LockReset";
 import LogoutIcon from "@mui/icons-material/Logout";
 import MoneyIcon from "@mui/icons-material/Money";
@@ -198,6 +199,12 @@ export function SettingsScreen() {
         <SectionHeader text="GENERAL" />
         <Box sx={{ height: 8 }} />
         <SettingsCard>
+          <SettingsTile
+            title="Products & Services"
+            icon={<Inventory2OutlinedIcon />}
+            subtitle="Your catalogue of items, HSN/SAC and rates"
+            onTap={() => void appRouter.push("/products")}
+          />
           <SettingsTile title="Currency" icon={<MoneyIcon />} subtitle="Indian Rupee (INR ₹)" />
           <SettingsTile
             title="Recently Deleted"

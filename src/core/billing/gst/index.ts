@@ -1,3 +1,4 @@
+export * from "./commonRates";
 export * from "./gstin";
 export * from "./gstStates";
 export * from "./placeOfSupply";

@@ -1,0 +1,154 @@
+import { expect, type Page, test } from "@playwright/test";
+import { openApp, seed } from "./support/app";
+import { topMessage } from "./support/messages";
+
+const productMap = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name,
+  description: null,
+  hsnCode: null,
+  unit: null,
+  unitPrice: 100,
+  taxRate: 18,
+  createdAt: "2026-01-01T10:00:00.000",
+  deletedAt: null,
+  ...extra,
+});
+
+function seedProducts(page: Page, products: ReturnType<typeof productMap>[]) {
+  return page.evaluate(async (maps) => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    await api.seed.products(maps);
+  }, products);
+}
+
+function storedProducts(page: Page) {
+  return page.evaluate(async () => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    return (await api.repositories().products.getAllProducts()).map((p) => p.toMap());
+  });
+}
+
+const cards = (page: Page) =>
+  page.getByRole("region", { name: "Product cards" }).getByRole("article");
+const field = (page: Page, label: string) =>
+  page.getByRole("textbox", { name: label, exact: true });
+
+test.describe("products and services", () => {
+  test("added from the dashboard, found by HSN/SAC, edited, and deleted to Recently Deleted", async ({
+    page,
+  }) => {
+    await openApp(page, "/dashboard");
+    await page.getByRole("button", { name: "Products", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Products & Services" })).toBeVisible();
+    await expect(
+      page.getByText("No products yet. Add one, or import a spreadsheet."),
+    ).toBeVisible();
+
+    await page.getByRole("button", { name: "Add Product" }).click();
+    await expect(page.getByRole("heading", { name: "Add Product" })).toBeVisible();
+    await page.getByRole("button", { name: "Save Product" }).click();
+    await expect(page.getByText("Please enter a name")).toBeVisible();
+    await field(page, "Name *").fill("River Sand");
+    await field(page, "HSN/SAC").fill("25");
+    await expect(page.getByText("HSN/SAC has 4 to 8 digits")).toBeVisible();
+    await field(page, "HSN/SAC").fill("2505");
+    await page.getByRole("combobox", { name: "Unit" }).fill("qui");
+    await page.getByRole("option", { name: "QTL — Quintal" }).click();
+    await field(page, "Price (₹)").fill("-5");
+    await expect(page.getByText("Cannot be negative")).toBeVisible();
+    await field(page, "Price (₹)").fill("1250.5");
+    await page.getByRole("button", { name: "5%", exact: true }).click();
+    await expect(field(page, "GST %")).toHaveValue("5");
+    await page.screenshot({ path: "test-results/product-form.png" });
+    await page.getByRole("button", { name: "Save Product" }).click();
+    await expect(topMessage(page)).toHaveText("Product added successfully");
+
+    await expect(cards(page)).toHaveCount(1);
+    const sand = page.getByRole("article", { name: "River Sand" });
+    await expect(sand).toContainText("HSN/SAC 2505 · QTL");
+    await expect(sand).toContainText("₹1250.50");
+    await expect(sand).toContainText("GST 5%");
+    expect(await storedProducts(page)).toEqual([
+      expect.objectContaining({
+        name: "River Sand",
+        hsnCode: "2505",
+        unit: "QTL",
+        unitPrice: 1250.5,
+        taxRate: 5,
+      }),
+    ]);
+
+    await seedProducts(page, [
+      productMap("p2", "Cement Bag", { hsnCode: "2523", unit: "BAG" }),
+      productMap("p3", "Labour", { hsnCode: "998519", unit: "Hrs" }),
+    ]);
+    await expect(cards(page)).toHaveCount(3);
+    await page.getByRole("searchbox", { name: "Search products" }).fill("9985");
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toHaveAccessibleName("Labour");
+    await page.screenshot({ path: "test-results/products-search.png" });
+    await page.getByRole("searchbox", { name: "Search products" }).fill("");
+
+    await page.getByRole("button", { name: "More options for Cement Bag" }).click();
+    await page.getByRole("menuitem", { name: "Edit" }).click();
+    await expect(page.getByRole("heading", { name: "Edit Product" })).toBeVisible();
+    await field(page, "Price (₹)").fill("410");
+    await page.getByRole("button", { name: "Save Product" }).click();
+    await expect(topMessage(page)).toHaveText("Product updated successfully");
+    await expect(page.getByRole("article", { name: "Cement Bag" })).toContainText("₹410.00");
+
+    await page.getByRole("button", { name: "More options for Labour" }).click();
+    await page.getByRole("menuitem", { name: "Delete" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await expect(cards(page)).toHaveCount(2);
+    await page.goto("/settings/recently_deleted");
+    await page.getByRole("tab", { name: "Products" }).click();
+    await expect(page.getByText("Labour")).toBeVisible();
+  });
+
+  test("imports a CSV: a preview of what is added, updated and refused, then one write", async ({
+    page,
+  }) => {
+    await openApp(page, "/products");
+    await seedProducts(page, [productMap("p1", "Cement Bag", { unitPrice: 380 })]);
+    await page.getByRole("button", { name: "Import from spreadsheet" }).click();
+    await expect(page.getByRole("heading", { name: "Import from spreadsheet" })).toBeVisible();
+
+    const notSheet = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose file" }).click();
+    await (await notSheet).setFiles({
+      name: "photo.csv",
+      mimeType: "text/csv",
+      buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 1]),
+    });
+    await expect(
+      page.getByText("This file is not a spreadsheet. Choose an XLSX or CSV file."),
+    ).toBeVisible();
+
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose file" }).click();
+    await (await chooser).setFiles({
+      name: "list.csv",
+      mimeType: "text/csv",
+      buffer: Buffer.from(
+        'Price,Name,GST %,HSN/SAC\n400,cement bag,18,2523\n"1,200","Tiles, 2x2 ft",18,6907\nten,Paint,18,3208\n',
+      ),
+    });
+    const preview = page.getByRole("region", { name: "Import preview" });
+    await expect(preview).toContainText("1 to add, 1 to update, 1 with problems");
+    await expect(preview.getByRole("list", { name: "Rows with problems" })).toContainText(
+      "Row 4: PaintPrice is not a number",
+    );
+    await page.screenshot({ path: "test-results/products-import.png" });
+    await page.getByRole("button", { name: "Import", exact: true }).click();
+    await expect(topMessage(page)).toHaveText("Imported 2 products");
+    await expect(cards(page)).toHaveCount(2);
+    expect((await storedProducts(page)).map((p) => [p.id === "p1", p.name, p.unitPrice])).toEqual([
+      [true, "cement bag", 400],
+      [false, "Tiles, 2x2 ft", 1200],
+    ]);
+  });
+});
