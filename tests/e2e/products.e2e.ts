@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, seed } from "./support/app";
+import { openApp } from "./support/app";
 import { topMessage } from "./support/messages";
 
 const productMap = (id: string, name: string, extra: Record<string, unknown> = {}) => ({
