@@ -80,9 +80,10 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
         status: "Unpaid",
         clientId,
         subtotal: 301.5,
-        totalTax: 54.27,
+        // 27.135 each head, to the paisa
+        totalTax: 54.28,
         totalDiscount: 0,
-        grandTotal: 355.77,
+        grandTotal: 355.78,
         createdAt,
         isCgstEnabled: true,
         isSgstEnabled: true,
@@ -139,14 +140,20 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     301.5,
     "Yes",
     "Yes",
-    54.27,
+    54.28,
     0,
-    355.77,
+    355.78,
     0,
     "",
     "2026-05-10",
     "29AAGCB7383J1Z4",
     "Karnataka (29)",
+    301.5,
+    27.14,
+    27.14,
+    0,
+    0,
+    "No",
   ]);
   expect(invoices.getRow(3).getCell(2).value).toBe("gone");
   expect(lines.getRow(3).values).toEqual([
@@ -159,7 +166,7 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     100.5,
     18,
     0,
-    0,
+    301.5,
     "07318",
   ]);
 
@@ -177,14 +184,20 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     ["float", 301.5],
     str("Yes"),
     str("Yes"),
-    ["float", 54.27],
+    ["float", 54.28],
     ["int", 0],
-    ["float", 355.77],
+    ["float", 355.78],
     ["int", 0],
     str(""),
     str("2026-05-10"),
     str(gstin),
     str("Karnataka (29)"),
+    ["float", 301.5],
+    ["float", 27.14],
+    ["float", 27.14],
+    ["int", 0],
+    ["int", 0],
+    str("No"),
   ];
   const lineCells = (number: string, client: string) => [
     str(number),
@@ -195,7 +208,7 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     ["float", 100.5],
     ["int", 18],
     ["int", 0],
-    ["int", 0],
+    ["float", 301.5],
     str("07318"),
   ];
   const read = readWithOpenpyxl(downloaded);
@@ -210,6 +223,16 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
     lineCells("INV-2", "gone"),
   ]);
   expect(read.rows["Line Items"]?.[0]).toEqual(lineItemSheetHeaders.map(str));
+  // every amount shows two decimals, whatever the reader
+  const amountFormats = (sheet: string, headers: readonly string[], amounts: string[]) =>
+    read.formats[sheet]?.[1]?.filter((_, i) => amounts.includes(headers[i] ?? ""));
+  expect(
+    amountFormats("Invoices", invoiceSheetHeaders, ["Subtotal", "Grand Total", "CGST", "IGST"]),
+  ).toEqual(["0.00", "0.00", "0.00", "0.00"]);
+  expect(amountFormats("Line Items", lineItemSheetHeaders, ["Unit Price", "Total Amount"])).toEqual(
+    ["0.00", "0.00"],
+  );
+  expect(read.formats.Invoices?.[1]?.[0]).toBe("General");
 });
 
 test("a backup exported in the browser restores every row after the data changed", async ({

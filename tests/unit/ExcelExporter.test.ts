@@ -84,7 +84,7 @@ async function exportedWorkbook(path: string) {
 }
 
 describe("ExcelExporter.exportInvoices", () => {
-  it("writes both sheets in order, with every cell's kind and value, unrounded", async () => {
+  it("writes both sheets in order, with every cell's kind and value, amounts to the paisa", async () => {
     const heading = item(
       "1-h",
       { invoiceId: "1" },
@@ -102,11 +102,13 @@ describe("ExcelExporter.exportInvoices", () => {
       issueDate: "2026-05-10T14:03:22.123",
       dueDate: "2026-05-25",
       status: "Unpaid",
+      // saved before the money rule: unrounded doubles, shown as the rows they round to
       subtotal: 0.1 + 0.2,
-      totalTax: 1500,
-      totalDiscount: 2.5,
-      grandTotal: 1234.5678,
-      amountPaid: 100,
+      totalTax: 0.054,
+      totalDiscount: 0,
+      grandTotal: 0.354,
+      amountPaid: 100.004,
+      reverseCharge: true,
       notes: "Paid in part ₹100",
       placeOfSupply: "07",
       items: [
@@ -150,17 +152,25 @@ describe("ExcelExporter.exportInvoices", () => {
         text("2026-05-10"),
         text("2026-05-25"),
         text("Unpaid"),
-        float(0.30000000000000004),
+        float(0.3),
         text("Yes"),
         text("Yes"),
-        float(1500),
-        float(2.5),
-        float(1234.5678),
+        // 0.027 each head
+        float(0.06),
+        float(0),
+        // on reverse charge the taxable value alone
+        float(0.3),
         float(100),
         text("Paid in part ₹100"),
         text("2026-05-10"),
         text("29AAGCB7383J1Z4"),
         text("Delhi (07)"),
+        float(0.3),
+        float(0.03),
+        float(0.03),
+        float(0),
+        float(0),
+        text("Yes"),
       ]),
       expected([
         text("INV-2"),
@@ -182,6 +192,12 @@ describe("ExcelExporter.exportInvoices", () => {
         text("2026-12-31"),
         text(""),
         text(""),
+        float(100),
+        float(0),
+        float(0),
+        float(18),
+        float(0),
+        text("No"),
       ]),
     ]);
 
@@ -208,7 +224,8 @@ describe("ExcelExporter.exportInvoices", () => {
         float(50.5),
         float(18),
         float(5),
-        float(101),
+        // the line's taxable value, 101 less 5 %
+        float(95.95),
         text("0721"),
       ]),
       expected([
@@ -220,7 +237,7 @@ describe("ExcelExporter.exportInvoices", () => {
         float(1e-7),
         float(12.5),
         float(0),
-        float(101),
+        float(0),
         text(""),
       ]),
       expected([
@@ -238,7 +255,7 @@ describe("ExcelExporter.exportInvoices", () => {
     ]);
   });
 
-  it("has no IGST column and sets no styles, widths, formulas or frozen rows", async () => {
+  it("shows every amount with two decimals and sets no other style, width, formula or frozen row", async () => {
     const path = await ExcelExporter.exportInvoices(
       [invoice("1", "c-1", { isIgstEnabled: true })],
       new Map([["c-1", acme]]),
@@ -246,20 +263,40 @@ describe("ExcelExporter.exportInvoices", () => {
       ports,
     );
     const workbook = await exportedWorkbook(path);
+    const amountHeaders = new Set([
+      "Subtotal",
+      "Total Tax",
+      "Total Discount",
+      "Grand Total",
+      "Amount Paid",
+      "Taxable Value",
+      "CGST",
+      "SGST/UTGST",
+      "IGST",
+      "Round Off",
+      "Unit Price",
+      "Total Amount",
+    ]);
     for (const sheet of workbook.worksheets) {
       expect((sheet.views ?? []).filter((view) => view.state === "frozen")).toEqual([]);
       expect(sheet.columns?.some((column) => column.width !== undefined) ?? false).toBe(false);
-      sheet.eachRow((row) =>
-        row.eachCell((cell) => {
+      const headers = (sheet.getRow(1).values as unknown[]).slice(1);
+      sheet.eachRow((row, number) =>
+        row.eachCell((cell, column) => {
           expect(cell.formula).toBeUndefined();
-          expect(cell.numFmt).toBeUndefined();
-          expect(cell.font).toBeUndefined();
+          // the workbook's default font, nothing bold or sized
+          expect(cell.font?.bold).toBeUndefined();
+          expect(cell.font?.size ?? 11).toBe(11);
+          if (number === 1) return;
+          const amount = amountHeaders.has(String(headers[column - 1]));
+          expect(cell.numFmt, `${sheet.name} ${headers[column - 1]}`).toBe(
+            amount ? "0.00" : undefined,
+          );
         }),
       );
     }
     const headers = rowsOf(workbook.getWorksheet("Invoices") as ExcelJS.Worksheet)[0];
-    expect(headers).toHaveLength(19);
-    expect(JSON.stringify(headers)).not.toMatch(/IGST/i);
+    expect(headers).toHaveLength(25);
   });
 
   it("fetches items only for an invoice that came without any, in invoice order", async () => {

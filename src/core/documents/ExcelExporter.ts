@@ -7,6 +7,13 @@ import type { XlsxWriterLoader } from "../../platform/xlsx/XlsxWriter";
 import { formatDateTime } from "../../shared/dates";
 import { stateLabel } from "../billing/gst/gstStates";
 import { clientStateCode } from "../billing/gst/placeOfSupply";
+import {
+  type InvoiceAmounts,
+  lineAmounts,
+  storedAmounts,
+  type TaxHeadName,
+} from "../billing/invoiceAmounts";
+import { paiseOf, rupeesOf } from "../billing/money";
 import { StorageUtils } from "./StorageUtils";
 
 /** Gives an invoice's line items when the invoice came without them. */
@@ -34,7 +41,16 @@ const invoiceHeaders = [
   "Created At",
   "Client GSTIN",
   "Place of Supply",
+  "Taxable Value",
+  "CGST",
+  "SGST/UTGST",
+  "IGST",
+  "Round Off",
+  "Reverse Charge",
 ];
+
+/** The columns, counted from 1, that hold amounts: shown with two decimals. */
+const invoiceAmountColumns = new Set([9, 12, 13, 14, 15, 20, 21, 22, 23, 24]);
 
 const itemHeaders = [
   "Invoice Number",
@@ -49,6 +65,13 @@ const itemHeaders = [
   "HSN/SAC",
 ];
 
+const itemAmountColumns = new Set([6, 9]);
+
+// One style object for every cell of its kind: the writer looks a style up by the object, so
+// a shared one costs a map lookup per cell where a cell's own costs a serialisation.
+const AMOUNT_STYLE = Object.freeze({ numFmt: "0.00" });
+const PLAIN_STYLE = Object.freeze({});
+
 /** The date part of stored date-time text: up to its first "T", or all of it. */
 function datePart(text: string): string {
   const t = text.indexOf("T");
@@ -57,7 +80,18 @@ function datePart(text: string): string {
 
 const yesNo = (flag: boolean) => (flag ? "Yes" : "No");
 
+/** Rupees to the paisa: the number nearest the printed figure, no float noise past it. */
+const money = rupeesOf;
+
+/** A head's tax in rupees; 0 where the invoice does not charge it. */
+function headTax(amounts: InvoiceAmounts, ...names: readonly TaxHeadName[]): number {
+  const head = amounts.heads.find((h) => names.includes(h.head));
+  return money(head?.amount ?? 0);
+}
+
 function invoiceRow(invoice: Invoice, client: Client | null, clientName: string): Cell[] {
+  // the figures every screen and the PDF show for the invoice, each to the paisa
+  const amounts = storedAmounts(invoice);
   return [
     invoice.invoiceNumber,
     clientName,
@@ -67,18 +101,24 @@ function invoiceRow(invoice: Invoice, client: Client | null, clientName: string)
     datePart(invoice.issueDate),
     datePart(invoice.dueDate),
     invoice.status,
-    invoice.subtotal,
+    money(amounts.subtotal),
     yesNo(invoice.isCgstEnabled),
     yesNo(invoice.isSgstEnabled),
-    invoice.totalTax,
-    invoice.totalDiscount,
-    invoice.grandTotal,
-    invoice.amountPaid,
+    money(amounts.tax),
+    money(amounts.discount),
+    money(amounts.total),
+    money(paiseOf(invoice.amountPaid)),
     invoice.notes ?? "",
     datePart(formatDateTime(invoice.createdAt)),
     client?.gstNumber ?? "",
     // an invoice saved before the field existed has the client's state as its place
     stateLabel(invoice.placeOfSupply ?? clientStateCode(client)),
+    money(amounts.taxable),
+    headTax(amounts, "CGST"),
+    headTax(amounts, "SGST", "UTGST"),
+    headTax(amounts, "IGST"),
+    money(amounts.roundOff),
+    yesNo(invoice.reverseCharge),
   ];
 }
 
@@ -92,10 +132,22 @@ function itemRow(invoice: Invoice, clientName: string, item: Item): Cell[] {
     item.unitPrice,
     item.taxRate ?? 0,
     item.discount ?? 0,
-    item.totalAmount,
+    // the line's taxable value: its amount after discount, as the PDF's last column prints it
+    money(lineAmounts(item).taxable),
     // text, so a code's leading zero stays
     item.hsnCode ?? "",
   ];
+}
+
+type Sheet = ReturnType<InstanceType<Awaited<ReturnType<XlsxWriterLoader>>>["addWorksheet"]>;
+
+/** A row whose amount cells show two decimals (the cells' own format: no column styles). */
+function addRow(sheet: Sheet, cells: Cell[], amountColumns: ReadonlySet<number>): void {
+  const row = sheet.addRow(cells);
+  row.eachCell((cell, column) => {
+    cell.style = amountColumns.has(column) ? AMOUNT_STYLE : PLAIN_STYLE;
+  });
+  row.commit();
 }
 
 /** About a frame's work on a phone. */
@@ -128,7 +180,8 @@ async function exportInvoices(
   // bytes and the table of distinct texts, not a model of every cell (about 900 MB at 10k).
   const workbook = new WorkbookWriter({
     useSharedStrings: true,
-    useStyles: false,
+    // the amounts' "0.00" format; exceljs keeps one style per distinct format
+    useStyles: true,
     // the fastest deflate level: a large export gets a second quicker for a fifth more bytes
     zip: { zlib: { level: 1 } },
   });
@@ -146,10 +199,12 @@ async function exportInvoices(
     }
     const client = clientsById.get(invoice.clientId) ?? null;
     const clientName = client ? client.name : invoice.clientId;
-    invoiceSheet.addRow(invoiceRow(invoice, client, clientName)).commit();
+    addRow(invoiceSheet, invoiceRow(invoice, client, clientName), invoiceAmountColumns);
     // an empty list is the invoice's answer; only a missing one is fetched
     const items = invoice.items ?? (await fetchItems(invoice.id));
-    for (const item of items) itemSheet.addRow(itemRow(invoice, clientName, item)).commit();
+    for (const item of items) {
+      addRow(itemSheet, itemRow(invoice, clientName, item), itemAmountColumns);
+    }
   }
 
   const folder =

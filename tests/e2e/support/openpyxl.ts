@@ -6,6 +6,8 @@ type OpenpyxlCell = ["str", string] | ["int", number] | ["float", number] | ["no
 interface OpenpyxlWorkbook {
   sheets: string[];
   rows: Record<string, OpenpyxlCell[][]>;
+  /** Each cell's number format, as Excel shows it ("General", "0.00"). */
+  formats: Record<string, string[][]>;
 }
 
 // Debian's python3, where Debian's python3-openpyxl is installed (npm test installs it)
@@ -24,6 +26,8 @@ print(json.dumps({
     "sheets": book.sheetnames,
     "rows": {s.title: [[cell(v) for v in row] for row in s.iter_rows(values_only=True)]
              for s in book.worksheets},
+    "formats": {s.title: [[c.number_format for c in row] for row in s.iter_rows()]
+                for s in book.worksheets},
 }))
 `;
 

@@ -19,6 +19,12 @@ export const invoiceSheetHeaders = [
   "Created At",
   "Client GSTIN",
   "Place of Supply",
+  "Taxable Value",
+  "CGST",
+  "SGST/UTGST",
+  "IGST",
+  "Round Off",
+  "Reverse Charge",
 ] as const;
 
 export const lineItemSheetHeaders = [
