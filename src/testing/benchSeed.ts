@@ -72,6 +72,9 @@ const invoiceColumnsSql: Readonly<Record<string, string>> = {
   deletedAt: "NULL",
   placeOfSupply: "NULL",
   reverseCharge: "0",
+  shipToName: "NULL",
+  shipToAddress: "NULL",
+  shipToState: "NULL",
 };
 
 /** Line `k` of invoice `n`, as `benchInvoice` makes it. */

@@ -467,6 +467,7 @@ test.describe("client form", () => {
       // stored upper-cased; its state is read from it, so none is kept beside it
       gstNumber: "29ABCDE1234F1ZW",
       stateCode: null,
+      gstRegistration: "registered",
     });
     expect(Math.abs(new Date(added.createdAt).getTime() - before)).toBeLessThan(60_000);
 

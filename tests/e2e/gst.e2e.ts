@@ -239,6 +239,101 @@ test.describe("GST tax invoices end to end", () => {
     await expectHead(page, "IGST");
   });
 
+  test("goods shipped to another state: the delivery state sets the place of supply and prints under SHIP TO", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await newInvoice(page);
+    await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    await expectHead(page, "CGST_SGST");
+    await field(page, "CGST Rate (%)").fill("9");
+    await field(page, "SGST Rate (%)").fill("9");
+    await button(page, "ADD LINE ITEM").click();
+    const card = lineCards(page).first();
+    await fillLine(card, { name: "Cement 50 kg", qty: "2", rate: "350" });
+    await card.getByRole("textbox", { name: "HSN/SAC" }).fill("2523");
+
+    const shipTo = page.getByRole("region", { name: "Ship to" });
+    const same = shipTo.getByRole("switch", { name: "Same as billing" });
+    await expect(same).toBeChecked();
+    await expect(shipTo.getByRole("textbox")).toHaveCount(0);
+    await same.uncheck();
+    await shipTo.getByRole("textbox", { name: "Name" }).fill("Red Brick site office");
+    await shipTo.getByRole("textbox", { name: "Address" }).fill("Plot 4, MIDC Bhosari\nPune");
+    await shipTo
+      .getByRole("combobox", { name: "State" })
+      .selectOption({ label: "Maharashtra (27)" });
+    // for goods the place of supply follows the delivery, and with it the head and its rate
+    await expect(placeOfSupply(page)).toHaveValue("27");
+    await expectHead(page, "IGST");
+    await expect(field(page, "IGST Rate (%)")).toHaveValue("18.0");
+    await shipTo.screenshot({ path: "test-results/gst-editor-ship-to.png" });
+
+    await button(page, "PREVIEW PDF").click();
+    await expect(page).toHaveURL(/\/preview$/);
+    const [stored] = await storedInvoices(page);
+    expect(stored).toMatchObject({
+      placeOfSupply: "27",
+      isIgstEnabled: 1,
+      shipToName: "Red Brick site office",
+      shipToAddress: "Plot 4, MIDC Bhosari\nPune",
+      shipToState: "27",
+    });
+    const pdf = await savedPdf(page, "Invoice_no_GHS_RBW_26-27_01.pdf");
+    const at = pdf.lines.indexOf("SHIP TO");
+    expect(pdf.lines.slice(at, at + 5)).toEqual([
+      "SHIP TO",
+      "Red Brick site office",
+      "Plot 4, MIDC Bhosari",
+      "Pune",
+      "State: Maharashtra (27)",
+    ]);
+    expect(pdf.lines).toContain("PLACE OF SUPPLY |  :  Maharashtra (27)");
+
+    // "Same as billing" again: the client's state and its head come back
+    await page.goBack();
+    await same.check();
+    await expect(placeOfSupply(page)).toHaveValue("29");
+    await expectHead(page, "CGST_SGST");
+  });
+
+  test("an SEZ unit is charged IGST within the business's own state, and the check accepts it", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await openApp(page, "/clients/create");
+    await field(page, "Client Name *").fill("Whitefield SEZ Unit");
+    const registration = page.getByRole("combobox", { name: "GST registration" });
+    await expect(registration).toHaveValue("registered");
+    await registration.selectOption({ label: "SEZ unit (GSTIN)" });
+    await button(page, "Save Client").click();
+    await expect(field(page, "GST Number")).toHaveAccessibleDescription("An SEZ unit has a GSTIN.");
+    await field(page, "GST Number").fill("29AAPFU0939F1ZR");
+    await page.screenshot({ path: "test-results/gst-client-sez.png" });
+    await button(page, "Save Client").click();
+    await expect(page.getByRole("heading", { name: "Clients" })).toBeVisible();
+
+    await section(page, "Invoices").click();
+    await newInvoice(page);
+    await clientPicker(page).selectOption({ label: "Whitefield SEZ Unit" });
+    await expect(placeOfSupply(page)).toHaveValue("29");
+    await expectHead(page, "IGST");
+    await expect(headLine(page)).toHaveText("Supply to an SEZ unit in Karnataka (29): IGST");
+    await field(page, "IGST Rate (%)").fill("18");
+    await button(page, "ADD LINE ITEM").click();
+    const card = lineCards(page).first();
+    await fillLine(card, { name: "Server rack", qty: "1", rate: "90000" });
+    await card.getByRole("textbox", { name: "HSN/SAC" }).fill("8471");
+
+    await button(page, "PREVIEW PDF").click();
+    await expect(page).toHaveURL(/\/preview$/);
+    await expect(checkDialog(page)).toHaveCount(0);
+    const pdf = await savedPdf(page, "Invoice_no_GHS_WSU_26-27_01.pdf");
+    expect(pdf.lines.filter((l) => l === "GSTIN: 29AAPFU0939F1ZR (SEZ unit)")).toHaveLength(2);
+    expect(pdf.lines).toContain("PLACE OF SUPPLY |  :  Karnataka (29)");
+    expect(pdf.lines).toContain("IGST @ 18% | 16200.00");
+  });
+
   test("the check names each problem it finds, and Preview anyway goes on", async ({ page }) => {
     await openSeeded(page);
     // an unregistered client without an address, and a number already used this year
@@ -279,7 +374,8 @@ test.describe("GST tax invoices end to end", () => {
       "CGST or SGST is charged together with IGST; an invoice charges one or the other.",
       "The place of supply, Karnataka (29), is your own state: charge CGST and SGST, not IGST.",
       "Line 1 (Gold coin) has no HSN/SAC code.",
-      "The client has no GSTIN and the total is ₹50,000 or more: the invoice needs the client's address.",
+      "The client is unregistered and the taxable value is ₹50,000 or more: the invoice needs the client's address.",
+      "The client is unregistered and the taxable value is ₹50,000 or more: the invoice needs the client's state.",
     ]);
     // Preview anyway goes on with the invoice as saved
     await checkDialog(page).getByRole("button", { name: "Preview anyway" }).click();

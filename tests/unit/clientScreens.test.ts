@@ -6,6 +6,8 @@ import {
   emptyClientForm,
   gstNumberError,
   nameError,
+  numberLabel,
+  registrationAfterTyping,
   stateFromGstin,
 } from "../../src/features/clients/clientForm";
 import { clientTotals, contactLine, filterClients } from "../../src/features/clients/clientList";
@@ -94,6 +96,7 @@ describe("client form", () => {
       deletedAt: null,
       gstNumber: null,
       stateCode: null,
+      gstRegistration: "unregistered",
     });
   });
 
@@ -136,6 +139,71 @@ describe("client form", () => {
     expect(stateFromGstin(text)).toBe(state);
   });
 
+  it.each([
+    [
+      "registered with a GSTIN",
+      "registered",
+      " 29abcde1234f1zw",
+      "33",
+      ["29ABCDE1234F1ZW", null, "registered"],
+    ],
+    [
+      "registered, the GSTIN left empty: unregistered",
+      "registered",
+      "",
+      "33",
+      [null, "33", "unregistered"],
+    ],
+    ["an SEZ unit", "sez", "29ABCDE1234F1ZW", "", ["29ABCDE1234F1ZW", null, "sez"]],
+    [
+      "a UIN holder keeps the chosen state",
+      "uin",
+      "9917uno00001unb",
+      "07",
+      ["9917UNO00001UNB", "07", "uin"],
+    ],
+    [
+      "unregistered drops a number typed before",
+      "unregistered",
+      "29ABCDE1234F1ZW",
+      "33",
+      [null, "33", "unregistered"],
+    ],
+  ] as const)("stores %s", (_case, registration, gstNumber, stateCode, stored) => {
+    const saved = clientFromForm(
+      { ...emptyClientForm, name: "A", registration, gstNumber, stateCode },
+      undefined,
+    );
+    expect([saved.gstNumber, saved.stateCode, saved.gstRegistration]).toEqual(stored);
+  });
+
+  it.each([
+    ["registered", "", null],
+    ["sez", "", "An SEZ unit has a GSTIN."],
+    [
+      "sez",
+      "29ABCDE1234F1Z5",
+      "The last character of this GSTIN does not match the others: a character is mistyped.",
+    ],
+    ["uin", "", "Enter the UIN."],
+    ["uin", "2917UNO0001", "A UIN has 15 characters; this one has 11."],
+    ["uin", "2917UNO00001UNB", null],
+    ["unregistered", "nonsense", null],
+  ] as const)("a %s client's number %j: error %j", (registration, text, error) => {
+    expect(gstNumberError(text, registration)).toBe(error);
+  });
+
+  it("calls the number a UIN for a UIN holder, and a number typed under Unregistered registers", () => {
+    expect([numberLabel("uin"), numberLabel("sez"), numberLabel("registered")]).toEqual([
+      "UIN",
+      "GST Number",
+      "GST Number",
+    ]);
+    expect(registrationAfterTyping("unregistered", "2")).toBe("registered");
+    expect(registrationAfterTyping("unregistered", " ")).toBe("unregistered");
+    expect(registrationAfterTyping("uin", "")).toBe("uin");
+  });
+
   it("an edit keeps id and first-saved time, clears what was emptied, and is live again", () => {
     const old = someone("c7", {
       name: "Ravi",
@@ -153,6 +221,7 @@ describe("client form", () => {
       email: "ravi@example.in",
       phone: "98450 12345",
       address: "MG Road",
+      registration: "registered",
       gstNumber: "29AAGCB7383J1Z4",
       stateCode: "",
       notes: "Prefers UPI",
@@ -167,11 +236,17 @@ describe("client form", () => {
       ...old.toMap(),
       email: null,
       deletedAt: null,
+      // asked now, so stored from now on
+      gstRegistration: "registered",
     });
   });
 
   it("opens empty when adding, and absent values of an edited client give empty fields", () => {
     expect(clientFormTexts(undefined)).toEqual(emptyClientForm);
-    expect(clientFormTexts(someone("1"))).toEqual({ ...emptyClientForm, name: "Client 1" });
+    expect(clientFormTexts(someone("1"))).toEqual({
+      ...emptyClientForm,
+      name: "Client 1",
+      registration: "unregistered",
+    });
   });
 });

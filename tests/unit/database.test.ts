@@ -56,12 +56,22 @@ const addedLater = new Set([
   "hsnCode",
   "placeOfSupply",
   "reverseCharge",
+  "gstRegistration",
+  "shipToName",
+  "shipToAddress",
+  "shipToState",
 ]);
+
+/** The columns version 10 added: the client's GST standing and the invoice's delivery address. */
+const addedIn10 = new Set(["gstRegistration", "shipToName", "shipToAddress", "shipToState"]);
+const before10 = (_table: string, column: string) => !addedIn10.has(column);
 
 /** The columns version 8 added; business_profile's own gstNumber was there from the start. */
 const addedIn8 = new Set(["stateCode", "hsnCode", "placeOfSupply", "reverseCharge"]);
 const before8 = (table: string, column: string) =>
-  !addedIn8.has(column) && !(table === "clients" && column === "gstNumber");
+  before10(table, column) &&
+  !addedIn8.has(column) &&
+  !(table === "clients" && column === "gstNumber");
 
 /** A file as an old release left it: the tables without the columns later versions added. */
 async function oldFile(version: number, keep: (column: string, table: string) => boolean) {
@@ -82,7 +92,7 @@ async function oldFile(version: number, keep: (column: string, table: string) =>
 }
 
 describe("AppDatabase opening", () => {
-  it("creates the tables of a new file, text for text, at version 9 with foreign keys on", async () => {
+  it("creates the tables of a new file, text for text, at version 10 with foreign keys on", async () => {
     const { conn } = await memoryDatabase();
     const rows = await query(conn, "SELECT type, name, sql FROM sqlite_master ORDER BY rowid");
     expect(rows.filter((r) => r.type === "table").map((r) => r.sql)).toEqual(
@@ -92,17 +102,17 @@ describe("AppDatabase opening", () => {
     expect(rows.filter((r) => r.type !== "table" && r.sql !== null)).toEqual(
       ownerIndexes.map(([name, sql]) => ({ type: "index", name, sql })),
     );
-    expect(await userVersion(conn)).toBe(9);
+    expect(await userVersion(conn)).toBe(10);
     expect((await query(conn, "PRAGMA foreign_keys"))[0]?.foreign_keys).toBe(1);
   });
 
-  it("declares the version 8 columns at the end of their tables", () => {
+  it("declares the version 8 and 10 columns at the end of their tables", () => {
     const [, clients, , invoices, items] = CREATE_TABLE_STATEMENTS;
     expect(clients).toBe(
-      "CREATE TABLE clients (id TEXT PRIMARY KEY, name TEXT NOT NULL, phoneNumber TEXT, email TEXT, address TEXT, notes TEXT, createdAt TEXT NOT NULL, deletedAt TEXT, gstNumber TEXT, stateCode TEXT)",
+      "CREATE TABLE clients (id TEXT PRIMARY KEY, name TEXT NOT NULL, phoneNumber TEXT, email TEXT, address TEXT, notes TEXT, createdAt TEXT NOT NULL, deletedAt TEXT, gstNumber TEXT, stateCode TEXT, gstRegistration TEXT)",
     );
     expect(invoices).toBe(
-      "CREATE TABLE invoices (id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, issueDate TEXT NOT NULL, dueDate TEXT NOT NULL, status TEXT NOT NULL, clientId TEXT NOT NULL, quotationId TEXT, subtotal REAL NOT NULL, totalTax REAL NOT NULL, totalDiscount REAL NOT NULL, grandTotal REAL NOT NULL, amountPaid REAL NOT NULL, notes TEXT, createdAt TEXT NOT NULL, isCgstEnabled INTEGER DEFAULT 0, isSgstEnabled INTEGER DEFAULT 0, isIgstEnabled INTEGER DEFAULT 0, deletedAt TEXT, placeOfSupply TEXT, reverseCharge INTEGER NOT NULL DEFAULT 0, FOREIGN KEY (clientId) REFERENCES clients (id) ON DELETE RESTRICT, FOREIGN KEY (quotationId) REFERENCES quotations (id) ON DELETE SET NULL)",
+      "CREATE TABLE invoices (id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, issueDate TEXT NOT NULL, dueDate TEXT NOT NULL, status TEXT NOT NULL, clientId TEXT NOT NULL, quotationId TEXT, subtotal REAL NOT NULL, totalTax REAL NOT NULL, totalDiscount REAL NOT NULL, grandTotal REAL NOT NULL, amountPaid REAL NOT NULL, notes TEXT, createdAt TEXT NOT NULL, isCgstEnabled INTEGER DEFAULT 0, isSgstEnabled INTEGER DEFAULT 0, isIgstEnabled INTEGER DEFAULT 0, deletedAt TEXT, placeOfSupply TEXT, reverseCharge INTEGER NOT NULL DEFAULT 0, shipToName TEXT, shipToAddress TEXT, shipToState TEXT, FOREIGN KEY (clientId) REFERENCES clients (id) ON DELETE RESTRICT, FOREIGN KEY (quotationId) REFERENCES quotations (id) ON DELETE SET NULL)",
     );
     expect(items).toBe(
       "CREATE TABLE items (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, quantity INTEGER NOT NULL, unitPrice REAL NOT NULL, taxRate REAL, discount REAL, totalAmount REAL NOT NULL, quotationId TEXT, invoiceId TEXT, category TEXT, hsnCode TEXT, FOREIGN KEY (quotationId) REFERENCES quotations (id) ON DELETE CASCADE, FOREIGN KEY (invoiceId) REFERENCES invoices (id) ON DELETE CASCADE)",
@@ -173,7 +183,8 @@ describe("AppDatabase opening", () => {
         before8(t, c) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
     ],
     ["a version 7 file", 7, before8],
-    ["a version 8 file", 8, () => true],
+    ["a version 8 file", 8, before10],
+    ["a version 9 file", 9, before10],
   ])("upgrades %s to the tables and columns of a new file", async (_name, version, keep) => {
     const conn = await oldFile(version, keep);
     await new AppDatabase(async () => conn).database;
@@ -184,29 +195,33 @@ describe("AppDatabase opening", () => {
     }
     const products = "SELECT sql FROM sqlite_master WHERE name = 'products'";
     expect(await query(conn, products)).toEqual([{ sql: CREATE_TABLE_STATEMENTS.at(-1) }]);
-    expect(await userVersion(conn)).toBe(9);
+    expect(await userVersion(conn)).toBe(10);
   });
 
   it("adds the version 1 columns in upgrade order", async () => {
     const conn = await oldFile(1, () => false);
     await new AppDatabase(async () => conn).database;
-    expect((await columnsOf(conn, "invoices")).slice(-6)).toEqual([
+    expect((await columnsOf(conn, "invoices")).slice(-9)).toEqual([
       "isCgstEnabled",
       "isSgstEnabled",
       "isIgstEnabled",
       "deletedAt",
       "placeOfSupply",
       "reverseCharge",
+      "shipToName",
+      "shipToAddress",
+      "shipToState",
     ]);
     expect((await columnsOf(conn, "business_profile")).slice(-3)).toEqual([
       "tagline",
       "bankBranch",
       "panNumber",
     ]);
-    expect((await columnsOf(conn, "clients")).slice(-3)).toEqual([
+    expect((await columnsOf(conn, "clients")).slice(-4)).toEqual([
       "deletedAt",
       "gstNumber",
       "stateCode",
+      "gstRegistration",
     ]);
     expect((await columnsOf(conn, "items")).slice(-2)).toEqual(["category", "hsnCode"]);
   });
@@ -249,7 +264,7 @@ describe("AppDatabase opening", () => {
     ]);
   });
 
-  it("a version 5 file gains only the deletedAt columns, bankBranch, panNumber and version 8's", async () => {
+  it("a version 5 file gains only the deletedAt columns, bankBranch, panNumber and versions 8 and 10's", async () => {
     const conn = await oldFile(
       5,
       (c, t) => before8(t, c) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
@@ -261,21 +276,25 @@ describe("AppDatabase opening", () => {
       "deletedAt",
       "placeOfSupply",
       "reverseCharge",
+      "shipToName",
+      "shipToAddress",
+      "shipToState",
     ]);
-    expect((await columnsOf(conn, "clients")).slice(-3)).toEqual([
+    expect((await columnsOf(conn, "clients")).slice(-4)).toEqual([
       "deletedAt",
       "gstNumber",
       "stateCode",
+      "gstRegistration",
     ]);
   });
 
-  it("opens a file above version 9 with its tables unchanged and sets it to 9", async () => {
-    const conn = await oldFile(10, () => false);
+  it("opens a file above version 10 with its tables unchanged and sets it to 10", async () => {
+    const conn = await oldFile(11, () => false);
     const tables = "SELECT sql FROM sqlite_master WHERE type = 'table'";
     const before = await query(conn, tables);
     await new AppDatabase(async () => conn).database;
     expect(await query(conn, tables)).toEqual(before);
-    expect(await userVersion(conn)).toBe(9);
+    expect(await userVersion(conn)).toBe(10);
   });
 
   it.each([
@@ -368,7 +387,7 @@ describe("a lost connection", () => {
     await expect(run(first, "SELECT 1")).rejects.toThrow("The database connection is closed");
     const second = await db.database;
     expect(second).not.toBe(first);
-    expect(await userVersion(second as MemorySqlConnection)).toBe(9);
+    expect(await userVersion(second as MemorySqlConnection)).toBe(10);
     expect(await db.database).toBe(second);
     expect(script.attempts()).toBe(2);
   });

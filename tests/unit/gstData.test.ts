@@ -106,13 +106,21 @@ describe("backups across versions 7 and 8", () => {
     expect(await new BackupService(db, () => ports).importBackup()).toBe("restored");
     const { clients, invoices } = await records(db);
     expect(clients.map((c) => c.toMap())).toEqual([
-      { ...JSON.parse(version7Backup).clients[0], gstNumber: null, stateCode: null },
+      {
+        ...JSON.parse(version7Backup).clients[0],
+        gstNumber: null,
+        stateCode: null,
+        gstRegistration: null,
+      },
     ]);
     const [restored] = invoices;
     expect(restored?.toMap()).toEqual({
       ...JSON.parse(version7Backup).invoices[0],
       placeOfSupply: null,
       reverseCharge: 0,
+      shipToName: null,
+      shipToAddress: null,
+      shipToState: null,
     });
     expect(restored?.items?.map((i) => i.toMap())).toEqual([
       { ...JSON.parse(version7Backup).items[0], hsnCode: null },
@@ -126,8 +134,8 @@ describe("backups across versions 7 and 8", () => {
     const stamp = () => at("2026-06-01T12:00:00.000");
     const exported = await new BackupService(phone.db, () => ports, stamp).exportBackup();
     const text = await ports.files.temporaryFolder.readText(exported.path.split("/").at(-1) ?? "");
-    expect(text).toContain('"gstNumber":"29AAGCB7383J1Z4","stateCode":null}');
-    expect(text).toContain('"placeOfSupply":"29","reverseCharge":1}');
+    expect(text).toContain('"gstNumber":"29AAGCB7383J1Z4","stateCode":null,');
+    expect(text).toContain('"placeOfSupply":"29","reverseCharge":1,');
     expect(text).toContain('"hsnCode":"2523"}');
 
     const fresh = await memoryDatabase();
@@ -151,9 +159,12 @@ describe("cloud documents across versions 7 and 8", () => {
     await seedGst(phone.store.get(appDatabaseProvider));
     await phone.store.get(syncServiceProvider).syncToCloud();
     const pushed = phone.cloud.peek(doc("invoices", "1001"));
-    expect(Object.keys(pushed ?? {}).slice(-3)).toEqual([
+    expect(Object.keys(pushed ?? {}).slice(-6)).toEqual([
       "placeOfSupply",
       "reverseCharge",
+      "shipToName",
+      "shipToAddress",
+      "shipToState",
       "items",
     ]);
     expect(phone.cloud.peek(doc("clients", "c-2"))).toMatchObject({

@@ -188,3 +188,51 @@ describe("GST fields on the invoice PDF", () => {
     expect(lines).toContain("CGST | 90.25");
   });
 });
+
+describe("the delivery address and the client's standing on the PDF", () => {
+  it("prints the delivery address under SHIP TO, and the client under BILL TO", async () => {
+    const rendered = await renderInvoice({
+      invoice: pdfInvoice({
+        shipToName: "Site office",
+        shipToAddress: "Plot 4, MIDC\nPune",
+        shipToState: "27",
+      }),
+      client: pdfClient({ gstNumber: GUJARAT_CLIENT }),
+    });
+    const lines = rendered.lines.flat();
+    expect(linesFrom(lines, "BILL TO", 2)).toEqual(["BILL TO", "Red Brick Works"]);
+    expect(linesFrom(lines, "SHIP TO", 5)).toEqual([
+      "SHIP TO",
+      "Site office",
+      "Plot 4, MIDC",
+      "Pune",
+      "State: Maharashtra (27)",
+    ]);
+    // without a name of its own the delivery goes to the client by name
+    const unnamed = await renderInvoice({ invoice: pdfInvoice({ shipToAddress: "Gate 2" }) });
+    expect(linesFrom(unnamed.lines.flat(), "SHIP TO", 3)).toEqual([
+      "SHIP TO",
+      "Red Brick Works",
+      "Gate 2",
+    ]);
+  });
+
+  it.each([
+    [
+      "an SEZ unit",
+      { gstNumber: GUJARAT_CLIENT, gstRegistration: "sez" },
+      `GSTIN: ${GUJARAT_CLIENT} (SEZ unit)`,
+    ],
+    [
+      "a UIN holder",
+      { gstNumber: "0717UNO00001UNB", gstRegistration: "uin", stateCode: "07" },
+      "UIN: 0717UNO00001UNB",
+    ],
+  ])("names %s's number as such", async (_case, client, printed) => {
+    const rendered = await renderInvoice({ client: pdfClient(client) });
+    const lines = rendered.lines.flat();
+    // under BILL TO and SHIP TO, and nowhere as a plain GSTIN
+    const numbers = lines.filter((l) => l.startsWith("GSTIN: ") || l.startsWith("UIN: "));
+    expect(numbers).toEqual([printed, printed]);
+  });
+});

@@ -17,11 +17,14 @@ import {
   panGstinMismatch,
   panOfGstin,
   panProblem,
+  registrationOf,
   stateCodeOfGstin,
   stateLabel,
   stateTaxName,
+  suppliesGoods,
   taxHeadFor,
   taxHeadText,
+  uinProblem,
 } from "../../src/core/billing/gst";
 
 // real-shaped GSTINs whose check characters come from the published checksum
@@ -207,5 +210,77 @@ describe("the state-level head", () => {
     expect(businessStateTax({ gstNumber: KARNATAKA })).toBe("SGST");
     expect(businessStateTax(null)).toBe("SGST");
     expect(taxHeadText("CGST_SGST", "04")).toBe("Supply within Chandigarh (04): CGST + UTGST");
+  });
+});
+
+describe("client kinds", () => {
+  it.each([
+    ["a client saved before, with a GSTIN", { gstNumber: KARNATAKA }, "registered"],
+    ["a client saved before, without one", { gstNumber: " " }, "unregistered"],
+    ["an SEZ unit", { gstNumber: KARNATAKA, gstRegistration: "sez" }, "sez"],
+    ["a UIN holder", { gstNumber: "2917UNO00001UNB", gstRegistration: "uin" }, "uin"],
+    [
+      "a standing that lost its number",
+      { gstNumber: null, gstRegistration: "sez" },
+      "unregistered",
+    ],
+    [
+      "a standing this version does not know",
+      { gstNumber: KARNATAKA, gstRegistration: "x" },
+      "registered",
+    ],
+  ] as const)("%s is %s", (_case, client, registration) => {
+    expect(registrationOf(client)).toBe(registration);
+  });
+
+  it.each([
+    ["", null],
+    ["2917UNO00001UNB", null],
+    ["9917uno00001unb", null],
+    ["2917UNO0001", "A UIN has 15 characters; this one has 11."],
+    ["2917UNO 0001UNB", "A UIN has no spaces."],
+    ["2917UNO-0001UNB", "A UIN holds only letters and digits."],
+    ["4017UNO00001UNB", "A UIN begins with a state code (01 to 38, 97 or 99); 40 is not one."],
+  ])("the UIN %j: %j", (text, message) => {
+    expect(uinProblem(text)?.message ?? null).toBe(message);
+  });
+
+  it("takes a UIN holder's chosen state first, and its UIN's only when that is a place of supply", () => {
+    const uin = (gstNumber: string, stateCode: string | null) =>
+      clientStateCode({ gstNumber, stateCode, gstRegistration: "uin" });
+    expect(uin("9917UNO00001UNB", "07")).toBe("07");
+    expect(uin("9917UNO00001UNB", null)).toBeNull();
+    expect(uin("0717UNO00001UNB", null)).toBe("07");
+  });
+
+  it("charges an SEZ unit IGST wherever it is", () => {
+    expect(taxHeadFor("29", "29", true)).toBe("IGST");
+    expect(taxHeadFor(null, null, true)).toBe("IGST");
+    expect(taxHeadFor("29", "29")).toBe("CGST_SGST");
+    expect(taxHeadText("IGST", "29", true)).toBe("Supply to an SEZ unit in Karnataka (29): IGST");
+  });
+
+  it.each([
+    ["no lines yet", [], true],
+    ["a line of goods", [{ quantity: 1, unitPrice: 5, hsnCode: "2523" }], true],
+    ["a line without a code", [{ quantity: 1, unitPrice: 5, hsnCode: null }], true],
+    [
+      "services only, a heading aside",
+      [
+        { quantity: 0, unitPrice: 0, hsnCode: null },
+        { quantity: 1, unitPrice: 5, hsnCode: "998346" },
+      ],
+      false,
+    ],
+    [
+      "services and goods",
+      [
+        { quantity: 1, unitPrice: 5, hsnCode: "998346" },
+        { quantity: 1, unitPrice: 5, hsnCode: "7308" },
+      ],
+      true,
+    ],
+  ])("%s: goods %s", (_case, items, goods) => {
+    expect(suppliesGoods(items)).toBe(goods);
   });
 });

@@ -170,6 +170,9 @@ describe("the form's pure rules", () => {
       deletedAt: null,
       placeOfSupply: "29",
       reverseCharge: 1,
+      shipToName: null,
+      shipToAddress: null,
+      shipToState: null,
     });
     expect(record.items?.map((i) => i.invoiceId)).toEqual(["1700000000000", "1700000000000"]);
   });

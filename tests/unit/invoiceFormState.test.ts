@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Client } from "../../src/data/models/Client";
 import { Item } from "../../src/data/models/Item";
 import {
   formRecord,
@@ -212,6 +213,93 @@ describe("the invoice form's state", () => {
       grandTotal: 180,
     });
     expect(made?.invoice.items?.map((i) => i.invoiceId)).toEqual(["1700"]);
+  });
+
+  describe("the delivery address", () => {
+    const goods = item("g", {}, { quantity: 1, unitPrice: 100, hsnCode: "2523" });
+    const service = item("s", {}, { quantity: 1, unitPrice: 100, hsnCode: "998346" });
+    const karnatakaClient = new Client({ ...client("c-1"), stateCode: "29" });
+    const fromKarnataka = (lines: Item[]) =>
+      applied(
+        [
+          { type: "clientPicked", client: karnatakaClient },
+          { type: "clientSupplyFound", clientId: "c-1", placeOfSupply: "29", businessState: "29" },
+          ...lines.map((line): InvoiceFormAction => ({ type: "itemChanged", item: line })),
+          { type: "shipToSameSet", same: false, businessState: "29" },
+          { type: "shipToTyped", field: "name", text: "Site office" },
+          { type: "shipToTyped", field: "address", text: "Plot 4, MIDC" },
+          { type: "shipToStateChosen", state: "27", businessState: "29" },
+        ],
+        applied(lines.map((line): InvoiceFormAction => ({ type: "lineAdded", id: line.id }))),
+      );
+
+    it("is the billing address until asked; for goods its state becomes the place of supply", () => {
+      expect(initialFormState(null, NOW).shipTo).toBeNull();
+      const shipped = fromKarnataka([goods]);
+      expect(shipped.shipTo).toEqual({ name: "Site office", address: "Plot 4, MIDC", state: "27" });
+      expect([shipped.placeOfSupply, shipped.switches]).toEqual([
+        "27",
+        { cgst: false, sgst: false, igst: true },
+      ]);
+      // back to "Same as billing": the client's state again, and its head
+      const same = applied([{ type: "shipToSameSet", same: true, businessState: "29" }], shipped);
+      expect([same.shipTo, same.placeOfSupply, same.switches]).toEqual([
+        null,
+        "29",
+        { cgst: true, sgst: true, igst: false },
+      ]);
+    });
+
+    it("leaves the place of services with the client's state", () => {
+      const shipped = fromKarnataka([service]);
+      expect([shipped.shipTo?.state, shipped.placeOfSupply]).toEqual(["27", "29"]);
+    });
+
+    it("is stored with the invoice, empty fields absent, and opens again for editing", () => {
+      const shipped = applied(
+        [
+          { type: "shipToTyped", field: "name", text: "" },
+          { type: "invoiceIdMade", id: "1700" },
+        ],
+        fromKarnataka([goods]),
+      );
+      const made = formRecord(shipped, null, NOW)?.invoice;
+      expect(made).toMatchObject({
+        shipToName: null,
+        shipToAddress: "Plot 4, MIDC",
+        shipToState: "27",
+        placeOfSupply: "27",
+      });
+      if (!made) throw new Error("no record");
+      expect(initialFormState(made, NOW).shipTo).toEqual({
+        name: "",
+        address: "Plot 4, MIDC",
+        state: "27",
+      });
+      const same = applied([{ type: "shipToSameSet", same: true, businessState: "29" }], shipped);
+      expect(formRecord(same, null, NOW)?.invoice).toMatchObject({
+        shipToName: null,
+        shipToAddress: null,
+        shipToState: null,
+      });
+    });
+  });
+
+  it("charges an SEZ unit IGST even within the business's own state", () => {
+    const sez = new Client({
+      ...client("c-9"),
+      gstNumber: "29AAGCB7383J1Z4",
+      gstRegistration: "sez",
+    });
+    const state = applied([
+      { type: "lineAdded", id: "1" },
+      { type: "clientPicked", client: sez },
+      { type: "clientSupplyFound", clientId: "c-9", placeOfSupply: "29", businessState: "29" },
+    ]);
+    expect([state.placeOfSupply, state.switches]).toEqual([
+      "29",
+      { cgst: false, sgst: false, igst: true },
+    ]);
   });
 
   it("holds the saved mark and the held preview", () => {

@@ -18,7 +18,7 @@ describe("map key order", () => {
     [
       "Client",
       client("c1").toMap(),
-      "id name phoneNumber email address notes createdAt deletedAt gstNumber stateCode",
+      "id name phoneNumber email address notes createdAt deletedAt gstNumber stateCode gstRegistration",
     ],
     [
       "Quotation",
@@ -28,7 +28,7 @@ describe("map key order", () => {
     [
       "Invoice",
       invoice("1", "c1").toMap(),
-      "id invoiceNumber issueDate dueDate status clientId quotationId subtotal totalTax totalDiscount grandTotal amountPaid notes createdAt isCgstEnabled isSgstEnabled isIgstEnabled deletedAt placeOfSupply reverseCharge",
+      "id invoiceNumber issueDate dueDate status clientId quotationId subtotal totalTax totalDiscount grandTotal amountPaid notes createdAt isCgstEnabled isSgstEnabled isIgstEnabled deletedAt placeOfSupply reverseCharge shipToName shipToAddress shipToState",
     ],
     [
       "Item",

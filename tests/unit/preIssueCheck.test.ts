@@ -168,6 +168,45 @@ describe("the pre-issue check", () => {
       [],
     ],
     [
+      "an unregistered client, taxable ₹50,000, delivered elsewhere with no address, no state",
+      {
+        inv: { subtotal: 52_000, totalDiscount: 2_000, grandTotal: 59_000, shipToName: "Site" },
+        client: { gstNumber: null, address: null },
+      },
+      ["clientAddressMissing", "deliveryAddressMissing", "clientStateMissing"],
+    ],
+    [
+      "an unregistered client, taxable ₹49,000 though ₹57,820 with tax",
+      {
+        inv: { subtotal: 49_000, totalDiscount: 0, grandTotal: 57_820 },
+        client: { gstNumber: null, stateCode: "29" },
+      },
+      [],
+    ],
+    [
+      "an SEZ unit charged IGST within the business's state",
+      {
+        inv: { isCgstEnabled: false, isSgstEnabled: false, isIgstEnabled: true },
+        client: { ...registered, gstRegistration: "sez" },
+      },
+      [],
+    ],
+    [
+      "an SEZ unit charged CGST and SGST",
+      { client: { ...registered, gstRegistration: "sez" } },
+      ["taxHeadSez"],
+    ],
+    [
+      "a UIN holder",
+      { client: { gstNumber: "2917UNO00001UNB", gstRegistration: "uin", stateCode: "29" } },
+      [],
+    ],
+    [
+      "a UIN holder with a short UIN",
+      { client: { gstNumber: "2917UNO0001", gstRegistration: "uin", stateCode: "29" } },
+      ["clientGstinInvalid"],
+    ],
+    [
       "a registered client, ₹50,000, no address",
       { inv: { grandTotal: 50_000 }, client: { gstNumber: KARNATAKA, address: null } },
       [],
@@ -193,6 +232,30 @@ describe("the pre-issue check", () => {
       "The invoice number holds spaces; a tax invoice number has none.",
       "The place of supply, Gujarat (24), is outside your state, Karnataka (29): charge IGST, not CGST and SGST.",
       "Lines 1 (Sand), 3 (Gravel) have no HSN/SAC code.",
+    ]);
+  });
+
+  it("says the client-kind and delivery problems in plain words", () => {
+    const sez = preIssueProblems(input({ client: { ...registered, gstRegistration: "sez" } }));
+    expect(sez.map((p) => p.message)).toEqual([
+      "The client is an SEZ unit: a supply to it is charged IGST, not CGST and SGST.",
+    ]);
+    const uin = preIssueProblems(
+      input({ client: { gstNumber: "2917UNO0001", gstRegistration: "uin", stateCode: "29" } }),
+    );
+    expect(uin.map((p) => p.message)).toEqual([
+      "The client's UIN is not valid: A UIN has 15 characters; this one has 11.",
+    ]);
+    const walkIn = preIssueProblems(
+      input({
+        inv: { grandTotal: 60_000, shipToState: "29" },
+        client: { gstNumber: null, stateCode: null, address: null },
+      }),
+    );
+    expect(walkIn.map((p) => p.message)).toEqual([
+      "The client is unregistered and the taxable value is ₹50,000 or more: the invoice needs the client's address.",
+      "The client is unregistered and the taxable value is ₹50,000 or more: the invoice needs the delivery address under Ship to.",
+      "The client is unregistered and the taxable value is ₹50,000 or more: the invoice needs the client's state.",
     ]);
   });
 

@@ -24,6 +24,12 @@ export const clientRecord = describeRecord({
     gstNumber: optionalText({ since: 8 }),
     /** Two-digit GST state code, for a client without a GSTIN. */
     stateCode: optionalText({ since: 8 }),
+    /**
+     * "registered", "sez" (a unit in a Special Economic Zone, with a GSTIN), "uin" (a UIN holder,
+     * whose UIN is kept in gstNumber) or "unregistered"; absent on a client saved before, whose
+     * GSTIN then tells.
+     */
+    gstRegistration: optionalText({ since: 10 }),
   },
 });
 

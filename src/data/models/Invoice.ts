@@ -31,6 +31,11 @@ export const invoiceRecord = describeRecord({
     /** Two-digit GST state code of the place of supply. */
     placeOfSupply: optionalText({ since: 8 }),
     reverseCharge: flag({ since: 8, column: "INTEGER NOT NULL DEFAULT 0" }),
+    /** The delivery address, where it is not the client's: all three absent for "Same as billing". */
+    shipToName: optionalText({ since: 10 }),
+    shipToAddress: optionalText({ since: 10 }),
+    /** Two-digit GST state code of the delivery address. */
+    shipToState: optionalText({ since: 10 }),
   },
 });
 

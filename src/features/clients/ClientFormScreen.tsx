@@ -19,13 +19,14 @@ import {
   Typography,
 } from "@mui/material";
 import { type HTMLAttributes, type ReactNode, useState } from "react";
-import { PLACE_OF_SUPPLY_STATES, stateLabel } from "../../core/billing/gst";
+import { GST_REGISTRATIONS, type GstRegistration } from "../../core/billing/gst";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
 import { saveClient } from "../../core/state/actions/clientActions";
 import { useStore } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
 import { errorText } from "../../shared/errors";
+import { StateSelect } from "../shared/StateSelect";
 import { clientColors, navBarClearance } from "./clientColors";
 import { useClientDeletion } from "./clientDeletion";
 import {
@@ -34,10 +35,12 @@ import {
   clientFromForm,
   gstNumberError,
   nameError as nameErrorOf,
+  numberLabel,
+  registrationAfterTyping,
   stateFromGstin,
 } from "./clientForm";
 
-type FieldName = Exclude<keyof ClientFormTexts, "stateCode">;
+type FieldName = Exclude<keyof ClientFormTexts, "stateCode" | "registration">;
 
 interface FieldSpec {
   name: FieldName;
@@ -74,41 +77,60 @@ const fields: readonly FieldSpec[] = [
 /** The client's state: read from a GSTIN when there is one, else chosen here. */
 function StateChoice({
   value,
-  fromGstin,
+  fromNumber,
   onChange,
 }: {
   value: string;
-  fromGstin: boolean;
+  fromNumber: boolean;
   onChange: (code: string) => void;
 }) {
-  const offered = PLACE_OF_SUPPLY_STATES.some((state) => state.code === value);
+  return (
+    <StateSelect
+      label="State"
+      value={value === "" ? null : value}
+      onPick={(code) => onChange(code ?? "")}
+      emptyText="No state chosen"
+      disabled={fromNumber}
+      helperText={fromNumber ? "From the GST number" : "For a client without a GST number"}
+      startAdornment={
+        <InputAdornment position="start">
+          <MapOutlinedIcon />
+        </InputAdornment>
+      }
+    />
+  );
+}
+
+/** Registered, an SEZ unit, a UIN holder or unregistered: what the number below is. */
+function RegistrationChoice({
+  value,
+  onChange,
+}: {
+  value: GstRegistration;
+  onChange: (registration: GstRegistration) => void;
+}) {
   return (
     <TextField
       select
       fullWidth
-      label="State"
+      label="GST registration"
       value={value}
-      disabled={fromGstin}
-      onChange={(event) => onChange(event.target.value)}
-      helperText={fromGstin ? "From the GST number" : "For a client without a GST number"}
+      onChange={(event) => onChange(event.target.value as GstRegistration)}
       slotProps={{
         select: { native: true },
         inputLabel: { shrink: true },
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <MapOutlinedIcon />
+              <BusinessOutlinedIcon />
             </InputAdornment>
           ),
         },
       }}
     >
-      <option value="">No state chosen</option>
-      {/* a code kept from an old GSTIN, which is no longer offered, still shows */}
-      {value !== "" && !offered && <option value={value}>{stateLabel(value)}</option>}
-      {PLACE_OF_SUPPLY_STATES.map((state) => (
-        <option key={state.code} value={state.code}>
-          {stateLabel(state.code)}
+      {GST_REGISTRATIONS.map((registration) => (
+        <option key={registration.value} value={registration.value}>
+          {registration.label}
         </option>
       ))}
     </TextField>
@@ -126,17 +148,28 @@ export function ClientFormScreen({ client }: { client?: Client }) {
   const [saving, setSaving] = useState(false);
   const editing = client !== undefined;
 
-  const change = (name: keyof ClientFormTexts, value: string) => {
-    setTexts((current) => ({ ...current, [name]: value }));
+  const change = (name: Exclude<keyof ClientFormTexts, "registration">, value: string) => {
+    setTexts((current) => ({
+      ...current,
+      [name]: value,
+      registration:
+        name === "gstNumber"
+          ? registrationAfterTyping(current.registration, value)
+          : current.registration,
+    }));
     if (name !== "stateCode" && errors[name])
       setErrors((current) => ({ ...current, [name]: undefined }));
   };
-  const gstinState = stateFromGstin(texts.gstNumber);
+  const choose = (registration: GstRegistration) => {
+    setTexts((current) => ({ ...current, registration }));
+    setErrors((current) => ({ ...current, gstNumber: undefined }));
+  };
+  const gstinState = stateFromGstin(texts.gstNumber, texts.registration);
 
   const save = async () => {
     const found = {
       name: nameErrorOf(texts.name) ?? undefined,
-      gstNumber: gstNumberError(texts.gstNumber) ?? undefined,
+      gstNumber: gstNumberError(texts.gstNumber, texts.registration) ?? undefined,
     };
     setErrors(found);
     if (found.name !== undefined || found.gstNumber !== undefined || saving) return;
@@ -192,9 +225,12 @@ export function ClientFormScreen({ client }: { client?: Client }) {
       >
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
           {fields.map((field) => [
+            field.name === "gstNumber" && (
+              <RegistrationChoice key="registration" value={texts.registration} onChange={choose} />
+            ),
             <TextField
               key={field.name}
-              label={field.label}
+              label={field.name === "gstNumber" ? numberLabel(texts.registration) : field.label}
               value={texts[field.name]}
               onChange={(event) => change(field.name, event.target.value)}
               fullWidth
@@ -232,7 +268,7 @@ export function ClientFormScreen({ client }: { client?: Client }) {
               <StateChoice
                 key="stateCode"
                 value={gstinState ?? texts.stateCode}
-                fromGstin={gstinState !== null}
+                fromNumber={gstinState !== null}
                 onChange={(code) => change("stateCode", code)}
               />
             ),

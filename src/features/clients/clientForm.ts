@@ -1,12 +1,23 @@
-import { gstinProblem, normaliseGstin, stateCodeOfGstin } from "../../core/billing/gst";
+import {
+  type GstRegistration,
+  gstinProblem,
+  normaliseGstin,
+  registrationOf,
+  stateCodeOfGstin,
+  uinProblem,
+} from "../../core/billing/gst";
 import { Client } from "../../data/models/Client";
 
-/** The form's texts as typed, and the state chosen for a client without a GSTIN ("" for none). */
+/**
+ * The form's texts as typed, the client's GST standing, and the state chosen for a client without
+ * a GSTIN ("" for none).
+ */
 export interface ClientFormTexts {
   name: string;
   email: string;
   phone: string;
   address: string;
+  registration: GstRegistration;
   gstNumber: string;
   stateCode: string;
   notes: string;
@@ -18,6 +29,7 @@ export const emptyClientForm: ClientFormTexts = {
   email: "",
   phone: "",
   address: "",
+  registration: "registered",
   gstNumber: "",
   stateCode: "",
   notes: "",
@@ -31,6 +43,7 @@ export function clientFormTexts(client: Client | undefined): ClientFormTexts {
     email: client.email ?? "",
     phone: client.phoneNumber ?? "",
     address: client.address ?? "",
+    registration: registrationOf(client),
     gstNumber: client.gstNumber ?? "",
     stateCode: client.stateCode ?? "",
     notes: client.notes ?? "",
@@ -42,13 +55,55 @@ export function nameError(name: string): string | null {
   return name === "" ? "Please enter a name" : null;
 }
 
-/** Why the GST number cannot be saved, or null; an empty field is an unregistered client. */
-export function gstNumberError(text: string): string | null {
-  return gstinProblem(text)?.message ?? null;
+/**
+ * Why the number cannot be saved, or null. An empty GSTIN field is an unregistered client; an SEZ
+ * unit needs its GSTIN and a UIN holder its UIN.
+ */
+export function gstNumberError(
+  text: string,
+  registration: GstRegistration = "registered",
+): string | null {
+  const empty = normaliseGstin(text) === null;
+  switch (registration) {
+    case "unregistered":
+      return null;
+    case "uin":
+      return empty ? "Enter the UIN." : (uinProblem(text)?.message ?? null);
+    case "sez":
+      if (empty) return "An SEZ unit has a GSTIN.";
+      return gstinProblem(text)?.message ?? null;
+    case "registered":
+      return gstinProblem(text)?.message ?? null;
+  }
 }
 
-/** The state a typed GSTIN names; the state choice then shows it and cannot be changed. */
-export function stateFromGstin(text: string): string | null {
+/** What the number field is called for a client of this standing. */
+export function numberLabel(registration: GstRegistration): string {
+  return registration === "uin" ? "UIN" : "GST Number";
+}
+
+/**
+ * The standing once a number is typed: a number typed under "Unregistered" makes the client
+ * registered; every other choice stands.
+ */
+export function registrationAfterTyping(
+  registration: GstRegistration,
+  text: string,
+): GstRegistration {
+  return registration === "unregistered" && normaliseGstin(text) !== null
+    ? "registered"
+    : registration;
+}
+
+/**
+ * The state a typed GSTIN names; the state choice then shows it and cannot be changed. A UIN
+ * holder's state is chosen.
+ */
+export function stateFromGstin(
+  text: string,
+  registration: GstRegistration = "registered",
+): string | null {
+  if (registration === "uin" || registration === "unregistered") return null;
   return gstinProblem(text) === null ? stateCodeOfGstin(text) : null;
 }
 
@@ -66,7 +121,10 @@ export function clientFromForm(
   newId: () => string = () => crypto.randomUUID(),
   now: () => Date = () => new Date(),
 ): Client {
-  const gstNumber = normaliseGstin(texts.gstNumber);
+  const typed = normaliseGstin(texts.gstNumber);
+  const gstNumber = texts.registration === "unregistered" ? null : typed;
+  // a GSTIN left empty is an unregistered client
+  const registration = gstNumber === null ? "unregistered" : texts.registration;
   return new Client({
     id: editing ? editing.id : newId(),
     name: texts.name,
@@ -77,6 +135,8 @@ export function clientFromForm(
     createdAt: editing ? editing.createdAt : now(),
     deletedAt: null,
     gstNumber,
-    stateCode: gstNumber === null ? orAbsent(texts.stateCode) : null,
+    stateCode:
+      stateFromGstin(texts.gstNumber, registration) === null ? orAbsent(texts.stateCode) : null,
+    gstRegistration: registration,
   });
 }

@@ -4,7 +4,7 @@ import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
 import { AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from "@mui/material";
 import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import type { GstRateTexts, GstSwitches } from "../../core/billing/CalculationUtils";
-import { businessStateCode, stateTaxName } from "../../core/billing/gst";
+import { businessStateCode, isSezClient, stateTaxName } from "../../core/billing/gst";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
@@ -39,6 +39,7 @@ import {
 } from "./invoiceFormSections";
 import { formRecord, initialFormState, invoiceFormReducer } from "./invoiceFormState";
 import { useReducerStore } from "./reducerStore";
+import { ShipToSection } from "./ShipToSection";
 import { headLineFor } from "./taxHeadChoice";
 
 /** Room left at the bottom for the shell's floating bar (70 high, 24 from the edge). */
@@ -172,6 +173,12 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
       changeItem: (item: Item) => dispatch({ type: "itemChanged", item }),
       removeItem: (id: string) => dispatch({ type: "itemRemoved", id }),
       manageClients: () => appRouter.go("/clients"),
+      shipToSame: (same: boolean) =>
+        dispatch({ type: "shipToSameSet", same, businessState: home.current }),
+      shipToText: (field: "name" | "address", text: string) =>
+        dispatch({ type: "shipToTyped", field, text }),
+      shipToState: (state: string | null) =>
+        dispatch({ type: "shipToStateChosen", state, businessState: home.current }),
     }),
     [dispatch, appRouter],
   );
@@ -243,7 +250,7 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   const onSave = useCallback(() => void actions.current.saveDraft(), []);
   const onPreview = useCallback(() => void actions.current.previewPdf(), []);
   const { items, switches, rateTexts, client, number, issueDate, dueDate, notes } = form;
-  const { placeOfSupply, reverseCharge, saved, held } = form;
+  const { placeOfSupply, reverseCharge, saved, held, shipTo } = form;
   const roundOff = useWatch(roundOffProvider);
   const terms = useMemo(
     () => ({ switches, reverseCharge, roundOff, stateTax: stateTaxName(businessState) }),
@@ -275,6 +282,12 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
           onPick={pickClient}
           onManage={on.manageClients}
         />
+        <ShipToSection
+          shipTo={shipTo}
+          onSame={on.shipToSame}
+          onText={on.shipToText}
+          onState={on.shipToState}
+        />
         <InvoiceInfoSection
           number={number}
           issueDate={issueDate}
@@ -291,7 +304,7 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
           onToggle={on.toggle}
           onRateText={on.rate}
           onGlobalRate={on.globalRate}
-          headLine={headLineFor(placeOfSupply, businessState)}
+          headLine={headLineFor(placeOfSupply, businessState, isSezClient(client))}
           reverseCharge={reverseCharge}
           onReverseCharge={on.reverseCharge}
         />

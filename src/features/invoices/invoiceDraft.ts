@@ -108,6 +108,8 @@ interface InvoiceDraft {
   switches: { cgst: boolean; sgst: boolean; igst: boolean };
   placeOfSupply: string | null;
   reverseCharge: boolean;
+  /** The delivery address; null for "Same as billing". */
+  shipTo?: { name: string; address: string; state: string | null } | null;
   /** "Round off to whole rupees" as set when saving. */
   roundOff: boolean;
   /** The invoice the screen was opened with, if any. */
@@ -146,6 +148,10 @@ export function buildInvoiceRecord(draft: InvoiceDraft, now: Date): Invoice {
     deletedAt: null,
     placeOfSupply: draft.placeOfSupply,
     reverseCharge: draft.reverseCharge,
+    // typed as is, an empty field absent; all absent is "Same as billing"
+    shipToName: draft.shipTo && draft.shipTo.name !== "" ? draft.shipTo.name : null,
+    shipToAddress: draft.shipTo && draft.shipTo.address !== "" ? draft.shipTo.address : null,
+    shipToState: draft.shipTo?.state ?? null,
     items: items.map((item) => item.copyWith({ invoiceId: draft.id })),
   });
 }

@@ -16,12 +16,12 @@ import {
 } from "@mui/material";
 import { memo, type ReactNode, useState } from "react";
 import type { GstRateTexts, GstSwitches } from "../../core/billing/CalculationUtils";
-import { PLACE_OF_SUPPLY_STATES, stateLabel } from "../../core/billing/gst";
 import type { AmountTerms } from "../../core/billing/invoiceAmounts";
 import type { AsyncValue } from "../../core/state/asyncValue";
 import type { Client } from "../../data/models/Client";
 import type { Item } from "../../data/models/Item";
 import { errorText } from "../../shared/errors";
+import { StateSelect } from "../shared/StateSelect";
 import { DateField } from "./DateField";
 import { formColors } from "./formColors";
 import { rupees, summaryTotals } from "./invoiceDraft";
@@ -106,36 +106,17 @@ export const ClientSection = memo(function ClientSection({
  * The state the goods or services go to; the tax head follows it. Kept apart from the section's
  * redraws: typing the invoice number need not rebuild its list of states.
  */
-const PlaceOfSupplyField = memo(function PlaceOfSupplyField({
+function PlaceOfSupplyField({
   value,
   onPick,
 }: {
   value: string | null;
   onPick: (code: string | null) => void;
 }) {
-  const code = value ?? "";
-  const offered = PLACE_OF_SUPPLY_STATES.some((state) => state.code === code);
-  return (
-    <TextField
-      select
-      fullWidth
-      label="Place of Supply"
-      value={code}
-      onChange={(event) => onPick(event.target.value === "" ? null : event.target.value)}
-      slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-      sx={{ mt: 2 }}
-    >
-      <option value="">Choose a state</option>
-      {/* a code the list no longer offers, kept from an older invoice, still shows */}
-      {code !== "" && !offered && <option value={code}>{stateLabel(code)}</option>}
-      {PLACE_OF_SUPPLY_STATES.map((state) => (
-        <option key={state.code} value={state.code}>
-          {stateLabel(state.code)}
-        </option>
-      ))}
-    </TextField>
-  );
-});
+  return <StateSelect label="Place of Supply" value={value} onPick={onPick} sx={PLACE_SPACING} />;
+}
+
+const PLACE_SPACING = { mt: 2 } as const;
 
 export const InvoiceInfoSection = memo(function InvoiceInfoSection({
   number,

@@ -6,7 +6,13 @@ import {
   gstSwitchesOf,
   initialInvoiceNumber,
 } from "../../core/billing/CalculationUtils";
-import { type IssueProblem, invoiceNumberWithoutSpaces } from "../../core/billing/gst";
+import {
+  clientStateCode,
+  type IssueProblem,
+  invoiceNumberWithoutSpaces,
+  isSezClient,
+  suppliesGoods,
+} from "../../core/billing/gst";
 import type { PreviewExtra } from "../../core/router/routes";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
@@ -21,6 +27,13 @@ export interface HeldPreview {
   preview: PreviewExtra;
 }
 
+/** A delivery address other than the client's. */
+export interface ShipTo {
+  name: string;
+  address: string;
+  state: string | null;
+}
+
 /** Everything the invoice editor holds while it is open. */
 export interface InvoiceFormState {
   items: readonly Item[];
@@ -33,6 +46,8 @@ export interface InvoiceFormState {
   notes: string;
   placeOfSupply: string | null;
   reverseCharge: boolean;
+  /** Where the goods go when not to the client's address; null for "Same as billing". */
+  shipTo: ShipTo | null;
   /** The record's id: the edited invoice's, or made at the first save of a new one. */
   invoiceId: string | null;
   /** Set once the user or a client pick has put a number in the field. */
@@ -67,6 +82,11 @@ export type InvoiceFormAction =
       businessState: string | null;
     }
   | { type: "placeChosen"; placeOfSupply: string | null; businessState: string | null }
+  /** "Same as billing" on or off; back on, the place of supply returns to the client's state. */
+  | { type: "shipToSameSet"; same: boolean; businessState: string | null }
+  | { type: "shipToTyped"; field: "name" | "address"; text: string }
+  /** For goods the place of supply follows the delivery state. */
+  | { type: "shipToStateChosen"; state: string | null; businessState: string | null }
   | { type: "switchToggled"; key: keyof GstSwitches }
   | { type: "rateTyped"; key: keyof GstRateTexts; text: string }
   | { type: "globalRateTyped"; text: string }
@@ -93,6 +113,12 @@ function storedDate(text: string | undefined, fallback: Date): Date {
   }
 }
 
+function shipToOf(invoice: Invoice): ShipTo | null {
+  const { shipToName, shipToAddress, shipToState } = invoice;
+  if (shipToName === null && shipToAddress === null && shipToState === null) return null;
+  return { name: shipToName ?? "", address: shipToAddress ?? "", state: shipToState };
+}
+
 /** The form of a new invoice (no invoice given), or of the given one opened for editing. */
 export function initialFormState(edited: Invoice | null, now: Date): InvoiceFormState {
   const switches = edited ? gstSwitchesOf(edited) : NO_SWITCHES;
@@ -109,6 +135,7 @@ export function initialFormState(edited: Invoice | null, now: Date): InvoiceForm
     notes: edited?.notes ?? "",
     placeOfSupply: edited?.placeOfSupply ?? null,
     reverseCharge: edited?.reverseCharge ?? false,
+    shipTo: edited ? shipToOf(edited) : null,
     invoiceId: edited?.id ?? null,
     numberChosen: false,
     clientChosen: false,
@@ -122,13 +149,19 @@ export function currentRate({ switches, rateTexts }: InvoiceFormState): number {
   return CalculationUtils.effectiveTaxRate(switches, rateTexts);
 }
 
+/** The delivery state that decides the place of supply: goods sent elsewhere than the client. */
+function deliveryState(state: InvoiceFormState): string | null {
+  const chosen = state.shipTo?.state ?? null;
+  return chosen !== null && suppliesGoods(state.items) ? chosen : null;
+}
+
 /** Sets the switches to the head the place calls for, when the business's state is known. */
 function withHeadOf(
   state: InvoiceFormState,
   place: string | null,
   home: string | null,
 ): InvoiceFormState {
-  const choice = choiceForPlace(place, home, state);
+  const choice = choiceForPlace(place, home, state, isSezClient(state.client));
   if (choice === null) return state;
   return {
     ...state,
@@ -165,20 +198,37 @@ export function invoiceFormReducer(
       return state.clientChosen || state.placeOfSupply !== null
         ? state
         : { ...state, placeOfSupply: action.placeOfSupply };
-    case "clientSupplyFound":
+    case "clientSupplyFound": {
       // a lookup for a client since replaced by another pick is dropped
       if (state.client?.id !== action.clientId) return state;
-      return withHeadOf(
-        { ...state, placeOfSupply: action.placeOfSupply },
-        action.placeOfSupply,
-        action.businessState,
-      );
+      const place = deliveryState(state) ?? action.placeOfSupply;
+      return withHeadOf({ ...state, placeOfSupply: place }, place, action.businessState);
+    }
     case "placeChosen":
       return withHeadOf(
         { ...state, placeOfSupply: action.placeOfSupply },
         action.placeOfSupply,
         action.businessState,
       );
+    case "shipToSameSet": {
+      if (!action.same) {
+        return state.shipTo ? state : { ...state, shipTo: { name: "", address: "", state: null } };
+      }
+      const cleared = { ...state, shipTo: null };
+      if (deliveryState(state) === null) return cleared;
+      const place = clientStateCode(state.client) ?? action.businessState;
+      return withHeadOf({ ...cleared, placeOfSupply: place }, place, action.businessState);
+    }
+    case "shipToTyped":
+      if (state.shipTo === null) return state;
+      return { ...state, shipTo: { ...state.shipTo, [action.field]: action.text } };
+    case "shipToStateChosen": {
+      if (state.shipTo === null) return state;
+      const chosen = { ...state, shipTo: { ...state.shipTo, state: action.state } };
+      const place = deliveryState(chosen);
+      if (place === null) return chosen;
+      return withHeadOf({ ...chosen, placeOfSupply: place }, place, action.businessState);
+    }
     case "switchToggled": {
       const switches = { ...state.switches, [action.key]: !state.switches[action.key] };
       return {
@@ -256,6 +306,7 @@ export function formRecord(
       switches: state.switches,
       placeOfSupply: state.placeOfSupply,
       reverseCharge: state.reverseCharge,
+      shipTo: state.shipTo,
       roundOff,
       edited,
     },

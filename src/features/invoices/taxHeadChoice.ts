@@ -20,8 +20,9 @@ export function choiceForPlace(
   placeOfSupply: string | null,
   businessState: string | null,
   current: TaxChoice,
+  sez = false,
 ): TaxChoice | null {
-  const head = taxHeadFor(placeOfSupply, businessState);
+  const head = taxHeadFor(placeOfSupply, businessState, sez);
   if (head === null) return null;
   const switches = gstSwitchesForHead(head);
   const { cgst, sgst, igst } = current.switches;
@@ -41,9 +42,10 @@ function carriedRates(head: TaxHead, current: TaxChoice): GstRateTexts {
 export function headLineFor(
   placeOfSupply: string | null,
   businessState: string | null,
+  sez = false,
 ): string | null {
   if (placeOfSupply === null) return null;
-  const head = taxHeadFor(placeOfSupply, businessState);
+  const head = taxHeadFor(placeOfSupply, businessState, sez);
   if (head === null) return "Add your GSTIN to the business profile to tell CGST + SGST from IGST.";
-  return taxHeadText(head, placeOfSupply);
+  return taxHeadText(head, placeOfSupply, sez);
 }

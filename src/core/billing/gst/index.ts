@@ -1,3 +1,4 @@
+export * from "./clientKinds";
 export * from "./commonRates";
 export * from "./gstin";
 export * from "./gstStates";

@@ -1,10 +1,16 @@
 import type { GstSwitches } from "../taxRates";
+import { type RegisteredClient, registrationOf } from "./clientKinds";
 import { stateCodeOfGstin } from "./gstin";
-import { gstStateOf, type StateTaxName, stateLabel, stateTaxName } from "./gstStates";
+import {
+  gstStateOf,
+  PLACE_OF_SUPPLY_STATES,
+  type StateTaxName,
+  stateLabel,
+  stateTaxName,
+} from "./gstStates";
 
-/** What of a client decides its state. */
-export interface StatedClient {
-  readonly gstNumber?: string | null;
+/** What of a client decides its state, and whether its supplies are always inter-state. */
+export interface StatedClient extends RegisteredClient {
   readonly stateCode?: string | null;
 }
 
@@ -31,9 +37,25 @@ export function businessStateTax(profile: StatedBusiness | null | undefined): St
   return stateTaxName(businessStateCode(profile));
 }
 
-/** A registered client's state from its GSTIN, else the state chosen for it. */
+const PLACES = new Set(PLACE_OF_SUPPLY_STATES.map((state) => state.code));
+
+/**
+ * A registered client's state from its GSTIN, else the state chosen for it. A UIN holder's chosen
+ * state comes first: a UIN may begin with a code that is no place of supply (99, the Centre).
+ */
 export function clientStateCode(client: StatedClient | null | undefined): string | null {
+  if (registrationOf(client) === "uin") {
+    const fromUin = stateCodeOfGstin(client?.gstNumber);
+    return (
+      knownCode(client?.stateCode) ?? (fromUin !== null && PLACES.has(fromUin) ? fromUin : null)
+    );
+  }
   return stateCodeOfGstin(client?.gstNumber) ?? knownCode(client?.stateCode);
+}
+
+/** A unit in a Special Economic Zone: every supply to it is inter-state, charged IGST. */
+export function isSezClient(client: RegisteredClient | null | undefined): boolean {
+  return registrationOf(client) === "sez";
 }
 
 /** The place of supply a new or re-picked invoice starts with: the client's state, else the business's. */
@@ -56,11 +78,29 @@ export function effectivePlaceOfSupply(
   return knownCode(invoice.placeOfSupply) ?? defaultPlaceOfSupply(client, profile);
 }
 
-/** The head that applies, or null while either state is unknown. */
+/** A line as the place of supply sees it. */
+interface SuppliedLine {
+  readonly quantity: number;
+  readonly unitPrice: number;
+  readonly hsnCode?: string | null;
+}
+
+/**
+ * Whether the invoice supplies goods, whose place of supply is where the delivery ends: yes,
+ * unless every line priced so far carries a SAC (a code of services, which begins with 99).
+ */
+export function suppliesGoods(items: readonly SuppliedLine[]): boolean {
+  const priced = items.filter((item) => !(item.quantity === 0 && item.unitPrice === 0));
+  return priced.length === 0 || !priced.every((item) => /^99/.test(item.hsnCode?.trim() ?? ""));
+}
+
+/** The head that applies, or null while either state is unknown; IGST always for an SEZ unit. */
 export function taxHeadFor(
   placeOfSupply: string | null | undefined,
   businessState: string | null | undefined,
+  sez = false,
 ): TaxHead | null {
+  if (sez) return "IGST";
   const place = knownCode(placeOfSupply);
   const home = knownCode(businessState);
   if (place === null || home === null) return null;
@@ -75,7 +115,8 @@ export function gstSwitchesForHead(head: TaxHead): GstSwitches {
 }
 
 /** The line that says which head applies and why. */
-export function taxHeadText(head: TaxHead, placeOfSupply: string): string {
+export function taxHeadText(head: TaxHead, placeOfSupply: string, sez = false): string {
+  if (sez) return `Supply to an SEZ unit in ${stateLabel(placeOfSupply)}: IGST`;
   // within the business's own state, so the place names the business's territory too
   return head === "CGST_SGST"
     ? `Supply within ${stateLabel(placeOfSupply)}: CGST + ${stateTaxName(placeOfSupply)}`

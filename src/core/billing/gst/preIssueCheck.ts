@@ -1,16 +1,22 @@
 import { MAX_INVOICE_NUMBER_LENGTH } from "../invoiceNumbering";
+import { registrationNumberName, registrationOf, uinProblem } from "./clientKinds";
 import { gstinProblem, normaliseGstin } from "./gstin";
 import { stateLabel } from "./gstStates";
 import {
   businessStateCode,
+  clientStateCode,
   effectivePlaceOfSupply,
+  isSezClient,
   type StatedBusiness,
   type StatedClient,
 } from "./placeOfSupply";
 
 export { MAX_INVOICE_NUMBER_LENGTH };
 
-/** A client without a GSTIN needs an address on an invoice of this total or more. */
+/**
+ * An unregistered client's invoice of this taxable value or more names its address, the delivery
+ * address and the state.
+ */
 export const UNREGISTERED_ADDRESS_THRESHOLD = 50_000;
 
 export type IssueProblemCode =
@@ -27,9 +33,12 @@ export type IssueProblemCode =
   | "taxHeadHalf"
   | "taxHeadIntraAcrossStates"
   | "taxHeadInterWithinState"
+  | "taxHeadSez"
   | "lineWithoutHsn"
   | "lineHsnInvalid"
-  | "clientAddressMissing";
+  | "clientAddressMissing"
+  | "deliveryAddressMissing"
+  | "clientStateMissing";
 
 /** One thing a CA would reject, in plain words; the code lets a screen offer a fix. */
 export interface IssueProblem {
@@ -42,10 +51,17 @@ export interface CheckedInvoice {
   readonly invoiceNumber: string;
   readonly issueDate: string;
   readonly grandTotal: number;
+  /** Before discount; the taxable value is what is left after it. */
+  readonly subtotal?: number;
+  readonly totalDiscount?: number;
   readonly isCgstEnabled: boolean;
   readonly isSgstEnabled: boolean;
   readonly isIgstEnabled: boolean;
   readonly placeOfSupply?: string | null;
+  /** The delivery address, where it is not the client's (all absent for "Same as billing"). */
+  readonly shipToName?: string | null;
+  readonly shipToAddress?: string | null;
+  readonly shipToState?: string | null;
 }
 
 export interface CheckedItem {
@@ -165,11 +181,15 @@ function gstinProblems(input: PreIssueInput): IssueProblem[] {
       });
     }
   }
-  const problem = gstinProblem(input.client?.gstNumber);
+  const registration = registrationOf(input.client);
+  const problem =
+    registration === "uin"
+      ? uinProblem(input.client?.gstNumber)
+      : gstinProblem(input.client?.gstNumber);
   if (problem) {
     problems.push({
       code: "clientGstinInvalid",
-      message: `The client's GSTIN is not valid: ${problem.message}`,
+      message: `The client's ${registrationNumberName(registration)} is not valid: ${problem.message}`,
     });
   }
   return problems;
@@ -182,6 +202,7 @@ function taxHeadProblems(input: PreIssueInput): IssueProblem[] {
   const igst = invoice.isIgstEnabled;
   const place = effectivePlaceOfSupply(invoice, client, profile);
   const home = businessStateCode(profile);
+  const sez = isSezClient(client);
   const problems: IssueProblem[] = [];
   if (place === null) {
     problems.push({ code: "placeOfSupplyMissing", message: "No place of supply is chosen." });
@@ -199,7 +220,15 @@ function taxHeadProblems(input: PreIssueInput): IssueProblem[] {
         : "SGST is charged without CGST; within a state both are charged.",
     });
   }
-  if (place !== null && home !== null) {
+  if (sez) {
+    // inter-state wherever the unit is, so IGST even within the business's own state
+    if (cgst || sgst) {
+      problems.push({
+        code: "taxHeadSez",
+        message: "The client is an SEZ unit: a supply to it is charged IGST, not CGST and SGST.",
+      });
+    }
+  } else if (place !== null && home !== null) {
     if (place !== home && (cgst || sgst)) {
       problems.push({
         code: "taxHeadIntraAcrossStates",
@@ -253,20 +282,44 @@ function lineProblems(input: PreIssueInput): IssueProblem[] {
   return problems;
 }
 
+const blank = (text: string | null | undefined) => (text?.trim() ?? "") === "";
+
+/** Delivered elsewhere than the billing address: any part of the delivery address is given. */
+export function shipsElsewhere(invoice: CheckedInvoice): boolean {
+  return !blank(invoice.shipToName) || !blank(invoice.shipToAddress) || !blank(invoice.shipToState);
+}
+
+/** The taxable value: after discount; an invoice without its parts counts its grand total. */
+function taxableValue(invoice: CheckedInvoice): number {
+  if (invoice.subtotal === undefined) return invoice.grandTotal;
+  return invoice.subtotal - (invoice.totalDiscount ?? 0);
+}
+
 function addressProblems(input: PreIssueInput): IssueProblem[] {
   const { client, invoice } = input;
-  const unregistered = normaliseGstin(client?.gstNumber) === null;
-  const noAddress = (client?.address?.trim() ?? "") === "";
-  if (unregistered && noAddress && invoice.grandTotal >= UNREGISTERED_ADDRESS_THRESHOLD) {
-    return [
-      {
-        code: "clientAddressMissing",
-        message:
-          "The client has no GSTIN and the total is ₹50,000 or more: the invoice needs the client's address.",
-      },
-    ];
+  if (registrationOf(client) !== "unregistered") return [];
+  if (taxableValue(invoice) < UNREGISTERED_ADDRESS_THRESHOLD) return [];
+  const because = "The client is unregistered and the taxable value is ₹50,000 or more";
+  const problems: IssueProblem[] = [];
+  if (blank(client?.address)) {
+    problems.push({
+      code: "clientAddressMissing",
+      message: `${because}: the invoice needs the client's address.`,
+    });
   }
-  return [];
+  if (shipsElsewhere(invoice) && blank(invoice.shipToAddress)) {
+    problems.push({
+      code: "deliveryAddressMissing",
+      message: `${because}: the invoice needs the delivery address under Ship to.`,
+    });
+  }
+  if (clientStateCode(client) === null) {
+    problems.push({
+      code: "clientStateMissing",
+      message: `${because}: the invoice needs the client's state.`,
+    });
+  }
+  return problems;
 }
 
 /** What a tax invoice lacks or gets wrong before it goes out; empty when nothing does. */

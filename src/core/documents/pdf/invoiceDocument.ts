@@ -3,12 +3,14 @@ import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
 import type { Item } from "../../../data/models/Item";
+import { registrationNumberName, registrationOf } from "../../billing/gst/clientKinds";
 import { stateLabel } from "../../billing/gst/gstStates";
 import {
   businessStateTax,
   clientStateCode,
   effectivePlaceOfSupply,
 } from "../../billing/gst/placeOfSupply";
+import { shipsElsewhere } from "../../billing/gst/preIssueCheck";
 import { type InvoiceAmounts, printedAmounts } from "../../billing/invoiceAmounts";
 import { amountInWords } from "./amountInWords";
 import type { TextMeasurer } from "./helveticaMetrics";
@@ -104,9 +106,26 @@ function partyLines(client: Client): Content[] {
   if (client.address !== null) lines.push({ text: p(client.address) });
   if (client.phoneNumber !== null) lines.push({ text: p(`Telephone: ${client.phoneNumber}`) });
   if (client.email !== null) lines.push({ text: p(`Email: ${client.email}`) });
-  if (isFilled(client.gstNumber)) lines.push({ text: p(`GSTIN: ${client.gstNumber}`) });
+  const registration = registrationOf(client);
+  if (registration !== "unregistered") {
+    const unit = registration === "sez" ? " (SEZ unit)" : "";
+    const number = `${registrationNumberName(registration)}: ${client.gstNumber}${unit}`;
+    lines.push({ text: p(number) });
+  }
   const state = clientStateCode(client);
   if (state !== null) lines.push({ text: p(`State: ${stateLabel(state)}`) });
+  return lines;
+}
+
+/** The delivery address when it is not the client's; else the client's lines again. */
+function shipToLines(invoice: Invoice, client: Client): Content[] {
+  if (!shipsElsewhere(invoice)) return partyLines(client);
+  const name = isFilled(invoice.shipToName) ? invoice.shipToName : client.name;
+  const lines: Content[] = [{ text: p(name), bold: true, margin: [0, 4, 0, 0] }];
+  if (isFilled(invoice.shipToAddress)) lines.push({ text: p(invoice.shipToAddress) });
+  if (invoice.shipToState !== null) {
+    lines.push({ text: p(`State: ${stateLabel(invoice.shipToState)}`) });
+  }
   return lines;
 }
 
@@ -148,7 +167,7 @@ function _buildBillingDetails(
       ...partyLines(client),
       rule(panelWidth, 1, GREY, 10),
       { text: "SHIP TO", bold: true, color: ACCENT_RED },
-      ...partyLines(client),
+      ...shipToLines(invoice, client),
     ],
     fontSize: 10,
   };
