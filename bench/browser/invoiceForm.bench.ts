@@ -105,8 +105,9 @@ export default async function (
   const updated: number[] = [];
   const framed: number[] = [];
   for (let i = 0; i < KEYSTROKES; i++) {
-    // keep the number short so that every keystroke changes the grand total
-    const key = i % 4 === 3 ? "Backspace" : String((i % 9) + 1);
+    // a digit, then Backspace: the price stays within what the field takes (at most ₹10,000
+    // crore, which a longer run of digits passes), so every keystroke changes the grand total
+    const key = i % 2 === 1 ? "Backspace" : String((i % 9) + 1);
     await armTiming(page);
     await page.keyboard.press(key);
     const [toDom, toFrame] = await page.evaluate(

@@ -40,8 +40,8 @@ export const QUANTITY_RULE: NumberRule = {
   decimals: QUANTITY_DECIMALS,
 };
 
-/** A discount or a tax rate, in percent: 0.125 is the half of the 0.25 % rate. */
-export const PERCENT_RULE: NumberRule = { max: 100, overMax: "At most 100%", decimals: 3 };
+/** A discount or a tax rate, in percent (GST rates run to two decimals: 0.25 %). */
+export const PERCENT_RULE: NumberRule = { max: 100, overMax: "At most 100%", decimals: 2 };
 
 export type NumberReading =
   { ok: true; value: number; note: string | null } | { ok: false; error: string };

@@ -175,10 +175,11 @@ test.describe("GST tax invoices end to end", () => {
     await placeOfSupply(page).selectOption("27");
     await expectHead(page, "IGST");
     await expect(field(page, "IGST Rate (%)")).toHaveValue("18.0");
-    // the user can still set the switches by hand
+    // the user can still set the switches by hand: CGST brings SGST and turns IGST off
     await tile(page, "CGST").click();
-    await expect(tile(page, "CGST")).toHaveAttribute("aria-checked", "true");
-    await tile(page, "CGST").click();
+    await expectHead(page, "CGST_SGST");
+    await tile(page, "IGST").click();
+    await expectHead(page, "IGST");
 
     const reverse = page.getByRole("switch", { name: "Reverse charge" });
     await expect(reverse).not.toBeChecked();
@@ -364,6 +365,8 @@ test.describe("GST tax invoices end to end", () => {
     // the portal reads numbers whatever their letter case
     await field(page, "Invoice Number").fill("ghs-7");
     await tile(page, "IGST").click();
+    // IGST turns the pair off: one head at a time
+    await expectHead(page, "IGST");
     await field(page, "IGST Rate (%)").fill("0");
     await button(page, "ADD LINE ITEM").click();
     await fillLine(lineCards(page).first(), { name: "Gold coin", qty: "1", rate: "60000" });
@@ -371,7 +374,6 @@ test.describe("GST tax invoices end to end", () => {
     await button(page, "PREVIEW PDF").click();
     await expect(checkDialog(page).getByRole("listitem")).toHaveText([
       "Another invoice of the same financial year has the number GHS-7.",
-      "CGST or SGST is charged together with IGST; an invoice charges one or the other.",
       "The place of supply, Karnataka (29), is your own state: charge CGST and SGST, not IGST.",
       "Line 1 (Gold coin) has no HSN/SAC code.",
       "The client is unregistered and the taxable value is ₹50,000 or more: the invoice needs the client's address.",

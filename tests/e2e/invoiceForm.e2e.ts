@@ -47,18 +47,17 @@ test.describe("the road of one invoice, written and saved", () => {
     await clientPicker(page).selectOption({ label: "Red Brick Works" });
     await expect(field(page, "Invoice Number")).toHaveValue("GHS/RBW/26-27/05");
 
-    // with no switch on, the single global field; each switch brings its own rate field
+    // with no switch on, the single global field; CGST brings SGST with it, each with half
     await expect(field(page, "Apply Global Tax Rate (%)")).toBeVisible();
     await page.getByRole("switch", { name: "CGST" }).click();
-    await page.getByRole("switch", { name: "SGST" }).click();
-    await expect(page.getByRole("switch", { name: "CGST" })).toHaveAttribute(
+    await expect(page.getByRole("switch", { name: "SGST" })).toHaveAttribute(
       "aria-checked",
       "true",
     );
     await expect(field(page, "Apply Global Tax Rate (%)")).toHaveCount(0);
     await expect(field(page, "IGST Rate (%)")).toHaveCount(0);
     await field(page, "CGST Rate (%)").fill("9");
-    await field(page, "SGST Rate (%)").fill("9");
+    await expect(field(page, "SGST Rate (%)")).toHaveValue("9");
     await expect(field(page, "CGST Rate (%)")).toHaveAttribute("inputmode", "decimal");
 
     await button(page, "ADD LINE ITEM").click();
@@ -68,8 +67,9 @@ test.describe("the road of one invoice, written and saved", () => {
     await expect(first.getByRole("textbox", { name: "Unit (e.g. Trips, Hrs)" })).toHaveValue("PCS");
     await expect(first.getByRole("textbox", { name: "Qty" })).toHaveAttribute(
       "inputmode",
-      "numeric",
+      "decimal",
     );
+    await expect(first.getByRole("textbox", { name: "GST %" })).toHaveValue("18.0");
     await expect(summaryValue(page, "GRAND TOTAL")).toHaveText("₹212.40");
     await expect(summaryValue(page, "Total Tax")).toHaveText("₹32.40");
 
@@ -170,31 +170,51 @@ test.describe("the road of one invoice, written and saved", () => {
 });
 
 test.describe("the form's fields", () => {
-  test("rates: hidden fields keep their text; the global field rates earlier lines only", async ({
+  test("rates: one field sets every line and new lines take it; CGST and SGST mirror each other, IGST excludes them", async ({
     page,
   }) => {
     await openSeeded(page);
     await newInvoice(page);
     await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    // typed before the first line: the first line takes it
+    await field(page, "Apply Global Tax Rate (%)").fill("12");
     await button(page, "ADD LINE ITEM").click();
     await fillLine(lineCards(page).first(), { name: "Earlier", rate: "100" });
-    await field(page, "Apply Global Tax Rate (%)").fill("12");
+    await expect(lineCards(page).first().getByRole("textbox", { name: "GST %" })).toHaveValue(
+      "12.0",
+    );
     await expect(summaryValue(page, "Total Tax")).toHaveText("₹12.00");
-    // the global rate does not feed new lines
     await button(page, "ADD LINE ITEM").click();
     await fillLine(lineCards(page).nth(1), { name: "Later", rate: "100" });
-    await expect(summaryValue(page, "Total Tax")).toHaveText("₹12.00");
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹24.00");
 
+    // IGST carries the rate in force and leaves the lines as they are
     await page.getByRole("switch", { name: "IGST" }).click();
+    await expect(field(page, "IGST Rate (%)")).toHaveValue("12");
     await field(page, "IGST Rate (%)").fill("18");
     await expect(summaryValue(page, "Total Tax")).toHaveText("₹36.00");
-    await page.getByRole("switch", { name: "IGST" }).click();
-    // the last switch off: every line at 0, and the global field back, empty
-    await expect(summaryValue(page, "Total Tax")).toHaveText("₹0.00");
-    await expect(field(page, "Apply Global Tax Rate (%)")).toHaveValue("");
-    await page.getByRole("switch", { name: "IGST" }).click();
-    await expect(field(page, "IGST Rate (%)")).toHaveValue("18");
-    await expect(summaryValue(page, "Total Tax")).toHaveText("₹36.00");
+    // the pair takes over from IGST with each half of it, in both fields
+    await page.getByRole("switch", { name: "SGST" }).click();
+    await expect(page.getByRole("switch", { name: "IGST" })).toHaveAttribute(
+      "aria-checked",
+      "false",
+    );
+    await expect(page.getByRole("switch", { name: "CGST" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(field(page, "CGST Rate (%)")).toHaveValue("9.0");
+    await expect(field(page, "SGST Rate (%)")).toHaveValue("9.0");
+    await field(page, "SGST Rate (%)").fill("2.5");
+    await expect(field(page, "CGST Rate (%)")).toHaveValue("2.5");
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹10.00");
+    await page
+      .getByRole("region", { name: "Tax Options" })
+      .screenshot({ path: "test-results/invoice-tax-pair.png" });
+    // the pair off: the global field shows the rate still in force
+    await page.getByRole("switch", { name: "CGST" }).click();
+    await expect(field(page, "Apply Global Tax Rate (%)")).toHaveValue("5.0");
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹10.00");
   });
 
   test("dates are picked one by one, shown as year-month-day and saved at midnight", async ({
@@ -232,6 +252,129 @@ test.describe("the form's fields", () => {
     await expect(page).toHaveURL(/\/invoices\/create$/);
     expect((await storedInvoices(page)).map((i) => i.invoiceNumber)).toContain("INV-2026-005");
     await expect(page.getByText("Saved ✓")).toHaveCount(0);
+  });
+});
+
+test.describe("a line's numbers", () => {
+  test("Qty 2.5 × 100 bills 250.00, a line takes its own rate, a cleared discount counts as 0, Qty −2 is refused", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await newInvoice(page);
+    await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    await field(page, "Apply Global Tax Rate (%)").fill("18");
+    await button(page, "ADD LINE ITEM").click();
+    const sand = lineCards(page).first();
+    await fillLine(sand, { name: "Sand", qty: "2.5", rate: "100" });
+    await expect(summaryValue(page, "Subtotal")).toHaveText("₹250.00");
+    await expect(summaryValue(page, "GRAND TOTAL")).toHaveText("₹295.00");
+
+    await button(page, "ADD LINE ITEM").click();
+    const rice = lineCards(page).nth(1);
+    await fillLine(rice, { name: "Rice", rate: "200", disc: "10" });
+    await rice.getByRole("button", { name: "5%", exact: true }).click();
+    await expect(rice.getByRole("textbox", { name: "GST %" })).toHaveValue("5");
+    await expect(rice.getByRole("button", { name: "5%", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(summaryValue(page, "Total Discount")).toHaveText("-₹20.00");
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹54.00");
+    // cleared in one step: the discount counts as 0, and the field says so
+    const discount = rice.getByRole("textbox", { name: "Disc (%)" });
+    await discount.fill("");
+    await expect(discount).toHaveAccessibleDescription("Counts as 0");
+    await expect(summaryValue(page, "Total Discount")).toHaveText("-₹0.00");
+    await expect(summaryValue(page, "Total Tax")).toHaveText("₹55.00");
+
+    // a negative quantity is refused at the field and never summed
+    const quantity = sand.getByRole("textbox", { name: "Qty" });
+    await quantity.fill("-2");
+    await expect(quantity).toHaveAccessibleDescription("Cannot be negative");
+    await expect(quantity).toHaveAttribute("aria-invalid", "true");
+    await expect(summaryValue(page, "Subtotal")).toHaveText("₹450.00");
+    await expect(page.getByText(/-₹-/)).toHaveCount(0);
+    await sand.screenshot({ path: "test-results/invoice-line-refused.png" });
+    await button(page, "SAVE").click();
+    await expect(topMessage(page)).toHaveText("Not saved: Line 1 (Sand), Qty: Cannot be negative");
+    expect(await storedInvoices(page)).toHaveLength(2);
+
+    await quantity.fill("2.5");
+    await button(page, "SAVE").click();
+    await expect(page.getByText("Saved ✓")).toBeVisible();
+    const written = (await storedInvoices(page)).find((i) => i.clientId === "c-1");
+    expect(
+      written?.items.map((i) => [i.name, i.quantity, i.unitPrice, i.discount, i.taxRate]),
+    ).toEqual([
+      ["Sand", 2.5, 100, 0, 18],
+      ["Rice", 1, 200, 0, 5],
+    ]);
+    expect(written?.grandTotal).toBeCloseTo(505, 8);
+    await rice.screenshot({ path: "test-results/invoice-line-own-rate.png" });
+  });
+
+  // what is typed into a field: the word under it, and what a save then stores (null: refused)
+  const typedNumbers: [string, string, string | null, number | null][] = [
+    ["Qty", "1e309", "At most 100 crore", null],
+    ["Qty", "9".repeat(400), "At most 100 crore", null],
+    ["Qty", "-2", "Cannot be negative", null],
+    ["Qty", "2.5555", "At most 3 decimals", null],
+    ["Qty", "2.125", null, 2.125],
+    ["Rate (₹)", "1e309", "At most ₹10,000 crore", null],
+    ["Rate (₹)", "-50", "Cannot be negative", null],
+    ["Rate (₹)", "12,50", "Not a number", null],
+    ["Rate (₹)", "99.999", "At most 2 decimals", null],
+    ["Rate (₹)", "1e3", null, 1000],
+    ["Disc (%)", "150", "At most 100%", null],
+    ["Disc (%)", "-5", "Cannot be negative", null],
+    ["Disc (%)", "", "Counts as 0", 0],
+    ["GST %", "9".repeat(400), "At most 100%", null],
+    ["GST %", "abc", "Not a number", null],
+    ["GST %", "0.25", null, 0.25],
+  ];
+  const storedField: Record<string, "quantity" | "unitPrice" | "discount" | "taxRate"> = {
+    Qty: "quantity",
+    "Rate (₹)": "unitPrice",
+    "Disc (%)": "discount",
+    "GST %": "taxRate",
+  };
+
+  test("typed numbers: each field says what it cannot hold and the save is refused; what is stored is what it shows", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    await newInvoice(page);
+    await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    await button(page, "ADD LINE ITEM").click();
+    const card = lineCards(page).first();
+    await fillLine(card, { name: "Bolt", qty: "1", rate: "10", disc: "0" });
+    const written = async () =>
+      (await storedInvoices(page)).find((i) => i.clientId === "c-1")?.items[0];
+    let before = await written();
+    for (const [label, typed, word, stored] of typedNumbers) {
+      const input = card.getByRole("textbox", { name: label });
+      await input.fill(typed);
+      await expect(input, `${label} ${typed}`).toHaveAccessibleDescription(word ?? "");
+      await button(page, "SAVE").click();
+      if (stored === null) {
+        await expect(topMessage(page)).toHaveText(`Not saved: Line 1 (Bolt), ${label}: ${word}`);
+        // the stored invoice, if any, is as it was
+        expect(await written()).toEqual(before);
+      } else {
+        const key = storedField[label] ?? "quantity";
+        await expect.poll(async () => (await written())?.[key], `${label} ${typed}`).toBe(stored);
+        before = await written();
+      }
+      // back to a sound value before the next row
+      await input.fill(label === "Qty" ? "1" : "10");
+    }
+    // the rate field over every line refuses as the line's fields do
+    const global = field(page, "Apply Global Tax Rate (%)");
+    await global.fill("1e309");
+    await expect(global).toHaveAccessibleDescription("At most 100%");
+    await expect(card.getByRole("textbox", { name: "GST %" })).toHaveValue("10");
+    await button(page, "SAVE").click();
+    await expect(topMessage(page)).toHaveText("Not saved: Apply Global Tax Rate (%): At most 100%");
   });
 });
 

@@ -30,8 +30,10 @@ import {
 } from "../../src/features/invoices/invoiceDraft";
 import {
   chipSelected,
-  numberFieldChange,
-  numberFieldText,
+  isHeadingRow,
+  type LineNumberField,
+  lineFieldChange,
+  lineTextsOf,
 } from "../../src/features/invoices/lineFields";
 import { captureDebugLog } from "../../src/shared/log";
 import { idle, startApp } from "./support/app";
@@ -101,32 +103,52 @@ describe("the form's pure rules", () => {
     expect(rupees(0)).toBe("₹0.00");
   });
 
-  const numberCases: [string, "quantity" | "unitPrice" | "discount", string, object][] = [
+  const numberCases: [string, LineNumberField, string, object | null][] = [
     ["whole quantity", "quantity", " 3 ", { quantity: 3 }],
-    ["fractional quantity", "quantity", "2.5", { quantity: 1 }],
-    ["emptied quantity", "quantity", "", { quantity: 1 }],
-    ["quantity 0", "quantity", "0", { quantity: 0 }],
-    ["rate with fraction", "unitPrice", "12.5", { unitPrice: 12.5 }],
-    ["rate with exponent", "unitPrice", "1e3", { unitPrice: 1000 }],
-    ["emptied rate", "unitPrice", "", { unitPrice: 0 }],
+    ["quantity to the thousandth", "quantity", "2.5", { quantity: 2.5 }],
+    ["quantity with four decimals is refused", "quantity", "2.5555", null],
+    ["emptied quantity counts as 0", "quantity", "", { quantity: 0 }],
+    ["negative quantity is refused", "quantity", "-2", null],
+    ["price with paise", "unitPrice", "12.5", { unitPrice: 12.5 }],
+    ["price with an exponent", "unitPrice", "1e3", { unitPrice: 1000 }],
+    ["emptied price counts as 0", "unitPrice", "", { unitPrice: 0 }],
+    ["negative price is refused", "unitPrice", "-12", null],
     ["discount", "discount", "12", { discount: 12 }],
-    ["emptied discount keeps the last one", "discount", "", {}],
-    ["discount that is not a number", "discount", "abc", {}],
+    ["emptied discount counts as 0", "discount", "", { discount: 0 }],
+    ["discount over 100 % is refused", "discount", "150", null],
+    ["discount that is not a number is refused", "discount", "abc", null],
+    ["a line's own GST rate", "taxRate", "0.25", { taxRate: 0.25 }],
+    ["rate too large for a double is refused", "taxRate", "1e309", null],
   ];
   it.each(numberCases)("reads a number field: %s", (_name, field, text, change) => {
-    expect(numberFieldChange(field, text)).toEqual(change);
+    expect(lineFieldChange(field, text)).toEqual(change);
   });
 
   it("starts number fields in their shortest form and selects chips by upper-cased unit", () => {
-    const item = line(2, 100, null, 0);
-    expect(numberFieldText(item, "quantity")).toBe("2");
-    expect(numberFieldText(item, "unitPrice")).toBe("100.0");
-    expect(numberFieldText(item, "discount")).toBe("0.0");
-    expect(numberFieldText(line(1, 4.5, 2.25, 0), "discount")).toBe("2.25");
+    expect(lineTextsOf(line(2, 100, null, 18))).toEqual({
+      quantity: "2",
+      unitPrice: "100.0",
+      discount: "0.0",
+      taxRate: "18.0",
+    });
+    expect(lineTextsOf(line(2.5, 4.5, 2.25, 0.25))).toEqual({
+      quantity: "2.5",
+      unitPrice: "4.5",
+      discount: "2.25",
+      taxRate: "0.25",
+    });
     expect(chipSelected("hrs", "HRS")).toBe(true);
     expect(chipSelected("Trips", "TRIPS")).toBe(true);
     expect(chipSelected("Trip", "TRIPS")).toBe(false);
     expect(chipSelected(null, "PCS")).toBe(false);
+  });
+
+  it("shows a line of quantity and price 0 as a heading, unless its quantity was just emptied", () => {
+    const empty = line(0, 0, null, 0);
+    expect(isHeadingRow(empty, undefined)).toBe(true);
+    expect(isHeadingRow(empty, { ...lineTextsOf(empty), quantity: "0" })).toBe(true);
+    expect(isHeadingRow(empty, { ...lineTextsOf(empty), quantity: " " })).toBe(false);
+    expect(isHeadingRow(line(0, 5, null, 0), undefined)).toBe(false);
   });
 
   it("builds the record of a new invoice: Draft, unpaid, created now, items tied to it", () => {

@@ -3,11 +3,14 @@ import { Client } from "../../src/data/models/Client";
 import { Item } from "../../src/data/models/Item";
 import {
   formRecord,
+  formSwitches,
   type InvoiceFormAction,
   type InvoiceFormState,
   initialFormState,
   invoiceFormReducer,
+  numbersRefusal,
 } from "../../src/features/invoices/invoiceFormState";
+import { isHeadingRow, type LineNumberField } from "../../src/features/invoices/lineFields";
 import { createReducerStore } from "../../src/features/invoices/reducerStore";
 import { at, client, invoice, item } from "./support/fixtures";
 
@@ -34,8 +37,10 @@ describe("the invoice form's state", () => {
       client: null,
       number: "INV-2026-001",
       notes: "",
-      switches: { cgst: false, sgst: false, igst: false },
-      rateTexts: { cgst: "", sgst: "", igst: "" },
+      head: "none",
+      rateText: "",
+      rateInForce: 0,
+      lineTexts: {},
       invoiceId: null,
       placeOfSupply: null,
       reverseCharge: false,
@@ -53,15 +58,34 @@ describe("the invoice form's state", () => {
       number: "INV-i-1",
       notes: "",
       placeOfSupply: "29",
-      switches: { cgst: true, sgst: true, igst: false },
-      // from the first line of quantity 1 or more, halved between CGST and SGST
-      rateTexts: { cgst: "9.0", sgst: "9.0", igst: "" },
+      head: "pair",
+      // from the first priced line, halved between CGST and SGST
+      rateText: "9.0",
+      rateInForce: 18,
       client: null,
+    });
+    expect(opened.lineTexts.a).toEqual({
+      quantity: "2",
+      unitPrice: "10.0",
+      discount: "0.0",
+      taxRate: "18.0",
     });
     expect(opened.issueDate).toEqual(at("2026-05-10T00:00:00.000"));
     expect(opened.items).not.toBe(stored.items);
     // loading leaves the lines' own rates alone
     expect(rates(opened)).toEqual([5, 18, 5]);
+  });
+
+  it.each([
+    ["CGST alone", { isCgstEnabled: true, isSgstEnabled: false }, "pair", "9.0"],
+    ["IGST beside CGST", { isCgstEnabled: true, isIgstEnabled: true }, "igst", "18.0"],
+    ["no head, its lines taxed", { isCgstEnabled: false, isSgstEnabled: false }, "none", "18.0"],
+  ])("opens an invoice stored with %s as one head", (_, switches, head, text) => {
+    const opened = initialFormState(
+      invoice("i", "c", { ...switches, items: [priced("a", 0.5, 18)] }),
+      NOW,
+    );
+    expect([opened.head, opened.rateText, opened.rateInForce]).toEqual([head, text, 18]);
   });
 
   it("keeps a number the user typed over the late yearly proposal; a client's number counts as chosen", () => {
@@ -90,9 +114,9 @@ describe("the invoice form's state", () => {
     expect(applied([{ type: "defaultPlaceFound", placeOfSupply: "29" }], found).placeOfSupply).toBe(
       "29",
     );
-    // the stored switches stay: only the place is shown
-    expect(applied([{ type: "defaultPlaceFound", placeOfSupply: "27" }], found).switches).toEqual(
-      start.switches,
+    // the stored head stays: only the place is shown
+    expect(applied([{ type: "defaultPlaceFound", placeOfSupply: "27" }], found).head).toBe(
+      start.head,
     );
 
     const picked = applied(
@@ -106,73 +130,172 @@ describe("the invoice form's state", () => {
     expect([picked.client?.id, picked.placeOfSupply]).toEqual(["c-2", null]);
   });
 
-  it("sets the head a client's place calls for, dropping the answer for a client since replaced", () => {
-    const withLine = applied([
-      { type: "rateTyped", key: "igst", text: "18" },
+  it("sets the head a client's place calls for, carrying the rate; the answer for a client since replaced is dropped", () => {
+    const withLines = applied([
+      { type: "rateTyped", text: "18" },
       { type: "lineAdded", id: "1" },
+      { type: "lineAdded", id: "2" },
+      { type: "lineNumberTyped", id: "2", field: "taxRate", text: "5" },
       { type: "clientPicked", client: client("c-1") },
       { type: "clientPicked", client: client("c-2") },
     ]);
     const stale = applied(
       [{ type: "clientSupplyFound", clientId: "c-1", placeOfSupply: "27", businessState: "29" }],
-      withLine,
+      withLines,
     );
-    expect(stale).toBe(withLine);
+    expect(stale).toBe(withLines);
 
     const intra = applied(
-      [
-        { type: "globalRateTyped", text: "18" },
-        { type: "placeChosen", placeOfSupply: "27", businessState: "27" },
-      ],
-      applied([{ type: "itemChanged", item: priced("1", 1, 18) }], withLine),
+      [{ type: "placeChosen", placeOfSupply: "27", businessState: "27" }],
+      withLines,
     );
-    expect(intra.switches).toEqual({ cgst: true, sgst: true, igst: false });
-    expect(intra.placeOfSupply).toBe("27");
+    expect([intra.head, intra.rateText, intra.placeOfSupply]).toEqual(["pair", "9.0", "27"]);
+    // a change of head leaves each line's own rate
+    expect(rates(intra)).toEqual([18, 5]);
 
     const inter = applied(
-      [{ type: "clientSupplyFound", clientId: "c-2", placeOfSupply: "27", businessState: "29" }],
+      [{ type: "clientSupplyFound", clientId: "c-2", placeOfSupply: "24", businessState: "27" }],
       intra,
     );
-    expect(inter.switches).toEqual({ cgst: false, sgst: false, igst: true });
-    expect(inter.rateTexts.igst).toBe("18");
-    expect(rates(inter)).toEqual([18]);
-    // an unknown head (no GSTIN for the business) leaves the switches and lines alone
+    expect([inter.head, inter.rateText, formSwitches(inter)]).toEqual([
+      "igst",
+      "18.0",
+      { cgst: false, sgst: false, igst: true },
+    ]);
+    expect(rates(inter)).toEqual([18, 5]);
+    // an unknown head (no GSTIN for the business) leaves the head and lines alone
     const unknown = applied(
       [{ type: "placeChosen", placeOfSupply: "29", businessState: null }],
       inter,
     );
-    expect([unknown.placeOfSupply, unknown.switches]).toEqual(["29", inter.switches]);
+    expect([unknown.placeOfSupply, unknown.head, unknown.rateText]).toEqual(["29", "igst", "18.0"]);
   });
 
-  it("rates the lines from the switches and fields; new lines take the switches' rate", () => {
+  it("sets every line from the one rate field and gives new lines the rate in force", () => {
+    // typed before the first line: the first line takes it
     const state = applied([
+      { type: "rateTyped", text: "18" },
       { type: "lineAdded", id: "1" },
       { type: "classificationAdded", id: "h" },
-      { type: "switchToggled", key: "cgst" },
-      { type: "rateTyped", key: "cgst", text: "9" },
-      { type: "switchToggled", key: "sgst" },
-      { type: "rateTyped", key: "sgst", text: "9" },
       { type: "lineAdded", id: "2" },
+      { type: "lineNumberTyped", id: "2", field: "quantity", text: "0" },
+      { type: "lineNumberTyped", id: "2", field: "unitPrice", text: "50" },
     ]);
-    // the heading keeps the rate it was made with
-    expect(rates(state)).toEqual([18, 0, 18]);
+    expect(rates(state)).toEqual([18, 18, 18]);
     expect(state.items.map((i) => i.name)).toEqual(["", "New Classification", ""]);
 
-    const off = applied(
+    // CGST and SGST come on together, each showing half; a change sets every line but the heading
+    const pair = applied(
       [
-        { type: "switchToggled", key: "cgst" },
         { type: "switchToggled", key: "sgst" },
+        { type: "rateTyped", text: "2.5" },
       ],
       state,
     );
-    expect(rates(off)).toEqual([0, 0, 0]);
-    // a hidden field keeps its text and counts again when its switch comes back
-    expect(rates(applied([{ type: "switchToggled", key: "sgst" }], off))).toEqual([9, 0, 9]);
+    expect([pair.head, pair.rateText, pair.rateInForce]).toEqual(["pair", "2.5", 5]);
+    expect(rates(pair)).toEqual([5, 18, 5]);
+    expect(pair.lineTexts["1"]?.taxRate).toBe("5.0");
+    expect(rates(applied([{ type: "lineAdded", id: "3" }], pair))).toEqual([5, 18, 5, 5]);
 
-    const global = applied([{ type: "globalRateTyped", text: "12" }], off);
-    expect(rates(global)).toEqual([12, 0, 12]);
-    expect(applied([{ type: "globalRateTyped", text: "abc" }], global)).toBe(global);
+    // IGST turns the pair off and carries the rate; off again, the global field shows it
+    const igst = applied([{ type: "switchToggled", key: "igst" }], pair);
+    expect([igst.head, igst.rateText, rates(igst)]).toEqual(["igst", "5.0", [5, 18, 5]]);
+    const none = applied([{ type: "switchToggled", key: "igst" }], igst);
+    expect([none.head, none.rateText, rates(none)]).toEqual(["none", "5.0", [5, 18, 5]]);
+
+    // a cleared field counts as 0; a refused one changes no line
+    const cleared = applied([{ type: "rateTyped", text: "" }], none);
+    expect([rates(cleared), cleared.rateInForce]).toEqual([[0, 18, 0], 0]);
+    const refused = applied([{ type: "rateTyped", text: "-5" }], none);
+    expect([refused.rateText, rates(refused), refused.rateInForce]).toEqual(["-5", [5, 18, 5], 5]);
   });
+
+  it("takes what a line's number field holds only when the field takes it", () => {
+    const start = applied([{ type: "lineAdded", id: "1" }]);
+    const typed = (field: LineNumberField, text: string) =>
+      applied([{ type: "lineNumberTyped", id: "1", field, text }], start);
+    const line = (state: InvoiceFormState) => state.items[0];
+
+    expect(line(typed("quantity", "2.5"))?.quantity).toBe(2.5);
+    const negative = typed("quantity", "-2");
+    expect([line(negative)?.quantity, negative.lineTexts["1"]?.quantity]).toEqual([1, "-2"]);
+    expect(line(typed("discount", "150"))?.discount).toBe(0);
+    // a cleared field counts as 0 and the line stays a line while its quantity is being typed
+    const cleared = typed("quantity", "");
+    expect(line(cleared)?.quantity).toBe(0);
+    expect(isHeadingRow(line(cleared) as Item, cleared.lineTexts["1"])).toBe(false);
+    // 0 typed with no price makes it a heading, which no rate reaches
+    const heading = typed("quantity", "0");
+    expect(isHeadingRow(line(heading) as Item, heading.lineTexts["1"])).toBe(true);
+    expect(rates(applied([{ type: "rateTyped", text: "18" }], heading))).toEqual([0]);
+    // a removed line takes its texts along
+    expect(applied([{ type: "itemRemoved", id: "1" }], start).lineTexts).toEqual({});
+  });
+
+  it.each([
+    [
+      "a refused quantity",
+      [{ type: "lineNumberTyped", id: "1", field: "quantity", text: "-2" }],
+      "Not saved: Line 1 (Cement), Qty: Cannot be negative",
+    ],
+    [
+      "a discount over 100 %",
+      [{ type: "lineNumberTyped", id: "1", field: "discount", text: "150" }],
+      "Not saved: Line 1 (Cement), Disc (%): At most 100%",
+    ],
+    [
+      "a price too large for a double",
+      [{ type: "lineNumberTyped", id: "1", field: "unitPrice", text: "1e309" }],
+      "Not saved: Line 1 (Cement), Rate (₹): At most ₹10,000 crore",
+    ],
+    [
+      "a rate of 400 digits",
+      [{ type: "rateTyped", text: "9".repeat(400) }],
+      "Not saved: Apply Global Tax Rate (%): At most 100%",
+    ],
+    [
+      "a CGST half over 50 %",
+      [
+        { type: "switchToggled", key: "cgst" },
+        { type: "rateTyped", text: "60" },
+      ],
+      "Not saved: CGST Rate (%): At most 50%",
+    ],
+    [
+      "a total over the largest amount",
+      [
+        { type: "lineNumberTyped", id: "1", field: "quantity", text: "1000" },
+        { type: "lineNumberTyped", id: "1", field: "unitPrice", text: "100000000000" },
+      ],
+      "Not saved: the total is over ₹10,000 crore, the largest amount Halvestra handles",
+    ],
+    [
+      "nothing wrong, a cleared discount counts as 0",
+      [{ type: "lineNumberTyped", id: "1", field: "discount", text: "" }],
+      null,
+    ],
+  ] as [string, InvoiceFormAction[], string | null][])(
+    "refuses to save %s",
+    (_, actions, refusal) => {
+      const start = applied([
+        { type: "lineAdded", id: "1" },
+        {
+          type: "itemChanged",
+          item: new Item({
+            id: "1",
+            name: "Cement",
+            quantity: 1,
+            unitPrice: 0,
+            taxRate: 0,
+            discount: 0,
+            totalAmount: 0,
+          }),
+        },
+        { type: "classificationAdded", id: "h" },
+      ]);
+      expect(numbersRefusal(applied(actions, start))).toBe(refusal);
+    },
+  );
 
   it("changes and removes lines by id", () => {
     const state = applied([
@@ -237,13 +360,13 @@ describe("the invoice form's state", () => {
       expect(initialFormState(null, NOW).shipTo).toBeNull();
       const shipped = fromKarnataka([goods]);
       expect(shipped.shipTo).toEqual({ name: "Site office", address: "Plot 4, MIDC", state: "27" });
-      expect([shipped.placeOfSupply, shipped.switches]).toEqual([
+      expect([shipped.placeOfSupply, formSwitches(shipped)]).toEqual([
         "27",
         { cgst: false, sgst: false, igst: true },
       ]);
       // back to "Same as billing": the client's state again, and its head
       const same = applied([{ type: "shipToSameSet", same: true, businessState: "29" }], shipped);
-      expect([same.shipTo, same.placeOfSupply, same.switches]).toEqual([
+      expect([same.shipTo, same.placeOfSupply, formSwitches(same)]).toEqual([
         null,
         "29",
         { cgst: true, sgst: true, igst: false },
@@ -296,7 +419,7 @@ describe("the invoice form's state", () => {
       { type: "clientPicked", client: sez },
       { type: "clientSupplyFound", clientId: "c-9", placeOfSupply: "29", businessState: "29" },
     ]);
-    expect([state.placeOfSupply, state.switches]).toEqual([
+    expect([state.placeOfSupply, formSwitches(state)]).toEqual([
       "29",
       { cgst: false, sgst: false, igst: true },
     ]);

@@ -30,7 +30,7 @@ describe("a number field's text", () => {
     ["quantity", "0.125", 0.125],
     ["quantity", "2.500", 2.5],
     ["quantity", "1.25e1", 12.5],
-    ["percent", "0.125", 0.125],
+    ["percent", "0.25", 0.25],
     ["percent", "100", 100],
     ["amount", "abc", "Not a number"],
     ["amount", "1,000", "Not a number"],
@@ -47,7 +47,7 @@ describe("a number field's text", () => {
     ["amount", "12.345", "At most 2 decimals"],
     ["amount", "1e-400", "At most 2 decimals"],
     ["quantity", "2.5555", "At most 3 decimals"],
-    ["percent", "12.3456", "At most 3 decimals"],
+    ["percent", "0.125", "At most 2 decimals"],
   ])("%s %j: %j", (rule, text, expected) => {
     const reading = readNumberField(text, rules[rule] as NumberRule);
     if (typeof expected === "number") {
@@ -73,7 +73,7 @@ describe("a number field's text", () => {
       ["99999999999.99", AMOUNT_RULE],
       ["12345678901.23", AMOUNT_RULE],
       ["999999999.999", QUANTITY_RULE],
-      ["99.999", PERCENT_RULE],
+      ["99.99", PERCENT_RULE],
     ] as const) {
       const reading = readNumberField(text, rule);
       expect(reading.ok && shortestDoubleText(reading.value).replace(/\.0$/, "")).toBe(text);

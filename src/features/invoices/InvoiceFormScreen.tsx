@@ -3,7 +3,7 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
 import { AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from "@mui/material";
 import { memo, useCallback, useEffect, useMemo, useRef } from "react";
-import type { GstRateTexts, GstSwitches } from "../../core/billing/CalculationUtils";
+import type { GstSwitches } from "../../core/billing/CalculationUtils";
 import { businessStateCode, isSezClient, stateTaxName } from "../../core/billing/gst";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useAppRouter } from "../../core/router/appRouter";
@@ -37,10 +37,16 @@ import {
   SummaryCard,
   TaxOptionsSection,
 } from "./invoiceFormSections";
-import { formRecord, initialFormState, invoiceFormReducer } from "./invoiceFormState";
+import {
+  formRecord,
+  initialFormState,
+  invoiceFormReducer,
+  numbersRefusal,
+} from "./invoiceFormState";
+import type { LineNumberField, LineTexts } from "./lineFields";
 import { useReducerStore } from "./reducerStore";
 import { ShipToSection } from "./ShipToSection";
-import { headLineFor } from "./taxHeadChoice";
+import { headLineFor, switchesOf } from "./taxHeadChoice";
 
 /** Room left at the bottom for the shell's floating bar (70 high, 24 from the edge). */
 const NAV_BAR_ROOM = 94;
@@ -60,13 +66,17 @@ const tightButton = {
 
 const LineItemsSection = memo(function LineItemsSection({
   items,
+  lineTexts,
   onChanged,
+  onNumber,
   onRemove,
   onAddLine,
   onAddClassification,
 }: {
   items: readonly Item[];
+  lineTexts: Readonly<Record<string, LineTexts>>;
   onChanged: (item: Item) => void;
+  onNumber: (id: string, field: LineNumberField, text: string) => void;
   onRemove: (id: string) => void;
   onAddLine: () => void;
   onAddClassification: () => void;
@@ -74,7 +84,14 @@ const LineItemsSection = memo(function LineItemsSection({
   return (
     <SectionCard title="Line Items">
       {items.map((item) => (
-        <ItemEntryWidget key={item.id} item={item} onChanged={onChanged} onRemove={onRemove} />
+        <ItemEntryWidget
+          key={item.id}
+          item={item}
+          texts={lineTexts[item.id]}
+          onChanged={onChanged}
+          onNumber={onNumber}
+          onRemove={onRemove}
+        />
       ))}
       {/* side by side where both fit; on a narrow phone each takes its own row */}
       <Stack direction="row" spacing={1.5} useFlexGap sx={{ flexWrap: "wrap" }}>
@@ -166,11 +183,12 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
       notes: (text: string) => dispatch({ type: "notesTyped", text }),
       reverseCharge: (on: boolean) => dispatch({ type: "reverseChargeSet", on }),
       toggle: (key: keyof GstSwitches) => dispatch({ type: "switchToggled", key }),
-      rate: (key: keyof GstRateTexts, text: string) => dispatch({ type: "rateTyped", key, text }),
-      globalRate: (text: string) => dispatch({ type: "globalRateTyped", text }),
+      rate: (text: string) => dispatch({ type: "rateTyped", text }),
       addLine: () => dispatch({ type: "lineAdded", id: nextId() }),
       addClassification: () => dispatch({ type: "classificationAdded", id: nextId() }),
       changeItem: (item: Item) => dispatch({ type: "itemChanged", item }),
+      lineNumber: (id: string, field: LineNumberField, text: string) =>
+        dispatch({ type: "lineNumberTyped", id, field, text }),
       removeItem: (id: string) => dispatch({ type: "itemRemoved", id }),
       manageClients: () => appRouter.go("/clients"),
       shipToSame: (same: boolean) =>
@@ -183,10 +201,18 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
     [dispatch, appRouter],
   );
 
-  /** The record to write, or null (with the message) while no client is selected. */
+  /**
+   * The record to write, or null (with the message) while no client is selected or a number
+   * field refuses what it holds.
+   */
   const record = (): { invoice: Invoice; client: Client } | null => {
     if (formStore.get().client === null) {
       SnackbarUtils.showCustomTopSnackbar(store, "Please select a client");
+      return null;
+    }
+    const refusal = numbersRefusal(formStore.get());
+    if (refusal !== null) {
+      SnackbarUtils.showCustomTopSnackbar(store, refusal);
       return null;
     }
     if (formStore.get().invoiceId === null) dispatch({ type: "invoiceIdMade", id: nextId() });
@@ -249,12 +275,17 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
   actions.current = { saveDraft, previewPdf };
   const onSave = useCallback(() => void actions.current.saveDraft(), []);
   const onPreview = useCallback(() => void actions.current.previewPdf(), []);
-  const { items, switches, rateTexts, client, number, issueDate, dueDate, notes } = form;
+  const { items, lineTexts, head, rateText, client, number, issueDate, dueDate, notes } = form;
   const { placeOfSupply, reverseCharge, saved, held, shipTo } = form;
   const roundOff = useWatch(roundOffProvider);
   const terms = useMemo(
-    () => ({ switches, reverseCharge, roundOff, stateTax: stateTaxName(businessState) }),
-    [switches, reverseCharge, roundOff, businessState],
+    () => ({
+      switches: switchesOf(head),
+      reverseCharge,
+      roundOff,
+      stateTax: stateTaxName(businessState),
+    }),
+    [head, reverseCharge, roundOff, businessState],
   );
 
   return (
@@ -299,18 +330,19 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
           onPlaceOfSupply={choosePlace}
         />
         <TaxOptionsSection
-          switches={switches}
-          rateTexts={rateTexts}
+          head={head}
+          rateText={rateText}
           onToggle={on.toggle}
           onRateText={on.rate}
-          onGlobalRate={on.globalRate}
           headLine={headLineFor(placeOfSupply, businessState, isSezClient(client))}
           reverseCharge={reverseCharge}
           onReverseCharge={on.reverseCharge}
         />
         <LineItemsSection
           items={items}
+          lineTexts={lineTexts}
           onChanged={on.changeItem}
+          onNumber={on.lineNumber}
           onRemove={on.removeItem}
           onAddLine={on.addLine}
           onAddClassification={on.addClassification}

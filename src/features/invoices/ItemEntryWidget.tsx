@@ -11,23 +11,31 @@ import {
 } from "@mui/material";
 import { memo, useMemo, useRef, useState } from "react";
 import type { Item, ItemChanges } from "../../data/models/Item";
+import { readingText } from "../../shared/numberFields";
 import { formColors } from "./formColors";
-import { isClassificationRow } from "./invoiceDraft";
 import {
   chipSelected,
+  GST_RATE_CHIPS,
   HSN_MAX_DIGITS,
   hsnDigits,
   hsnError,
-  type NumberField,
-  numberFieldChange,
-  numberFieldText,
+  isHeadingRow,
+  LINE_FIELD_LABELS,
+  type LineNumberField,
+  type LineTexts,
+  lineTextsOf,
+  readLineField,
   UNIT_CHIPS,
 } from "./lineFields";
 
 interface ItemEntryWidgetProps {
   item: Item;
-  /** Given the changed copy of the item. */
+  /** What the number fields show; the form keeps them, so a rate set for all lines shows here. */
+  texts: LineTexts | undefined;
+  /** Given the changed copy of the item: name, unit and code. */
   onChanged: (item: Item) => void;
+  /** Given the item's id, the number field and its text; the form reads it. */
+  onNumber: (id: string, field: LineNumberField, text: string) => void;
   /** Given the item's id; the editor removes it without asking. */
   onRemove: (id: string) => void;
 }
@@ -41,20 +49,22 @@ const DeleteButton = memo(function DeleteButton({ onClick }: { onClick: () => vo
 });
 
 /**
- * A small grey label over a centred number field. The field keeps what was typed: it is never
- * rewritten from the item after a change has been handed back.
+ * A small grey label over a centred number field showing what the form holds for it, and under
+ * it the field's word: why it refuses the text, or that an empty field counts as 0.
  */
 const ItemNumberField = memo(function ItemNumberField({
-  label,
-  initialText,
-  inputMode,
+  id,
+  field,
+  text,
   onText,
 }: {
-  label: string;
-  initialText: string;
-  inputMode: "numeric" | "decimal";
-  onText: (text: string) => void;
+  id: string;
+  field: LineNumberField;
+  text: string;
+  onText: (field: LineNumberField, text: string) => void;
 }) {
+  const label = LINE_FIELD_LABELS[field];
+  const reading = readLineField(field, text);
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography
@@ -65,16 +75,59 @@ const ItemNumberField = memo(function ItemNumberField({
         {label}
       </Typography>
       <TextField
-        defaultValue={initialText}
-        onChange={(event) => onText(event.target.value)}
+        id={`line-${id}-${field}`}
+        value={text}
+        onChange={(event) => onText(field, event.target.value)}
         size="small"
         fullWidth
+        error={!reading.ok}
+        helperText={readingText(reading)}
         slotProps={{
-          htmlInput: { inputMode, style: { textAlign: "center" }, "aria-label": label },
+          htmlInput: {
+            inputMode: "decimal",
+            style: { textAlign: "center" },
+            "aria-label": label,
+          },
+          formHelperText: { sx: { mx: 0, textAlign: "center", lineHeight: "14px" } },
         }}
         sx={{ mt: 0.5 }}
       />
     </Box>
+  );
+});
+
+/** The line's GST rate with the common rates beside it; a tap on one types it. */
+const RateChips = memo(function RateChips({
+  rate,
+  onChip,
+}: {
+  rate: number | null;
+  onChip: (text: string) => void;
+}) {
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      role="group"
+      aria-label="GST rates"
+      sx={{ overflowX: "auto", pb: 0.5, alignItems: "center" }}
+    >
+      {GST_RATE_CHIPS.map((chip) => {
+        const selected = (rate ?? 0) === chip;
+        return (
+          <Chip
+            key={chip}
+            label={`${chip}%`}
+            aria-pressed={selected}
+            variant={selected ? "filled" : "outlined"}
+            color={selected ? "primary" : "default"}
+            size="small"
+            onClick={() => onChip(String(chip))}
+            sx={{ fontWeight: 600, flexShrink: 0 }}
+          />
+        );
+      })}
+    </Stack>
   );
 });
 
@@ -197,7 +250,7 @@ const NameField = memo(function NameField({
   );
 });
 
-function StandardFace({ item, onChanged, onRemove }: ItemEntryWidgetProps) {
+function StandardFace({ item, texts, onChanged, onNumber, onRemove }: ItemEntryWidgetProps) {
   const [unitText, setUnitText] = useState(item.category ?? "");
   const [shownCategory, setShownCategory] = useState(item.category);
   // a unit changed from outside the field is shown; the field's own typing never resets it
@@ -205,24 +258,21 @@ function StandardFace({ item, onChanged, onRemove }: ItemEntryWidgetProps) {
     setShownCategory(item.category);
     if (unitText !== (item.category ?? "")) setUnitText(item.category ?? "");
   }
-  // the fields start from the item once and then keep what was typed
-  const [initial] = useState(() => ({
-    name: item.name,
-    quantity: numberFieldText(item, "quantity"),
-    unitPrice: numberFieldText(item, "unitPrice"),
-    discount: numberFieldText(item, "discount"),
-    hsnCode: item.hsnCode ?? "",
-  }));
+  // the name and code start from the item once and then keep what was typed
+  const [initial] = useState(() => ({ name: item.name, hsnCode: item.hsnCode ?? "" }));
+  const shown = texts ?? lineTextsOf(item);
   // handlers that never change, so that a keystroke redraws only the parts that show the change
-  const latest = useRef({ item, onChanged, onRemove });
-  latest.current = { item, onChanged, onRemove };
+  const latest = useRef({ item, onChanged, onNumber, onRemove });
+  latest.current = { item, onChanged, onNumber, onRemove };
   const handlers = useMemo(() => {
     const change = (changes: ItemChanges) => {
       const { item, onChanged } = latest.current;
       onChanged(item.copyWith(changes));
     };
-    const numberChanged = (field: NumberField) => (text: string) =>
-      change(numberFieldChange(field, text));
+    const number = (field: LineNumberField, text: string) => {
+      const { item, onNumber } = latest.current;
+      onNumber(item.id, field, text);
+    };
     return {
       name: (text: string) => change({ name: text }),
       unit: (text: string) => {
@@ -230,9 +280,8 @@ function StandardFace({ item, onChanged, onRemove }: ItemEntryWidgetProps) {
         change({ category: text });
       },
       hsnCode: (text: string) => change({ hsnCode: text }),
-      quantity: numberChanged("quantity"),
-      unitPrice: numberChanged("unitPrice"),
-      discount: numberChanged("discount"),
+      number,
+      rateChip: (text: string) => number("taxRate", text),
       remove: () => latest.current.onRemove(latest.current.item.id),
     };
   }, []);
@@ -252,37 +301,41 @@ function StandardFace({ item, onChanged, onRemove }: ItemEntryWidgetProps) {
         </Box>
       </Stack>
       <UnitChips category={item.category} onChip={handlers.unit} />
-      <Stack direction="row" spacing={1}>
-        <ItemNumberField
-          label="Qty"
-          initialText={initial.quantity}
-          inputMode="numeric"
-          onText={handlers.quantity}
-        />
-        <ItemNumberField
-          label="Rate (₹)"
-          initialText={initial.unitPrice}
-          inputMode="decimal"
-          onText={handlers.unitPrice}
-        />
-        <ItemNumberField
-          label="Disc (%)"
-          initialText={initial.discount}
-          inputMode="decimal"
-          onText={handlers.discount}
-        />
+      <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
+        {(["quantity", "unitPrice", "discount"] as const).map((field) => (
+          <ItemNumberField
+            key={field}
+            id={item.id}
+            field={field}
+            text={shown[field]}
+            onText={handlers.number}
+          />
+        ))}
+      </Stack>
+      <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
+        <Box sx={{ flex: "0 0 96px" }}>
+          <ItemNumberField
+            id={item.id}
+            field="taxRate"
+            text={shown.taxRate}
+            onText={handlers.number}
+          />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, pt: "22px" }}>
+          <RateChips rate={item.taxRate} onChip={handlers.rateChip} />
+        </Box>
       </Stack>
     </Stack>
   );
 }
 
 /**
- * The card of one line: a standard line (name, unit, quantity, rate, discount) or, when quantity
- * and price are both 0, a classification heading with only its title. Drawn again only when its
+ * The card of one line: a standard line (name, unit, quantity, price, discount, GST rate) or,
+ * when quantity and price are both 0, a classification heading with only its title. Drawn again only when its
  * own item changes, so typing in one card leaves the other cards alone.
  */
 export const ItemEntryWidget = memo(function ItemEntryWidget(props: ItemEntryWidgetProps) {
-  const classification = isClassificationRow(props.item);
+  const classification = isHeadingRow(props.item, props.texts);
   return (
     <Box
       role="group"

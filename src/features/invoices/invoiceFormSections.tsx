@@ -14,17 +14,19 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { memo, type ReactNode, useState } from "react";
-import type { GstRateTexts, GstSwitches } from "../../core/billing/CalculationUtils";
+import { memo, type ReactNode } from "react";
+import type { GstSwitches } from "../../core/billing/CalculationUtils";
 import type { AmountTerms } from "../../core/billing/invoiceAmounts";
 import type { AsyncValue } from "../../core/state/asyncValue";
 import type { Client } from "../../data/models/Client";
 import type { Item } from "../../data/models/Item";
 import { errorText } from "../../shared/errors";
+import { readingText } from "../../shared/numberFields";
 import { StateSelect } from "../shared/StateSelect";
 import { DateField } from "./DateField";
 import { formColors } from "./formColors";
 import { rupees, summaryTotals } from "./invoiceDraft";
+import { type HeadChoice, readHeadRate, switchesOf } from "./taxHeadChoice";
 
 export function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
   return (
@@ -160,51 +162,40 @@ const GST_TILES = [
   ["igst", "IGST"],
 ] as const;
 
-const RATE_FIELDS = [
-  ["cgst", "CGST Rate (%)", "e.g. 9"],
-  ["sgst", "SGST Rate (%)", "e.g. 9"],
-  ["igst", "IGST Rate (%)", "e.g. 18"],
-] as const;
+/** The rate fields each head shows; CGST and SGST show the same half, mirrored. */
+const RATE_FIELDS: Readonly<Record<HeadChoice, readonly (readonly [string, string])[]>> = {
+  none: [["Apply Global Tax Rate (%)", "e.g. 18 (Updates all items)"]],
+  pair: [
+    ["CGST Rate (%)", "e.g. 9"],
+    ["SGST Rate (%)", "e.g. 9"],
+  ],
+  igst: [["IGST Rate (%)", "e.g. 18"]],
+};
 
-/** Starts empty each time it is shown; its text lives nowhere else. */
-function GlobalRateField({ onText }: { onText: (text: string) => void }) {
-  const [text, setText] = useState("");
-  return (
-    <TextField
-      label="Apply Global Tax Rate (%)"
-      placeholder="e.g. 18 (Updates all items)"
-      value={text}
-      onChange={(event) => {
-        setText(event.target.value);
-        onText(event.target.value);
-      }}
-      fullWidth
-      slotProps={{ htmlInput: { inputMode: "decimal" } }}
-    />
-  );
-}
-
+/**
+ * The GST tiles and the one rate that goes with them: a change of the rate sets every line, and
+ * new lines take it.
+ */
 export const TaxOptionsSection = memo(function TaxOptionsSection({
-  switches,
-  rateTexts,
+  head,
+  rateText,
   headLine,
   reverseCharge,
   onToggle,
   onRateText,
-  onGlobalRate,
   onReverseCharge,
 }: {
-  switches: GstSwitches;
-  rateTexts: GstRateTexts;
+  head: HeadChoice;
+  rateText: string;
   /** Which head applies and why, or null while it cannot be told. */
   headLine: string | null;
   reverseCharge: boolean;
   onToggle: (key: keyof GstSwitches) => void;
-  onRateText: (key: keyof GstRateTexts, text: string) => void;
-  onGlobalRate: (text: string) => void;
+  onRateText: (text: string) => void;
   onReverseCharge: (on: boolean) => void;
 }) {
-  const anyOn = switches.cgst || switches.sgst || switches.igst;
+  const switches = switchesOf(head);
+  const reading = readHeadRate(head, rateText);
   return (
     <SectionCard title="Tax Options">
       <Stack direction="row" spacing={1}>
@@ -243,21 +234,19 @@ export const TaxOptionsSection = memo(function TaxOptionsSection({
         </Typography>
       )}
       <Stack spacing={2} sx={{ mt: 2 }}>
-        {anyOn ? (
-          RATE_FIELDS.filter(([key]) => switches[key]).map(([key, label, hint]) => (
-            <TextField
-              key={key}
-              label={label}
-              placeholder={hint}
-              value={rateTexts[key]}
-              onChange={(event) => onRateText(key, event.target.value)}
-              fullWidth
-              slotProps={{ htmlInput: { inputMode: "decimal" } }}
-            />
-          ))
-        ) : (
-          <GlobalRateField onText={onGlobalRate} />
-        )}
+        {RATE_FIELDS[head].map(([label, hint]) => (
+          <TextField
+            key={label}
+            label={label}
+            placeholder={hint}
+            value={rateText}
+            onChange={(event) => onRateText(event.target.value)}
+            error={!reading.ok}
+            helperText={readingText(reading)}
+            fullWidth
+            slotProps={{ htmlInput: { inputMode: "decimal" } }}
+          />
+        ))}
       </Stack>
       <FormControlLabel
         control={

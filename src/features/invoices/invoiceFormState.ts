@@ -1,7 +1,4 @@
 import {
-  CalculationUtils,
-  EMPTY_RATE_TEXTS,
-  type GstRateTexts,
   type GstSwitches,
   gstSwitchesOf,
   initialInvoiceNumber,
@@ -18,8 +15,34 @@ import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import type { Item } from "../../data/models/Item";
 import { parseDateTime } from "../../shared/dates";
-import { buildInvoiceRecord, DUE_AFTER_MS, newClassificationRow, newLine } from "./invoiceDraft";
-import { choiceForPlace } from "./taxHeadChoice";
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT } from "../../shared/numberFields";
+import {
+  buildInvoiceRecord,
+  DUE_AFTER_MS,
+  newClassificationRow,
+  newLine,
+  summaryTotals,
+} from "./invoiceDraft";
+import {
+  isHeadingRow,
+  LINE_FIELD_LABELS,
+  type LineNumberField,
+  type LineTexts,
+  lineFieldChange,
+  lineTextsOf,
+  rateText,
+  readLineField,
+} from "./lineFields";
+import {
+  carriedRateText,
+  type HeadChoice,
+  headForPlace,
+  headOf,
+  headRateText,
+  readHeadRate,
+  switchesOf,
+  toggledHead,
+} from "./taxHeadChoice";
 
 /** What the pre-issue check found, and the preview it holds back. */
 export interface HeldPreview {
@@ -37,8 +60,13 @@ export interface ShipTo {
 /** Everything the invoice editor holds while it is open. */
 export interface InvoiceFormState {
   items: readonly Item[];
-  switches: GstSwitches;
-  rateTexts: GstRateTexts;
+  /** What each line's number fields show, by item id. */
+  lineTexts: Readonly<Record<string, LineTexts>>;
+  head: HeadChoice;
+  /** The one rate field on show: the global rate, IGST, or each half in CGST and SGST. */
+  rateText: string;
+  /** The line rate the rate field last set: every new line takes it. */
+  rateInForce: number;
   client: Client | null;
   number: string;
   issueDate: Date;
@@ -88,11 +116,13 @@ export type InvoiceFormAction =
   /** For goods the place of supply follows the delivery state. */
   | { type: "shipToStateChosen"; state: string | null; businessState: string | null }
   | { type: "switchToggled"; key: keyof GstSwitches }
-  | { type: "rateTyped"; key: keyof GstRateTexts; text: string }
-  | { type: "globalRateTyped"; text: string }
+  /** The rate field on show, whichever head it belongs to. */
+  | { type: "rateTyped"; text: string }
   | { type: "lineAdded"; id: string }
   | { type: "classificationAdded"; id: string }
+  /** A line's name, unit or code, as a changed copy of the item. */
   | { type: "itemChanged"; item: Item }
+  | { type: "lineNumberTyped"; id: string; field: LineNumberField; text: string }
   | { type: "itemRemoved"; id: string }
   | { type: "invoiceIdMade"; id: string }
   | { type: "savedMarkShown" }
@@ -101,8 +131,6 @@ export type InvoiceFormAction =
   | { type: "checkDismissed" }
   /** "Remove spaces" of the pre-issue check. */
   | { type: "numberSpacesRemoved" };
-
-const NO_SWITCHES: GstSwitches = { cgst: false, sgst: false, igst: false };
 
 function storedDate(text: string | undefined, fallback: Date): Date {
   if (text === undefined) return fallback;
@@ -119,15 +147,22 @@ function shipToOf(invoice: Invoice): ShipTo | null {
   return { name: shipToName ?? "", address: shipToAddress ?? "", state: shipToState };
 }
 
+function textsById(items: readonly Item[]): Record<string, LineTexts> {
+  return Object.fromEntries(items.map((item) => [item.id, lineTextsOf(item)]));
+}
+
 /** The form of a new invoice (no invoice given), or of the given one opened for editing. */
 export function initialFormState(edited: Invoice | null, now: Date): InvoiceFormState {
-  const switches = edited ? gstSwitchesOf(edited) : NO_SWITCHES;
+  const items = [...(edited?.items ?? [])];
+  const head = edited ? headOf(gstSwitchesOf(edited)) : "none";
+  // only lines carry rates, so the field shows the first priced line's
+  const rate = items.find((item) => item.quantity > 0)?.taxRate ?? 0;
   return {
-    items: [...(edited?.items ?? [])],
-    switches,
-    rateTexts: edited
-      ? CalculationUtils.rateTextsForSavedInvoice(switches, edited.items ?? [])
-      : EMPTY_RATE_TEXTS,
+    items,
+    lineTexts: textsById(items),
+    head,
+    rateText: edited && (head !== "none" || rate !== 0) ? headRateText(head, rate) : "",
+    rateInForce: edited ? rate : 0,
     client: null,
     number: edited?.invoiceNumber ?? initialInvoiceNumber(now),
     issueDate: storedDate(edited?.issueDate, now),
@@ -144,9 +179,9 @@ export function initialFormState(edited: Invoice | null, now: Date): InvoiceForm
   };
 }
 
-/** The rate new lines start with; the global rate field does not feed it. */
-export function currentRate({ switches, rateTexts }: InvoiceFormState): number {
-  return CalculationUtils.effectiveTaxRate(switches, rateTexts);
+/** The switches the form's head stands for, as an invoice stores them. */
+export function formSwitches(state: InvoiceFormState): GstSwitches {
+  return switchesOf(state.head);
 }
 
 /** The delivery state that decides the place of supply: goods sent elsewhere than the client. */
@@ -155,18 +190,55 @@ function deliveryState(state: InvoiceFormState): string | null {
   return chosen !== null && suppliesGoods(state.items) ? chosen : null;
 }
 
-/** Sets the switches to the head the place calls for, when the business's state is known. */
-function withHeadOf(
-  state: InvoiceFormState,
-  place: string | null,
-  home: string | null,
-): InvoiceFormState {
-  const choice = choiceForPlace(place, home, state, isSezClient(state.client));
-  if (choice === null) return state;
+/** The form at a place of supply, with the head it calls for when the business's state is known. */
+function atPlace(state: InvoiceFormState, place: string | null, home: string | null) {
+  const placed = { ...state, placeOfSupply: place };
+  return withHead(placed, headForPlace(place, home, isSezClient(state.client)));
+}
+
+/** A change of head carries the rate to the new head's field; the lines keep their own rates. */
+function withHead(state: InvoiceFormState, head: HeadChoice | null): InvoiceFormState {
+  if (head === null || head === state.head) return state;
+  return { ...state, head, rateText: carriedRateText(state.head, head, state.rateText) };
+}
+
+/** Every line (headings aside) at the rate, its "GST %" field showing it. */
+function withLinesAt(state: InvoiceFormState, rate: number): InvoiceFormState {
+  const text = rateText(rate);
+  const lineTexts = { ...state.lineTexts };
+  const items = state.items.map((item) => {
+    const texts = lineTexts[item.id] ?? lineTextsOf(item);
+    if (isHeadingRow(item, texts)) return item;
+    if (texts.taxRate !== text) lineTexts[item.id] = { ...texts, taxRate: text };
+    return item.taxRate === rate ? item : item.copyWith({ taxRate: rate });
+  });
+  return { ...state, items, lineTexts, rateInForce: rate };
+}
+
+function withNewItem(state: InvoiceFormState, item: Item): InvoiceFormState {
   return {
     ...state,
-    ...choice,
-    items: CalculationUtils.updateGlobalTaxes(state.items, choice.switches, choice.rateTexts),
+    items: [...state.items, item],
+    lineTexts: { ...state.lineTexts, [item.id]: lineTextsOf(item) },
+  };
+}
+
+/** The field shows what was typed; the line takes it only when the field does. */
+function withNumberTyped(
+  state: InvoiceFormState,
+  id: string,
+  field: LineNumberField,
+  text: string,
+): InvoiceFormState {
+  const item = state.items.find((candidate) => candidate.id === id);
+  if (item === undefined) return state;
+  const texts = { ...(state.lineTexts[id] ?? lineTextsOf(item)), [field]: text };
+  const changes = lineFieldChange(field, text);
+  const changed = changes === null ? item : item.copyWith(changes);
+  return {
+    ...state,
+    lineTexts: { ...state.lineTexts, [id]: texts },
+    items: changed === item ? state.items : state.items.map((i) => (i.id === id ? changed : i)),
   };
 }
 
@@ -198,26 +270,23 @@ export function invoiceFormReducer(
       return state.clientChosen || state.placeOfSupply !== null
         ? state
         : { ...state, placeOfSupply: action.placeOfSupply };
-    case "clientSupplyFound": {
+    case "clientSupplyFound":
       // a lookup for a client since replaced by another pick is dropped
       if (state.client?.id !== action.clientId) return state;
-      const place = deliveryState(state) ?? action.placeOfSupply;
-      return withHeadOf({ ...state, placeOfSupply: place }, place, action.businessState);
-    }
+      return atPlace(state, deliveryState(state) ?? action.placeOfSupply, action.businessState);
     case "placeChosen":
-      return withHeadOf(
-        { ...state, placeOfSupply: action.placeOfSupply },
-        action.placeOfSupply,
-        action.businessState,
-      );
+      return atPlace(state, action.placeOfSupply, action.businessState);
     case "shipToSameSet": {
       if (!action.same) {
         return state.shipTo ? state : { ...state, shipTo: { name: "", address: "", state: null } };
       }
       const cleared = { ...state, shipTo: null };
       if (deliveryState(state) === null) return cleared;
-      const place = clientStateCode(state.client) ?? action.businessState;
-      return withHeadOf({ ...cleared, placeOfSupply: place }, place, action.businessState);
+      return atPlace(
+        cleared,
+        clientStateCode(state.client) ?? action.businessState,
+        action.businessState,
+      );
     }
     case "shipToTyped":
       if (state.shipTo === null) return state;
@@ -226,43 +295,30 @@ export function invoiceFormReducer(
       if (state.shipTo === null) return state;
       const chosen = { ...state, shipTo: { ...state.shipTo, state: action.state } };
       const place = deliveryState(chosen);
-      if (place === null) return chosen;
-      return withHeadOf({ ...chosen, placeOfSupply: place }, place, action.businessState);
+      return place === null ? chosen : atPlace(chosen, place, action.businessState);
     }
-    case "switchToggled": {
-      const switches = { ...state.switches, [action.key]: !state.switches[action.key] };
-      return {
-        ...state,
-        switches,
-        items: CalculationUtils.updateGlobalTaxes(state.items, switches, state.rateTexts),
-      };
-    }
+    case "switchToggled":
+      return withHead(state, toggledHead(state.head, action.key));
     case "rateTyped": {
-      const rateTexts = { ...state.rateTexts, [action.key]: action.text };
-      return {
-        ...state,
-        rateTexts,
-        items: CalculationUtils.updateGlobalTaxes(state.items, state.switches, rateTexts),
-      };
-    }
-    case "globalRateTyped": {
-      const items = CalculationUtils.applyGlobalRateText(state.items, action.text);
-      return items === state.items ? state : { ...state, items };
+      const typed = { ...state, rateText: action.text };
+      const reading = readHeadRate(state.head, action.text);
+      return reading.ok ? withLinesAt(typed, reading.value) : typed;
     }
     case "lineAdded":
-      return { ...state, items: [...state.items, newLine(action.id, currentRate(state))] };
+      return withNewItem(state, newLine(action.id, state.rateInForce));
     case "classificationAdded":
-      return {
-        ...state,
-        items: [...state.items, newClassificationRow(action.id, currentRate(state))],
-      };
+      return withNewItem(state, newClassificationRow(action.id, state.rateInForce));
+    case "lineNumberTyped":
+      return withNumberTyped(state, action.id, action.field, action.text);
     case "itemChanged":
       return {
         ...state,
         items: state.items.map((item) => (item.id === action.item.id ? action.item : item)),
       };
-    case "itemRemoved":
-      return { ...state, items: state.items.filter((item) => item.id !== action.id) };
+    case "itemRemoved": {
+      const { [action.id]: _removed, ...lineTexts } = state.lineTexts;
+      return { ...state, items: state.items.filter((item) => item.id !== action.id), lineTexts };
+    }
     case "invoiceIdMade":
       return state.invoiceId === null ? { ...state, invoiceId: action.id } : state;
     case "savedMarkShown":
@@ -303,7 +359,7 @@ export function formRecord(
       clientId: state.client.id,
       notes: state.notes,
       items: state.items,
-      switches: state.switches,
+      switches: formSwitches(state),
       placeOfSupply: state.placeOfSupply,
       reverseCharge: state.reverseCharge,
       shipTo: state.shipTo,
@@ -313,4 +369,40 @@ export function formRecord(
     now,
   );
   return { invoice, client: state.client };
+}
+
+const RATE_FIELD_LABELS: Readonly<Record<HeadChoice, string>> = {
+  none: "Apply Global Tax Rate (%)",
+  pair: "CGST Rate (%)",
+  igst: "IGST Rate (%)",
+};
+
+function lineName(item: Item, index: number): string {
+  const name = item.name.trim();
+  return name === "" ? `Line ${index + 1}` : `Line ${index + 1} (${name})`;
+}
+
+/**
+ * Why the form cannot be saved as it stands, or null: the first number field that refuses its
+ * text (in its own word), or a total over the largest amount the app handles.
+ */
+export function numbersRefusal(state: InvoiceFormState): string | null {
+  const rate = readHeadRate(state.head, state.rateText);
+  if (!rate.ok) return `Not saved: ${RATE_FIELD_LABELS[state.head]}: ${rate.error}`;
+  for (const [index, item] of state.items.entries()) {
+    const texts = state.lineTexts[item.id];
+    if (texts === undefined || isHeadingRow(item, texts)) continue;
+    for (const field of Object.keys(LINE_FIELD_LABELS) as LineNumberField[]) {
+      const reading = readLineField(field, texts[field]);
+      if (!reading.ok) {
+        return `Not saved: ${lineName(item, index)}, ${LINE_FIELD_LABELS[field]}: ${reading.error}`;
+      }
+    }
+  }
+  // the gross and the total with tax are the largest figures an invoice prints
+  const totals = summaryTotals(state.items, { switches: formSwitches(state) });
+  if (Math.max(totals.subtotal, totals.grandTotal) > MAX_AMOUNT) {
+    return `Not saved: the total is over ${MAX_AMOUNT_TEXT}, the largest amount Halvestra handles`;
+  }
+  return null;
 }

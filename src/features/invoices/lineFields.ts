@@ -1,32 +1,80 @@
 import type { Item, ItemChanges } from "../../data/models/Item";
-import { parseDecimal, parseWholeNumber, shortestDoubleText } from "../../shared/numbers";
+import {
+  AMOUNT_RULE,
+  type NumberReading,
+  type NumberRule,
+  PERCENT_RULE,
+  QUANTITY_RULE,
+  readNumberField,
+} from "../../shared/numberFields";
+import { shortestDoubleText } from "../../shared/numbers";
 
 /** The chips under a line's unit field. */
 export const UNIT_CHIPS = ["HRS", "TRIPS", "PCS", "NOS"] as const;
+
+/** The common GST rates, offered as chips beside a line's rate; any other may be typed. */
+export const GST_RATE_CHIPS = [0, 0.25, 3, 5, 18, 40] as const;
 
 /** A chip is on when the line's unit, upper-cased, is its text ("hrs" selects "HRS"). */
 export function chipSelected(category: string | null, chip: string): boolean {
   return (category ?? "").toUpperCase() === chip;
 }
 
-export type NumberField = "quantity" | "unitPrice" | "discount";
+/** The number fields of a line card, named after the item's fields they set. */
+export type LineNumberField = "quantity" | "unitPrice" | "discount" | "taxRate";
 
-/** What a number field of a line starts with. */
-export function numberFieldText(item: Item, field: NumberField): string {
-  if (field === "quantity") return String(item.quantity);
-  if (field === "unitPrice") return shortestDoubleText(item.unitPrice);
-  return shortestDoubleText(item.discount ?? 0);
+/** What a line's number fields show: what was typed, or what the form last put there. */
+export type LineTexts = Readonly<Record<LineNumberField, string>>;
+
+/** The label of each number field on the card. */
+export const LINE_FIELD_LABELS: Readonly<Record<LineNumberField, string>> = {
+  quantity: "Qty",
+  unitPrice: "Rate (₹)",
+  discount: "Disc (%)",
+  taxRate: "GST %",
+};
+
+const LINE_RULES: Readonly<Record<LineNumberField, NumberRule>> = {
+  quantity: QUANTITY_RULE,
+  unitPrice: AMOUNT_RULE,
+  discount: PERCENT_RULE,
+  taxRate: PERCENT_RULE,
+};
+
+/** A rate as the form writes it into a field: "18.0", "0.25". */
+export function rateText(rate: number): string {
+  return shortestDoubleText(rate);
+}
+
+/** What a line's number fields start with. */
+export function lineTextsOf(item: Item): LineTexts {
+  return {
+    quantity: String(item.quantity),
+    unitPrice: shortestDoubleText(item.unitPrice),
+    discount: shortestDoubleText(item.discount ?? 0),
+    taxRate: rateText(item.taxRate ?? 0),
+  };
+}
+
+export function readLineField(field: LineNumberField, text: string): NumberReading {
+  return readNumberField(text, LINE_RULES[field]);
+}
+
+/** The change a keystroke makes to the line, or null when the field refuses the text. */
+export function lineFieldChange(field: LineNumberField, text: string): ItemChanges | null {
+  const reading = readLineField(field, text);
+  return reading.ok ? { [field]: reading.value } : null;
 }
 
 /**
- * The change one keystroke in a number field makes: a quantity that is not a whole number is 1,
- * a rate that is not a number 0, and a discount that is not a number leaves the discount alone.
+ * Whether a card shows the heading face: quantity and price 0, the quantity not just emptied
+ * (an emptied field counts as 0, but the line being typed stays a line).
  */
-export function numberFieldChange(field: NumberField, text: string): ItemChanges {
-  if (field === "quantity") return { quantity: parseWholeNumber(text) ?? 1 };
-  if (field === "unitPrice") return { unitPrice: parseDecimal(text) ?? 0 };
-  const discount = parseDecimal(text);
-  return discount === null ? {} : { discount };
+export function isHeadingRow(
+  item: Pick<Item, "quantity" | "unitPrice">,
+  texts: LineTexts | undefined,
+): boolean {
+  return item.quantity === 0 && item.unitPrice === 0 && texts?.quantity.trim() !== "";
 }
 
 /** An HSN or SAC code is 4 to 8 digits. */
