@@ -101,7 +101,7 @@ function exportInvoices(
     tasks.observe({ entryTypes: ["longtask"] });
     const started = performance.now();
     const { files, xlsxWriter } = api.ports();
-    const path = await api.ExcelExporter.exportInvoices(
+    const saved = await api.ExcelExporter.exportInvoices(
       invoices,
       new Map([[client.id, client]]),
       async () => [],
@@ -110,8 +110,7 @@ function exportInvoices(
     const ms = performance.now() - started;
     await new Promise((resolve) => setTimeout(resolve, 0));
     tasks.disconnect();
-    const name = path.slice(path.lastIndexOf("/") + 1);
-    const bytes = (await files.documentsFolder.read(name)).length;
+    const bytes = (await files.documentsFolder.read(saved.fileName)).length;
     return { ms, bytes, longestTask };
   }, count);
 }

@@ -218,20 +218,32 @@ test.describe("backup and restore", () => {
     expect(await allRows(page)).toEqual(before);
   });
 
-  const badFiles: [string, string][] = [
-    ["text that is not JSON", "this is not a backup"],
-    ["a JSON array", "[1, 2, 3]"],
-    ["a table that is not an array", '{"clients": {"id": "x"}}'],
+  // what the file holds, and what the message says (in full, or a pattern where SQLite words it)
+  const badFiles: [string, string, string | RegExp][] = [
+    [
+      "text that is not JSON",
+      "this is not a backup",
+      "Exception: The file is not valid JSON at line 1, column 1: an unexpected character",
+    ],
+    [
+      "JSON broken on its third line",
+      '{\n  "clients": []\n  "invoices": []\n}',
+      "Exception: The file is not valid JSON at line 3, column 3: a comma is expected",
+    ],
+    ["a JSON array", "[1, 2, 3]", /.+/],
+    ["a table that is not an array", '{"clients": {"id": "x"}}', /.+/],
     [
       "a column that does not exist",
       '{"clients": [{"id": "x", "name": "X", "createdAt": "2026-01-01T00:00:00.000", "drop": 1}]}',
+      /.+/,
     ],
     [
       "the same client twice",
       '{"clients": [{"id": "d", "name": "A", "createdAt": "2026-01-01T00:00:00.000"}, {"id": "d", "name": "B", "createdAt": "2026-01-01T00:00:00.000"}]}',
+      /UNIQUE constraint failed/,
     ],
   ];
-  for (const [what, text] of badFiles) {
+  for (const [what, text, reason] of badFiles) {
     test(`a bad file (${what}) shows "Restore failed: " and changes nothing`, async ({ page }) => {
       await openApp(page, "/dashboard");
       await seedData(page);
@@ -243,7 +255,11 @@ test.describe("backup and restore", () => {
         mimeType: "application/json",
         buffer: Buffer.from(text),
       });
-      await expect(topMessage(page)).toContainText(/^Restore failed: .+/);
+      await expect(topMessage(page)).toHaveText(
+        typeof reason === "string"
+          ? `Restore failed: ${reason}`
+          : new RegExp(`^Restore failed: .*${reason.source}`),
+      );
       await expect(restoreButton(page)).toBeVisible();
       expect(await allRows(page)).toEqual(before);
       await expect.poll(() => liveClientNames(page)).toEqual(["Kaveri Builders"]);

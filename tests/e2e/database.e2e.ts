@@ -4,11 +4,13 @@ import { join } from "node:path";
 import { chromium, expect, type Page, test } from "@playwright/test";
 import { SILENCE_LIMIT_MS } from "../../src/data/database/workerProtocol";
 import { WORKER_SILENT_MESSAGE } from "../../src/data/database/workerSqlConnection";
+import { STORAGE_FULL_MESSAGE } from "../../src/shared/errors";
 import { openApp, section } from "./support/app";
 import { appUrl } from "./support/appUrl";
 import { chromiumPath, quietChromiumArgs } from "./support/chromium";
 import { seedBusiness, storedInvoices } from "./support/invoiceFormPage";
 import { topMessage } from "./support/messages";
+import { pushPreview } from "./support/preview";
 
 /** Writes a client and an invoice with two items through the app's own repositories. */
 async function seed(page: Page): Promise<void> {
@@ -318,6 +320,35 @@ test.describe("a worker that dies without a word", () => {
     expect(outcome.counted.ms).toBeGreaterThan(2000);
     expect(outcome.committed.ms).toBeGreaterThan(2000);
   });
+});
+
+test("a full storage: the save says so in the user's words, keeps nothing, and saves once there is room", async ({
+  page,
+  context,
+}) => {
+  await openApp(page, "/invoices");
+  await seedBusiness(page);
+  await section(page, "New").click();
+  await page.getByRole("combobox", { name: "Select Client" }).selectOption("Red Brick Works");
+  const cdp = await context.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  // the origin may keep no more than it holds now
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: usage });
+
+  const save = page.getByRole("button", { name: "SAVE", exact: true });
+  await save.click();
+  await expect(topMessage(page)).toHaveText(`Save failed: ${STORAGE_FULL_MESSAGE}`);
+  expect(await storedInvoices(page)).toHaveLength(2);
+  // a document file finds no room either, and says the same
+  await pushPreview(page, { title: "Invoice no: 9", lines: 3 });
+  await expect(page.getByRole("alert")).toHaveText(`Error saving: ${STORAGE_FULL_MESSAGE}`);
+  await page.getByRole("button", { name: "Back" }).click();
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+
+  await save.click();
+  await expect(page.getByText("Saved ✓")).toBeVisible();
+  expect(await storedInvoices(page)).toHaveLength(3);
 });
 
 /** In the page: opens the crash-test file on its own pool, retrying while a dead page's handles linger. */

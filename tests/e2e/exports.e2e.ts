@@ -100,7 +100,7 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
           }),
         ],
       });
-    const path = await ExcelExporter.exportInvoices(
+    const { path } = await ExcelExporter.exportInvoices(
       [invoice("1", "c1"), invoice("2", "gone")],
       new Map([["c1", client]]),
       async () => [],

@@ -63,7 +63,7 @@ async function expectHead(page: Page, head: "CGST_SGST" | "IGST"): Promise<void>
 
 /** The PDF the preview saved by itself in the Documents folder, as lines and as poppler's text. */
 async function savedPdf(page: Page, fileName: string) {
-  await expect(page.getByText(`Auto-saved to Documents: ${fileName}`)).toBeVisible({
+  await expect(page.getByText(`Downloaded: ${fileName}`)).toBeVisible({
     timeout: 15_000,
   });
   const bytes = await page.evaluate(async (name) => {

@@ -145,9 +145,9 @@ test.describe("the road of one invoice, written and saved", () => {
     await expect(page).toHaveURL(/\/preview$/);
     await expect(page.getByRole("heading", { name: "Invoice no: GHS/RBW/26-27/05" })).toBeVisible();
     // the preview's own automatic save builds the PDF through the editor's builder
-    await expect(
-      page.getByText("Auto-saved to Documents: Invoice_no_GHS_RBW_26-27_05.pdf"),
-    ).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("Downloaded: Invoice_no_GHS_RBW_26-27_05.pdf")).toBeVisible({
+      timeout: 15_000,
+    });
     // saved once more, still one record
     expect(await storedInvoices(page)).toHaveLength(3);
     await expect(page.getByText("Saved ✓")).toHaveCount(0);

@@ -106,9 +106,7 @@ test.describe("the invoice list", () => {
       .getByRole("button", { name: /Rao Textiles/ })
       .click();
     await expect(page.getByRole("heading", { name: "Invoice no: INV-2026-7" })).toBeVisible();
-    await expect(
-      page.getByText("Auto-saved to Documents: Invoice_no_INV-2026-7.pdf"),
-    ).toBeVisible();
+    await expect(page.getByText("Downloaded: Invoice_no_INV-2026-7.pdf")).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(/\/invoices$/);
 
@@ -405,10 +403,7 @@ test.describe("export", () => {
     const file = await downloaded;
     const path = test.info().outputPath(`${choice}-${file.suggestedFilename()}`);
     await file.saveAs(path);
-    await expectMessage(
-      page,
-      `Exported to: /storage/emulated/0/Documents/Fernstaple/${file.suggestedFilename()}`,
-    );
+    await expectMessage(page, `Downloaded: ${file.suggestedFilename()}`);
     return readWithOpenpyxl(path);
   }
 

@@ -56,7 +56,7 @@ test.describe("the print preview", () => {
     await pushPreview(page, { title: "Invoice no: INV/24-25/001", lines: 60 });
 
     await expect(page.getByRole("heading", { name: "Invoice no: INV/24-25/001" })).toBeVisible();
-    const autoSaved = "Auto-saved to Documents: Invoice_no_INV_24-25_001.pdf";
+    const autoSaved = "Downloaded: Invoice_no_INV_24-25_001.pdf";
     await expect(bar(page, autoSaved)).toBeVisible();
     expect(await barColour(page, autoSaved)).toBe(green);
     // the message stands above Print and Share, which stay free to tap
@@ -78,7 +78,7 @@ test.describe("the print preview", () => {
     expect(await builds(page)).toBe(2); // one for the pages, one for the automatic save
 
     await page.getByRole("button", { name: "Save" }).click();
-    await expect(bar(page, "Saved to Documents: Invoice_no_INV_24-25_001.pdf")).toBeVisible();
+    await expect(bar(page, "Downloaded: Invoice_no_INV_24-25_001.pdf")).toBeVisible();
     expect(await builds(page)).toBe(3);
     expect(await documentsFiles(page)).toEqual(["Invoice_no_INV_24-25_001.pdf"]);
 
@@ -90,7 +90,7 @@ test.describe("the print preview", () => {
     await expect(pagesOf(page, 3)).toHaveCount(3);
     await expect.poll(() => builds(page)).toBe(2);
     await backgroundIdle(page);
-    await expect(page.getByText(/Saved to Documents|Auto-saved/)).toHaveCount(0);
+    await expect(page.getByText(/Downloaded|Saved to|Auto-saved/)).toHaveCount(0);
   });
 
   test("a character the Documents folder refuses becomes _ in the saved, shared and printed name", async ({
@@ -100,7 +100,7 @@ test.describe("the print preview", () => {
     await recordShareAndPrint(page);
     await pushPreview(page, { title: "Invoice no: A/B\\C", lines: 5 });
     await expect(page.getByRole("heading", { name: "Invoice no: A/B\\C" })).toBeVisible();
-    await expect(bar(page, "Auto-saved to Documents: Invoice_no_A_B_C.pdf")).toBeVisible();
+    await expect(bar(page, "Downloaded: Invoice_no_A_B_C.pdf")).toBeVisible();
     expect(await documentsFiles(page)).toEqual(["Invoice_no_A_B_C.pdf"]);
 
     await expect(pagesOf(page, 1)).toHaveAttribute("data-drawn", "true");
@@ -163,13 +163,45 @@ test.describe("the print preview", () => {
     expect(await page.title()).toBe("Halvestra");
   });
 
+  test("in a folder the user chose, the message names that folder and nothing is downloaded", async ({
+    page,
+  }) => {
+    // the folder picker answers with a folder of the private file system, as a user's choice would
+    await page.addInitScript(() => {
+      Object.assign(window, {
+        showDirectoryPicker: async () =>
+          (await navigator.storage.getDirectory()).getDirectoryHandle("Invoices", { create: true }),
+      });
+    });
+    await openApp(page, "/invoices");
+    await page.evaluate(async () => {
+      const folder = window.__halvestraTest?.api?.ports().files.documentsFolder as unknown as {
+        chooseRealFolder(): Promise<boolean>;
+      };
+      if (!(await folder.chooseRealFolder())) throw new Error("no folder chosen");
+    });
+    let downloads = 0;
+    page.on("download", () => downloads++);
+
+    await pushPreview(page, { title: "Invoice no: 7", lines: 5 });
+    await expect(bar(page, "Auto-saved to Invoices: Invoice_no_7.pdf")).toBeVisible();
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(bar(page, "Saved to Invoices: Invoice_no_7.pdf")).toBeVisible();
+    const inChosen = await page.evaluate(async () => {
+      const chosen = await (await navigator.storage.getDirectory()).getDirectoryHandle("Invoices");
+      return (await (await chosen.getFileHandle("Invoice_no_7.pdf")).getFile()).size;
+    });
+    expect(inChosen).toBeGreaterThan(0);
+    expect(downloads).toBe(0);
+  });
+
   test("without extra data: titled Preview, no page, and an empty Preview.pdf saved", async ({
     page,
   }) => {
     await openApp(page, "/invoices");
     await pushPreview(page, {});
     await expect(page.getByRole("heading", { name: "Preview", exact: true })).toBeVisible();
-    await expect(bar(page, "Auto-saved to Documents: Preview.pdf")).toBeVisible();
+    await expect(bar(page, "Downloaded: Preview.pdf")).toBeVisible();
     await expect(page.getByRole("img", { name: /^Page / })).toHaveCount(0);
     expect(await documentsFileText(page, "Preview.pdf")).toBe("");
   });

@@ -190,7 +190,7 @@ test.describe("recently deleted", () => {
       .getByRole("button", { name: "Delete" })
       .click();
     await expect(topMessage(page)).toHaveText(
-      /^Failed to delete client permanently: .*FOREIGN KEY/,
+      "Failed to delete client permanently: Exception: This client still has 1 invoice: delete those for good first, then the client.",
     );
     await expect(busy).toBeVisible();
     const kept = await page.evaluate(async () =>

@@ -165,6 +165,15 @@ test.describe("sign-in screen", () => {
     );
     await expect(googleButton(page)).toBeVisible();
     await expect(offlineButton(page)).toBeVisible();
+    // the message stands above both buttons: "Continue offline" stays free to tap
+    await expect
+      .poll(async () => {
+        const message = await page.getByRole("alert").boundingBox();
+        const google = await googleButton(page).boundingBox();
+        return (message?.y ?? 0) + (message?.height ?? 0) <= (google?.y ?? 0);
+      })
+      .toBe(true);
+    await offlineButton(page).click({ trial: true });
     await expect(page).toHaveURL(/\/login$/);
     expect(await signedIn(page)).toBe(false);
     expect(await debugLogLines(page, "Google Sign-In error: ")).toEqual([

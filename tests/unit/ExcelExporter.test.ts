@@ -129,7 +129,7 @@ describe("ExcelExporter.exportInvoices", () => {
       items: [item("2-1", { invoiceId: "2" })],
     });
 
-    const path = await ExcelExporter.exportInvoices(
+    const { path } = await ExcelExporter.exportInvoices(
       [first, orphan],
       new Map([["c-1", acme]]),
       async () => [],
@@ -256,7 +256,7 @@ describe("ExcelExporter.exportInvoices", () => {
   });
 
   it("shows every amount with two decimals and sets no other style, width, formula or frozen row", async () => {
-    const path = await ExcelExporter.exportInvoices(
+    const { path } = await ExcelExporter.exportInvoices(
       [invoice("1", "c-1", { isIgstEnabled: true })],
       new Map([["c-1", acme]]),
       async () => [],
@@ -305,7 +305,7 @@ describe("ExcelExporter.exportInvoices", () => {
       fetched.push(id);
       return [item(`${id}-f`, { invoiceId: id }, { name: `Fetched for ${id}` })];
     };
-    const path = await ExcelExporter.exportInvoices(
+    const { path } = await ExcelExporter.exportInvoices(
       [
         invoice("1", "c-1", { items: null }),
         invoice("2", "c-1", { items: [] }),
@@ -331,7 +331,7 @@ describe("ExcelExporter.exportInvoices", () => {
       storage: "refused",
       allFilesAccess: "refused",
     });
-    const path = await ExcelExporter.exportInvoices([], new Map(), async () => [], ports);
+    const { path } = await ExcelExporter.exportInvoices([], new Map(), async () => [], ports);
     expect(path).toBe(`${ports.files.documentsFolder.path}/invoices_export_1778400000123.xlsx`);
     expect(await ports.files.documentsFolder.list()).toEqual([
       "invoices_export_1778400000123.xlsx",
@@ -345,9 +345,19 @@ describe("ExcelExporter.exportInvoices", () => {
   });
 
   it("names the file after the moment it is written, so a later export never overwrites", async () => {
-    const first = await ExcelExporter.exportInvoices([], new Map(), async () => [], ports);
+    const { path: first } = await ExcelExporter.exportInvoices(
+      [],
+      new Map(),
+      async () => [],
+      ports,
+    );
     vi.setSystemTime(new Date(1_778_400_000_124));
-    const second = await ExcelExporter.exportInvoices([], new Map(), async () => [], ports);
+    const { path: second } = await ExcelExporter.exportInvoices(
+      [],
+      new Map(),
+      async () => [],
+      ports,
+    );
     expect(first).not.toBe(second);
     expect(await ports.documentsFolder.list()).toEqual([
       "invoices_export_1778400000123.xlsx",

@@ -237,11 +237,10 @@ describe("export", () => {
     await listed(store);
     await whenSettled(store, clientsProvider);
     const bare = invoice("i1", "c1").withItems(null);
-    const path = await exportInvoices(store, [bare]);
-    expect(path).toMatch(
-      /^\/storage\/emulated\/0\/Documents\/Fernstaple\/invoices_export_\d+\.xlsx$/,
-    );
-    const name = path.slice(path.lastIndexOf("/") + 1);
+    const { path, fileName: name, delivery } = await exportInvoices(store, [bare]);
+    expect(path).toBe(`/storage/emulated/0/Documents/Fernstaple/${name}`);
+    expect(name).toMatch(/^invoices_export_\d+\.xlsx$/);
+    expect(delivery).toEqual({ kind: "folder", folderName: "Fernstaple" });
     expect(await files.documentsFolder.list()).toEqual([name]);
     const ExcelJS = (await import("exceljs")).default;
     const book = new ExcelJS.Workbook();

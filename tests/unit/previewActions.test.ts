@@ -55,6 +55,9 @@ describe("the preview's file name", () => {
   });
 });
 
+/** Where the phone's public folder, /storage/emulated/0/Documents/Fernstaple, puts a file. */
+const inDocuments = { kind: "folder", folderName: "Fernstaple" };
+
 describe("savePreviewPdf", () => {
   it("saves once by itself, never over a file, and a manual save replaces it", async () => {
     const { store, files } = await preview();
@@ -65,6 +68,7 @@ describe("savePreviewPdf", () => {
     expect(await savePreviewPdf(store, { title, buildPdf }, true)).toEqual({
       kind: "written",
       fileName: "Invoice_no_INV_24-25_001.pdf",
+      delivery: inDocuments,
     });
     expect(await savePreviewPdf(store, { title, buildPdf }, true)).toEqual({ kind: "kept" });
     const folder = files.documentsFolder;
@@ -74,6 +78,7 @@ describe("savePreviewPdf", () => {
     expect(await savePreviewPdf(store, { title, buildPdf }, false)).toEqual({
       kind: "written",
       fileName: "Invoice_no_INV_24-25_001.pdf",
+      delivery: inDocuments,
     });
     // each save builds the document anew
     expect(decode(await folder.read("Invoice_no_INV_24-25_001.pdf"))).toBe("%PDF-1.3 v3");
@@ -87,7 +92,11 @@ describe("savePreviewPdf", () => {
       { title: "Invoice no: A/B\\C", buildPdf: async () => pdf("x") },
       true,
     );
-    expect(outcome).toEqual({ kind: "written", fileName: "Invoice_no_A_B_C.pdf" });
+    expect(outcome).toEqual({
+      kind: "written",
+      fileName: "Invoice_no_A_B_C.pdf",
+      delivery: inDocuments,
+    });
     expect(await files.documentsFolder.list()).toEqual(["Invoice_no_A_B_C.pdf"]);
     expect(previewDocumentName(store, "Invoice no: A/B\\C")).toBe("Invoice_no_A_B_C.pdf");
   });
@@ -99,7 +108,7 @@ describe("savePreviewPdf", () => {
       { title: "Preview", buildPdf: async () => new Uint8Array(0) },
       true,
     );
-    expect(outcome).toEqual({ kind: "written", fileName: "Preview.pdf" });
+    expect(outcome).toEqual({ kind: "written", fileName: "Preview.pdf", delivery: inDocuments });
     expect((await files.documentsFolder.read("Preview.pdf")).byteLength).toBe(0);
   });
 
@@ -110,7 +119,11 @@ describe("savePreviewPdf", () => {
       { title: "Invoice no: 7", buildPdf: async () => pdf("p") },
       false,
     );
-    expect(outcome).toEqual({ kind: "written", fileName: "Invoice_no_7.pdf" });
+    expect(outcome).toEqual({
+      kind: "written",
+      fileName: "Invoice_no_7.pdf",
+      delivery: { kind: "app" },
+    });
     expect(await files.files.documentsFolder.list()).toEqual(["Invoice_no_7.pdf"]);
     expect(files.documentsFolder.writes).toBe(0);
   });

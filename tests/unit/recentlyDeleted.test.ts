@@ -201,7 +201,7 @@ describe("deleting forever", () => {
     const path = ["users", owner.email as string, "clients", "c-busy"];
     cloud.putDocument(path, { id: "c-busy" });
     await expect(forceDeleteClient(store, client("c-busy", "Chitra"))).rejects.toThrow(
-      /FOREIGN KEY/i,
+      "This client still has 1 invoice: delete those for good first, then the client.",
     );
     await idle(store);
     expect(await store.get(clientRepositoryProvider).getClient("c-busy")).not.toBeNull();

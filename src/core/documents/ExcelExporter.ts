@@ -14,7 +14,7 @@ import {
   type TaxHeadName,
 } from "../billing/invoiceAmounts";
 import { paiseOf, rupeesOf } from "../billing/money";
-import { StorageUtils } from "./StorageUtils";
+import { type SavedDocument, StorageUtils } from "./StorageUtils";
 
 /** Gives an invoice's line items when the invoice came without them. */
 export type ItemFetcher = (invoiceId: string) => Promise<readonly Item[]>;
@@ -166,14 +166,14 @@ function nextTurn(): Promise<void> {
 
 /**
  * Writes the invoices and their line items as one XLSX workbook in the public Documents folder
- * (or the private one when that is refused) and returns the file's path. Catches nothing.
+ * (or the private one when that is refused) and says where it went. Catches nothing.
  */
 async function exportInvoices(
   invoices: readonly Invoice[],
   clientsById: ReadonlyMap<string, Client>,
   fetchItems: ItemFetcher,
   ports: Pick<FilePorts, "documentsFolder" | "files"> & { readonly xlsxWriter: XlsxWriterLoader },
-): Promise<string> {
+): Promise<SavedDocument> {
   // loaded on the first export only, so the app's start never fetches the workbook writer
   const WorkbookWriter = await ports.xlsxWriter();
   // Each row is turned into XML and deflated as it is committed, so memory holds the zipped
@@ -212,8 +212,8 @@ async function exportInvoices(
   const name = `invoices_export_${Date.now()}.xlsx`;
   await workbook.commit();
   const bytes = workbook.stream.read() ?? new Uint8Array(0);
-  if (bytes.length > 0) await folder.write(name, bytes);
-  return joinPath(folder.path, name);
+  const delivery = await StorageUtils.writeDocument(ports, folder, name, bytes);
+  return { path: joinPath(folder.path, name), fileName: name, delivery };
 }
 
 export const ExcelExporter = { exportInvoices };

@@ -1,6 +1,6 @@
-import { PUBLIC_DOCUMENTS_PATH } from "../../platform/documents/DocumentsFolder";
+import { type FileDelivery, PUBLIC_DOCUMENTS_PATH } from "../../platform/documents/DocumentsFolder";
 import type { FilePorts } from "../../platform/filePorts";
-import type { Folder } from "../../platform/files/Folder";
+import type { FileData, Folder } from "../../platform/files/Folder";
 
 export { PUBLIC_DOCUMENTS_PATH };
 
@@ -24,4 +24,26 @@ async function getPublicDocumentsDirectory(
   return documentsFolder;
 }
 
-export const StorageUtils = { getPublicDocumentsDirectory };
+/** Where a saved document went: where the Documents folder put it, or the app's own folder. */
+export type DocumentDelivery = FileDelivery | { kind: "app" };
+
+export interface SavedDocument {
+  /** The file's path as the app shows it, in the folder it chose. */
+  path: string;
+  fileName: string;
+  delivery: DocumentDelivery;
+}
+
+/** Writes the file into the folder `getPublicDocumentsDirectory` gave, and says where it went. */
+async function writeDocument(
+  ports: Pick<FilePorts, "documentsFolder">,
+  folder: Folder,
+  name: string,
+  data: FileData,
+): Promise<DocumentDelivery> {
+  if (folder === ports.documentsFolder) return ports.documentsFolder.deliver(name, data);
+  await folder.write(name, data);
+  return { kind: "app" };
+}
+
+export const StorageUtils = { getPublicDocumentsDirectory, writeDocument };

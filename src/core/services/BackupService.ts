@@ -10,6 +10,7 @@ import { errorText } from "../../shared/errors";
 import { debugLog } from "../../shared/log";
 import { type ColumnKinds, isRealType, rowsJson } from "./backupJson";
 import { restoreSteps } from "./backupRestore";
+import { decodeBackupText } from "./backupText";
 
 interface BackupPorts {
   files: Files;
@@ -94,7 +95,7 @@ export class BackupService {
       const picked = await this.ports().filePicker.pickFile(["json"]);
       if (!picked) return "cancelled";
       const text = await picked.readText();
-      const steps = restoreSteps(JSON.parse(text));
+      const steps = restoreSteps(await decodeBackupText(text));
       const conn = await this.database.database;
       // every table is emptied and refilled: foreign keys are checked once, on the whole result
       await conn.batch(steps, "exclusive", { checkForeignKeysAtEnd: true });

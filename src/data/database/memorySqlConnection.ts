@@ -7,7 +7,7 @@ import type {
   TransactionMode,
 } from "./SqlConnection";
 import { SqliteError } from "./SqlConnection";
-import { decodeResults, runBatch, serializeError } from "./sqliteEngine";
+import { decodeResults, deserializeError, runBatch, serializeError } from "./sqliteEngine";
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -45,8 +45,7 @@ export class MemorySqlConnection implements SqlConnection {
     try {
       return decodeResults(runBatch(this.sqlite3, this.db, steps, transaction, options));
     } catch (error) {
-      const { message, resultCode } = serializeError(error);
-      throw new SqliteError(message, resultCode);
+      throw deserializeError(serializeError(error));
     }
   }
 

@@ -4,21 +4,26 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
+import { watchAccessHandles } from "./accessHandleWatch";
 import { FileBusyError } from "./SqlConnection";
 import { runBatch, serializeError } from "./sqliteEngine";
-import {
-  beatIfDue,
-  beatOnFileAccess,
-  holdForLife,
-  requestDone,
-  requestTaken,
-} from "./workerHeartbeat";
+import { beatIfDue, holdForLife, requestDone, requestTaken } from "./workerHeartbeat";
 import type { OpenOptions, WorkerRequest, WorkerResponse } from "./workerProtocol";
 
 // The worker owns the SQLite handle; the page only ever sends it whole batches.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-beatOnFileAccess();
+/** Set when the file system refused a write for want of space during the current request. */
+let outOfSpace = false;
+
+// A long commit is spent almost wholly in these writes, where no timer and no progress callback
+// runs: they beat instead.
+watchAccessHandles({
+  accessed: beatIfDue,
+  outOfSpace: () => {
+    outOfSpace = true;
+  },
+});
 
 let sqlite3: Sqlite3Static | null = null;
 let db: Database | null = null;
@@ -85,6 +90,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   requestTaken();
   queue = queue.then(async () => {
+    outOfSpace = false;
     try {
       switch (request.type) {
         case "hold":
@@ -115,7 +121,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
           break;
       }
     } catch (error) {
-      reply({ id: request.id, ok: false, error: serializeError(error) });
+      reply({ id: request.id, ok: false, error: serializeError(error, outOfSpace) });
     } finally {
       requestDone();
     }

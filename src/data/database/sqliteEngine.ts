@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { StorageFullError } from "../../shared/errors";
 import {
   type BatchOptions,
   FileBusyError,
@@ -17,15 +18,30 @@ export interface SerializedSqlError {
   resultCode: number | null;
   /** The open failed because the file is held elsewhere (a FileBusyError). */
   fileBusy?: true;
+  /** A write found no room (a StorageFullError). */
+  storageFull?: true;
 }
 
-export function serializeError(error: unknown): SerializedSqlError {
+const SQLITE_IOERR = 10;
+const SQLITE_FULL = 13;
+
+/**
+ * `storageRefused`: the file system refused a write for want of space during the failed call;
+ * SQLite reports that as a plain I/O error.
+ */
+export function serializeError(error: unknown, storageRefused = false): SerializedSqlError {
   if (error instanceof FileBusyError) {
     return { message: error.message, resultCode: null, fileBusy: true };
   }
+  if (error instanceof StorageFullError) {
+    return { message: error.detail, resultCode: SQLITE_FULL, storageFull: true };
+  }
   if (error instanceof Error) {
     const code = (error as { resultCode?: unknown }).resultCode;
-    return { message: error.message, resultCode: typeof code === "number" ? code : null };
+    const resultCode = typeof code === "number" ? code : null;
+    const primary = resultCode === null ? null : resultCode & 0xff;
+    const full = primary === SQLITE_FULL || (storageRefused && primary === SQLITE_IOERR);
+    return { message: error.message, resultCode, ...(full ? { storageFull: true } : {}) };
   }
   return { message: String(error), resultCode: null };
 }
@@ -44,10 +60,10 @@ export interface EncodedQueryResult {
 
 export type WireStepResult = StepResult | EncodedQueryResult;
 
-export function deserializeError(error: SerializedSqlError): SqliteError {
-  return error.fileBusy
-    ? new FileBusyError(error.message)
-    : new SqliteError(error.message, error.resultCode);
+export function deserializeError(error: SerializedSqlError): SqliteError | StorageFullError {
+  if (error.fileBusy) return new FileBusyError(error.message);
+  if (error.storageFull) return new StorageFullError(error.message);
+  return new SqliteError(error.message, error.resultCode);
 }
 
 /** Turns what the worker sent back into the connection's results. */

@@ -36,31 +36,6 @@ export function requestDone(): void {
 }
 
 /**
- * The commit of a large transaction is one statement step spent almost wholly writing through the
- * pool's access handles, where neither a timer nor SQLite's progress callback runs: the handles
- * beat instead. Only this worker's own scope is touched.
- */
-export function beatOnFileAccess(): void {
-  if (typeof FileSystemSyncAccessHandle === "undefined") return;
-  const handle = FileSystemSyncAccessHandle.prototype;
-  const { write, flush } = handle;
-  handle.write = function (this: FileSystemSyncAccessHandle, ...args: Parameters<typeof write>) {
-    try {
-      return write.apply(this, args);
-    } finally {
-      beatIfDue();
-    }
-  };
-  handle.flush = function (this: FileSystemSyncAccessHandle) {
-    try {
-      flush.apply(this);
-    } finally {
-      beatIfDue();
-    }
-  };
-}
-
-/**
  * Takes the Web Lock `name` for the rest of this worker's life: the browser lets go of it only
  * when the worker has ended, which is how the page learns of an end that raised no error event.
  */

@@ -5,8 +5,6 @@ import { TABLE_NAMES, type TableName } from "../database/schema";
 import { insertOrReplace, updateById } from "../database/statements";
 import type { AnyMap } from "../models/mapFields";
 import type { RecordClass } from "../models/recordClass";
-import type { AnyRecordDescription } from "../models/recordDescription";
-import { RECORD_KINDS } from "../models/recordKinds";
 import {
   type DocumentTables,
   readDocumentRow,
@@ -14,6 +12,7 @@ import {
   type StoredRecord,
   saveDocumentSteps,
 } from "./documentItems";
+import { isConstraintFailure, keepingReferences, stillNamedError } from "./keepingReferences";
 import type { MirroredRecords } from "./MirroredRecords";
 import { purgeCutoff } from "./purgeCutoff";
 
@@ -29,14 +28,9 @@ function tableName(table: string): TableName {
  * block the purge for ever.
  */
 function notNamedBy(table: string): string {
-  return RECORD_KINDS.flatMap((kind: AnyRecordDescription) =>
-    kind.keys
-      .filter((key) => {
-        const references = kind.fields[key]?.references;
-        return references?.table === table && references.onDelete === "RESTRICT";
-      })
-      .map((key) => ` AND id NOT IN (SELECT ${key} FROM ${kind.table})`),
-  ).join("");
+  return keepingReferences(table)
+    .map(({ kind, column }) => ` AND id NOT IN (SELECT ${column} FROM ${kind.table})`)
+    .join("");
 }
 
 /**
@@ -107,9 +101,18 @@ export class RecordRepository<R extends StoredRecord> implements MirroredRecords
     return this.change(`UPDATE ${this.table} SET deletedAt = NULL WHERE id = ?`, [id]);
   }
 
-  /** Deletes the row; a document's items go with it by the cascade. Rows deleted. */
+  /**
+   * Deletes the row; a document's items go with it by the cascade. Rows deleted. Refused, saying
+   * by what, while records of another kind still name it.
+   */
   async forceDelete(id: string): Promise<number> {
-    return this.change(`DELETE FROM ${this.table} WHERE id = ?`, [id]);
+    try {
+      return await this.change(`DELETE FROM ${this.table} WHERE id = ?`, [id]);
+    } catch (error) {
+      if (!isConstraintFailure(error)) throw error;
+      const conn = await this.appDatabase.database;
+      throw (await stillNamedError(conn, this.kind.description, id)) ?? error;
+    }
   }
 
   /** Purges records soft-deleted more than 30 days ago; rows deleted. */

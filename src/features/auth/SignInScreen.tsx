@@ -1,10 +1,11 @@
 import LoginIcon from "@mui/icons-material/Login";
 import ReceiptLongIcon from "@mui/icons-material/ReceiptLong";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLiftBottomMessages } from "../../core/messages/bottomMessageLift";
 import { showBottomMessage } from "../../core/messages/bottomMessageStore";
 import { useAppRouter } from "../../core/router/appRouter";
-import { useScreenActive } from "../../core/router/useScreen";
+import { useScreenActive, useScreenShown } from "../../core/router/useScreen";
 import {
   continueOffline,
   pullAfterSignIn,
@@ -46,6 +47,22 @@ function GoogleMark() {
   );
 }
 
+/** The element's height in px, kept up to date. */
+function useHeight(element: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const shown = element.current;
+    if (!shown) return;
+    const observer = new ResizeObserver(() => setHeight(shown.offsetHeight));
+    observer.observe(shown);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
+}
+
+/** Space below the buttons: the screen's bottom margin. */
+const BOTTOM_MARGIN = 24;
+
 /** "/login": Google sign-in with the automatic pull of the cloud copy, or on without an account. */
 export function SignInScreen() {
   const store = useStore();
@@ -53,6 +70,9 @@ export function SignInScreen() {
   const auth = useWatch(authProvider);
   const isActive = useScreenActive();
   const [_isLoading, setIsLoading] = useState(false);
+  const actions = useRef<HTMLDivElement>(null);
+  // a failure message sits above the buttons, so "Continue offline" stays in reach
+  useLiftBottomMessages(useHeight(actions) + BOTTOM_MARGIN, useScreenShown());
 
   // signed in (also when opened so): on to the dashboard once this frame is shown
   useEffect(() => {
@@ -85,7 +105,7 @@ export function SignInScreen() {
         flexDirection: "column",
         alignItems: "stretch",
         pt: "calc(env(safe-area-inset-top, 0px) + 24px)",
-        pb: "calc(env(safe-area-inset-bottom, 0px) + 24px)",
+        pb: `calc(env(safe-area-inset-bottom, 0px) + ${BOTTOM_MARGIN}px)`,
         pl: "calc(env(safe-area-inset-left, 0px) + 24px)",
         pr: "calc(env(safe-area-inset-right, 0px) + 24px)",
       }}
@@ -102,47 +122,49 @@ export function SignInScreen() {
         Sign in to sync your data across devices and keep your invoices safe.
       </Typography>
       <Box sx={{ flex: 1 }} />
-      {_isLoading ? (
-        <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <CircularProgress aria-label="Signing in" sx={{ color: "#000" }} />
-        </Box>
-      ) : (
-        <Button
-          variant="contained"
-          onClick={continueWithGoogle}
-          startIcon={<GoogleMark />}
-          sx={{
-            bgcolor: "#000",
-            color: "#FFF",
-            fontSize: "16px",
-            fontWeight: 700,
-            lineHeight: 1.5,
-            letterSpacing: "normal",
-            py: 2,
-            borderRadius: "12px",
-            "&:hover": { bgcolor: "#000" },
-          }}
-        >
-          Continue with Google
-        </Button>
-      )}
-      <Box sx={{ height: 16 }} />
-      {!_isLoading && (
-        <Button
-          variant="text"
-          onClick={async () => {
-            await continueOffline(store);
-            if (isActive()) appRouter.go("/dashboard");
-          }}
-          sx={{
-            color: "rgba(0, 0, 0, 0.54)",
-            fontSize: "16px",
-            fontWeight: 600,
-          }}
-        >
-          Continue offline
-        </Button>
-      )}
+      <Box ref={actions} sx={{ display: "flex", flexDirection: "column" }}>
+        {_isLoading ? (
+          <Box sx={{ display: "flex", justifyContent: "center" }}>
+            <CircularProgress aria-label="Signing in" sx={{ color: "#000" }} />
+          </Box>
+        ) : (
+          <Button
+            variant="contained"
+            onClick={continueWithGoogle}
+            startIcon={<GoogleMark />}
+            sx={{
+              bgcolor: "#000",
+              color: "#FFF",
+              fontSize: "16px",
+              fontWeight: 700,
+              lineHeight: 1.5,
+              letterSpacing: "normal",
+              py: 2,
+              borderRadius: "12px",
+              "&:hover": { bgcolor: "#000" },
+            }}
+          >
+            Continue with Google
+          </Button>
+        )}
+        <Box sx={{ height: 16 }} />
+        {!_isLoading && (
+          <Button
+            variant="text"
+            onClick={async () => {
+              await continueOffline(store);
+              if (isActive()) appRouter.go("/dashboard");
+            }}
+            sx={{
+              color: "rgba(0, 0, 0, 0.54)",
+              fontSize: "16px",
+              fontWeight: 600,
+            }}
+          >
+            Continue offline
+          </Button>
+        )}
+      </Box>
     </Box>
   );
 }

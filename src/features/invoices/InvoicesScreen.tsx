@@ -17,6 +17,7 @@ import {
 } from "@mui/material";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { IssueProblem } from "../../core/billing/gst";
+import { savedDocumentText } from "../../core/documents/savedDocumentText";
 import { messageColors } from "../../core/messages/messageColors";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useAppRouter } from "../../core/router/appRouter";
@@ -246,8 +247,8 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
     }
     setExporting(true);
     try {
-      const path = await exportInvoices(store, kept);
-      if (isActive()) show(`Exported to: ${path}`);
+      const saved = await exportInvoices(store, kept);
+      if (isActive()) show(savedDocumentText(saved.delivery, saved.fileName));
     } catch (error) {
       if (isActive()) show(`Export failed: ${errorText(error)}`);
     } finally {

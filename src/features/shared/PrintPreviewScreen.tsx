@@ -14,6 +14,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { savedDocumentText } from "../../core/documents/savedDocumentText";
 import { useLiftBottomMessages } from "../../core/messages/bottomMessageLift";
 import { showBottomMessage } from "../../core/messages/bottomMessageStore";
 import { messageColors } from "../../core/messages/messageColors";
@@ -84,8 +85,7 @@ export function PrintPreviewScreen({
       try {
         const outcome = await savePreviewPdf(store, { title, buildPdf }, automatic);
         if (outcome.kind === "kept" || !isActive()) return;
-        const saved = automatic ? "Auto-saved to Documents: " : "Saved to Documents: ";
-        showBottomMessage(store, saved + outcome.fileName, {
+        showBottomMessage(store, savedDocumentText(outcome.delivery, outcome.fileName, automatic), {
           durationMs: 3000,
           color: messageColors.green,
         });

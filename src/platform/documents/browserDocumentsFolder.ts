@@ -9,6 +9,7 @@ import { downloadFile } from "../share/browserDownload";
 import {
   type DocumentsFolder,
   type DocumentsPermission,
+  type FileDelivery,
   PUBLIC_DOCUMENTS_PATH,
 } from "./DocumentsFolder";
 import { loadFolderHandle, saveFolderHandle } from "./savedFolderHandle";
@@ -72,6 +73,10 @@ export class BrowserDocumentsFolder extends OpfsFolder implements DocumentsFolde
   }
 
   override async write(name: string, data: FileData): Promise<void> {
+    await this.deliver(name, data);
+  }
+
+  async deliver(name: string, data: FileData): Promise<FileDelivery> {
     await super.write(name, data);
     const folder = await this.grantedRealFolder();
     if (folder) {
@@ -82,12 +87,13 @@ export class BrowserDocumentsFolder extends OpfsFolder implements DocumentsFolde
           }),
           data,
         );
-        return;
+        return { kind: "folder", folderName: folder.name };
       } catch {
         // the chosen folder went away or turned read-only: the user still gets the file
       }
     }
     downloadFile(name, mimeTypeOf(name), data);
+    return { kind: "downloaded" };
   }
 
   /** Whether this browser can write to a folder the user chooses. */

@@ -3,6 +3,7 @@ import { MemoryFolder } from "../files/memoryFolder";
 import {
   type DocumentsFolder,
   type DocumentsPermission,
+  type FileDelivery,
   PUBLIC_DOCUMENTS_PATH,
 } from "./DocumentsFolder";
 
@@ -52,8 +53,13 @@ export class MemoryDocumentsFolder extends MemoryFolder implements DocumentsFold
   }
 
   override async write(name: string, data: FileData): Promise<void> {
+    await this.deliver(name, data);
+  }
+
+  async deliver(name: string, data: FileData): Promise<FileDelivery> {
     if (!this.created) throw new Error(`No such folder: ${this.path}`);
     if (this.granted.size === 0) throw new Error(`Permission denied: ${this.path}/${name}`);
     await super.write(name, data);
+    return { kind: "folder", folderName: this.path.slice(this.path.lastIndexOf("/") + 1) };
   }
 }

@@ -1,17 +1,33 @@
+import { StorageFullError } from "../../shared/errors";
 import { checkFileName, type FileData, type Folder, fileBytes } from "./Folder";
 
+/**
+ * Runs a change to the private file system. One that found no room fails as a StorageFullError:
+ * a file write goes to a copy that is then dropped, so the file stays as it was.
+ */
+async function changing<T>(change: () => Promise<T>): Promise<T> {
+  try {
+    return await change();
+  } catch (error) {
+    if (error instanceof Error && error.name === "QuotaExceededError") {
+      throw new StorageFullError(error.message);
+    }
+    throw error;
+  }
+}
+
 /** The handle of a directory under the origin-private file system, creating missing parents. */
-export async function opfsDirectory(
-  segments: readonly string[],
-): Promise<FileSystemDirectoryHandle> {
-  if (!navigator.storage?.getDirectory) {
-    throw new Error("This browser keeps no private files (no origin-private file system)");
-  }
-  let directory = await navigator.storage.getDirectory();
-  for (const segment of segments) {
-    directory = await directory.getDirectoryHandle(segment, { create: true });
-  }
-  return directory;
+export function opfsDirectory(segments: readonly string[]): Promise<FileSystemDirectoryHandle> {
+  return changing(async () => {
+    if (!navigator.storage?.getDirectory) {
+      throw new Error("This browser keeps no private files (no origin-private file system)");
+    }
+    let directory = await navigator.storage.getDirectory();
+    for (const segment of segments) {
+      directory = await directory.getDirectoryHandle(segment, { create: true });
+    }
+    return directory;
+  });
 }
 
 export async function opfsDirectoryExists(segments: readonly string[]): Promise<boolean> {
@@ -27,16 +43,18 @@ export async function opfsDirectoryExists(segments: readonly string[]): Promise<
 }
 
 /** Writes through a writable stream, so the old content stays whole until the write closes. */
-export async function writeFileHandle(handle: FileSystemFileHandle, data: FileData): Promise<void> {
-  const writable = await handle.createWritable();
-  try {
-    // our bytes never sit on a SharedArrayBuffer, which is all the narrower type rules out
-    await writable.write(fileBytes(data) as Uint8Array<ArrayBuffer>);
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => {});
-    throw error;
-  }
+export function writeFileHandle(handle: FileSystemFileHandle, data: FileData): Promise<void> {
+  return changing(async () => {
+    const writable = await handle.createWritable();
+    try {
+      // our bytes never sit on a SharedArrayBuffer, which is all the narrower type rules out
+      await writable.write(fileBytes(data) as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  });
 }
 
 /** A folder in the origin-private file system; the directory is made on first use. */
@@ -75,12 +93,10 @@ export class OpfsFolder implements Folder {
 
   async write(name: string, data: FileData): Promise<void> {
     const directory = await this.handle();
-    await writeFileHandle(
-      await directory.getFileHandle(checkFileName(name, this.refusedNameCharacters), {
-        create: true,
-      }),
-      data,
+    const file = await changing(() =>
+      directory.getFileHandle(checkFileName(name, this.refusedNameCharacters), { create: true }),
     );
+    await writeFileHandle(file, data);
   }
 
   async read(name: string): Promise<Uint8Array> {

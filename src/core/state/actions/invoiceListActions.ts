@@ -6,6 +6,7 @@ import { issueDateMatcher, type PeriodRange } from "../../billing/periodRanges";
 import { ExcelExporter } from "../../documents/ExcelExporter";
 import { INVOICE_QR_PREFIX } from "../../documents/pdf/invoiceQrPayload";
 import { decodeProfileQrPayload, isProfileQrPayload } from "../../documents/profileQrPayload";
+import type { SavedDocument } from "../../documents/StorageUtils";
 import type { PreviewExtra } from "../../router/routes";
 import { whenSettled } from "../asyncHolder";
 import { dataOr } from "../asyncValue";
@@ -153,8 +154,11 @@ export function invoicesInRange(
   return invoices.filter((invoice) => matches(invoice.issueDate));
 }
 
-/** Writes the workbook of these invoices to Documents and returns its path. */
-export async function exportInvoices(store: Store, invoices: readonly Invoice[]): Promise<string> {
+/** Writes the workbook of these invoices to Documents and says where it went. */
+export async function exportInvoices(
+  store: Store,
+  invoices: readonly Invoice[],
+): Promise<SavedDocument> {
   const clients = dataOr(store.get(clientsProvider), []);
   const clientsById = new Map(clients.map((client) => [client.id, client]));
   const repository = store.get(invoiceRepositoryProvider);

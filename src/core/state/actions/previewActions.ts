@@ -1,7 +1,7 @@
-import { fitFileName, joinPath } from "../../../platform/files/Folder";
+import { fitFileName } from "../../../platform/files/Folder";
 import type { PdfPages } from "../../../platform/pdfView/PdfPages";
 import { previewFileName } from "../../documents/previewFileName";
-import { StorageUtils } from "../../documents/StorageUtils";
+import { type DocumentDelivery, StorageUtils } from "../../documents/StorageUtils";
 import { platformProvider } from "../platformProvider";
 import type { Store } from "../store";
 
@@ -29,8 +29,9 @@ export function previewDocumentName(store: Store, title: string): string {
   return fitFileName(previewFileName(title), store.get(platformProvider).files.documentsFolder);
 }
 
-/** "written": the file name saved; "kept": the automatic save found the file there already. */
-type PreviewSaveOutcome = { kind: "written"; fileName: string } | { kind: "kept" };
+/** "written": the file name saved and where it went; "kept": the automatic save found it there. */
+type PreviewSaveOutcome =
+  { kind: "written"; fileName: string; delivery: DocumentDelivery } | { kind: "kept" };
 
 /**
  * Builds the PDF anew and writes it to the public Documents folder (the private one without
@@ -47,9 +48,8 @@ export async function savePreviewPdf(
     (await StorageUtils.getPublicDocumentsDirectory(files)) ?? (await files.files.documents());
   const fileName = fitFileName(previewFileName(preview.title), folder);
   if (automatic && (await folder.exists(fileName))) return { kind: "kept" };
-  await folder.write(fileName, bytes);
-  const path = joinPath(folder.path, fileName);
-  return { kind: "written", fileName: path.slice(path.lastIndexOf("/") + 1) };
+  const delivery = await StorageUtils.writeDocument(files, folder, fileName, bytes);
+  return { kind: "written", fileName, delivery };
 }
 
 /** Hands the shown PDF to the share sheet as a file, with no text of its own. */
