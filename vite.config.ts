@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy } from "./vite-plugins/contentSecurityPolicy.ts";
 
 const browserArchiver = fileURLToPath(
   new URL("./src/platform/xlsx/browserArchiver.ts", import.meta.url),
@@ -77,12 +78,15 @@ function paintFirst(): Plugin {
             return asset?.type === "asset" ? `<style>${String(asset.source)}</style>` : tag;
           },
         );
+        // the entry's name travels in an attribute, so the script's text (and the hash the
+        // Content-Security-Policy admits it by) stays the same from build to build
         return inlined.replace(
           /<script type="module" crossorigin src="([^"]+\.js)"><\/script>/,
           (_tag, src: string) =>
-            "<script>(() => {" +
+            `<script data-entry="${src}">(() => {` +
+            "const entry = document.currentScript.dataset.entry;" +
             "let started = false;" +
-            `const start = () => { if (!started) { started = true; import(${JSON.stringify(src)}); } };` +
+            "const start = () => { if (!started) { started = true; import(entry); } };" +
             "try {" +
             "new PerformanceObserver((list, observer) => {" +
             'if (list.getEntriesByName("first-contentful-paint").length === 0) return;' +
@@ -107,11 +111,18 @@ export default defineConfig(({ mode }) => {
     "PROJECT_ID",
     "STORAGE_BUCKET",
   ].every((key) => (env[`VITE_FIREBASE_${key}`] ?? "").trim() !== "");
+  const authDomain =
+    (env.VITE_FIREBASE_AUTH_DOMAIN ?? "").trim() ||
+    `${(env.VITE_FIREBASE_PROJECT_ID ?? "").trim()}.firebaseapp.com`;
   return {
     plugins: [
       exceljsStreamingWriter(),
       react(),
       paintFirst(),
+      contentSecurityPolicy({
+        cloud: hasCloud ? { authDomain } : null,
+        firebaseJsonPath: fileURLToPath(new URL("./firebase.json", import.meta.url)),
+      }),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: "script-defer",

@@ -46,6 +46,7 @@ import { BrowserFiles } from "../platform/files/browserFiles";
 import { BrowserPrint } from "../platform/print/browserPrint";
 import { MemoryPrint } from "../platform/print/memoryPrint";
 import type { Print } from "../platform/print/Print";
+import { BrowserQrScanner } from "../platform/qrScanner/browserQrScanner";
 import type { QrScanner } from "../platform/qrScanner/QrScanner";
 import { ScriptedQrScanner } from "../platform/qrScanner/scriptedQrScanner";
 import { MemoryShare } from "../platform/share/memoryShare";
@@ -125,6 +126,7 @@ export function testApi(
       BrowserPrint,
       MemoryPrint,
       ScriptedQrScanner,
+      BrowserQrScanner,
       browserFilePorts,
       BrowserFiles,
       MemoryShare,

@@ -459,92 +459,105 @@ function holderSource(poolDirectory: string): string {
     };`;
 }
 
+/**
+ * The holder's script at an address of the app's own origin: the page's policy lets workers come
+ * from nowhere else (not from a blob: URL).
+ */
+async function servedHolder(page: Page, poolDirectory: string): Promise<string> {
+  const path = `/__test/holder${poolDirectory}.js`;
+  await page.route(`**${path}`, (route) =>
+    route.fulfill({ contentType: "text/javascript", body: holderSource(poolDirectory) }),
+  );
+  return path;
+}
+
 test("an open that fails while another worker still holds the file pool keeps the file", async ({
   page,
 }) => {
   test.setTimeout(60_000);
   await openApp(page);
-  const outcome = await page.evaluate(async (holderSource) => {
-    const hooks = window.__halvestraTest?.api;
-    if (!hooks) throw new Error("no test hooks");
-    const { WorkerSqlConnection } = hooks.adapters;
-    const options = { poolDirectory: ".held-pool" };
-    const openWhenFree = async () => {
-      for (let attempt = 0; ; attempt++) {
-        try {
-          return await WorkerSqlConnection.open("held.db", options);
-        } catch (error) {
-          if (attempt > 100) throw error;
-          await new Promise((r) => setTimeout(r, 20));
+  const outcome = await page.evaluate(
+    async (holderUrl) => {
+      const hooks = window.__halvestraTest?.api;
+      if (!hooks) throw new Error("no test hooks");
+      const { WorkerSqlConnection } = hooks.adapters;
+      const options = { poolDirectory: ".held-pool" };
+      const openWhenFree = async () => {
+        for (let attempt = 0; ; attempt++) {
+          try {
+            return await WorkerSqlConnection.open("held.db", options);
+          } catch (error) {
+            if (attempt > 100) throw error;
+            await new Promise((r) => setTimeout(r, 20));
+          }
         }
-      }
-    };
-    const first = await WorkerSqlConnection.open("held.db", options);
-    await first.batch([{ kind: "run", sql: "CREATE TABLE kept (n INTEGER)" }]);
-    await first.batch([{ kind: "run", sql: "INSERT INTO kept VALUES (1)" }]);
-    await first.close();
+      };
+      const first = await WorkerSqlConnection.open("held.db", options);
+      await first.batch([{ kind: "run", sql: "CREATE TABLE kept (n INTEGER)" }]);
+      await first.batch([{ kind: "run", sql: "INSERT INTO kept VALUES (1)" }]);
+      await first.close();
 
-    // a worker holding one file of the pool, as an ended worker does until Chromium stops it
-    const holder = new Worker(
-      URL.createObjectURL(new Blob([holderSource], { type: "text/javascript" })),
-    );
-    const tell = (what: "hold" | "release") =>
-      new Promise<void>((resolve) => {
-        holder.onmessage = () => resolve();
-        holder.postMessage(what);
-      });
-    const timedOpen = async () => {
-      const started = performance.now();
-      const opened = await WorkerSqlConnection.open("held.db", options).then(
-        async (conn) => {
-          await conn.close();
-          return true;
-        },
-        () => false,
-      );
-      return { opened, ms: performance.now() - started };
-    };
+      // a worker holding one file of the pool, as an ended worker does until Chromium stops it
+      const holder = new Worker(holderUrl);
+      const tell = (what: "hold" | "release") =>
+        new Promise<void>((resolve) => {
+          holder.onmessage = () => resolve();
+          holder.postMessage(what);
+        });
+      const timedOpen = async () => {
+        const started = performance.now();
+        const opened = await WorkerSqlConnection.open("held.db", options).then(
+          async (conn) => {
+            await conn.close();
+            return true;
+          },
+          () => false,
+        );
+        return { opened, ms: performance.now() - started };
+      };
 
-    // how long an open takes to fail while the file is held, once the worker's code is warm
-    await tell("hold");
-    let failsAfter = 0;
-    for (let i = 0; i < 3; i++) failsAfter = (await timedOpen()).ms;
-    await tell("release");
-
-    // let go just before the open fails: that is where a failed open used to delete the pool
-    let failedOpens = 0;
-    const lost: number[] = [];
-    for (let i = 0; i < 48; i++) {
+      // how long an open takes to fail while the file is held, once the worker's code is warm
       await tell("hold");
-      const opening = timedOpen();
-      const releaseAt = failsAfter * (0.55 + 0.05 * (i % 10));
-      await new Promise((r) => setTimeout(r, releaseAt));
+      let failsAfter = 0;
+      for (let i = 0; i < 3; i++) failsAfter = (await timedOpen()).ms;
       await tell("release");
-      const { opened, ms } = await opening;
-      if (opened) {
-        // let go before the open even looked: later next time
-        failsAfter *= 1.1;
-      } else {
-        failedOpens++;
-        failsAfter = (failsAfter + ms) / 2;
+
+      // let go just before the open fails: that is where a failed open used to delete the pool
+      let failedOpens = 0;
+      const lost: number[] = [];
+      for (let i = 0; i < 48; i++) {
+        await tell("hold");
+        const opening = timedOpen();
+        const releaseAt = failsAfter * (0.55 + 0.05 * (i % 10));
+        await new Promise((r) => setTimeout(r, releaseAt));
+        await tell("release");
+        const { opened, ms } = await opening;
+        if (opened) {
+          // let go before the open even looked: later next time
+          failsAfter *= 1.1;
+        } else {
+          failedOpens++;
+          failsAfter = (failsAfter + ms) / 2;
+        }
+        const conn = await openWhenFree();
+        const [found] = await conn.batch([
+          { kind: "query", sql: "SELECT count(*) FROM sqlite_master WHERE name = 'kept'" },
+        ]);
+        const kept = found && "rows" in found && found.rows[0]?.[0] === 1;
+        if (!kept) {
+          lost.push(Math.round(releaseAt));
+          await conn.batch([{ kind: "run", sql: "CREATE TABLE kept (n INTEGER)" }]);
+        }
+        await conn.close();
       }
+      holder.terminate();
       const conn = await openWhenFree();
-      const [found] = await conn.batch([
-        { kind: "query", sql: "SELECT count(*) FROM sqlite_master WHERE name = 'kept'" },
-      ]);
-      const kept = found && "rows" in found && found.rows[0]?.[0] === 1;
-      if (!kept) {
-        lost.push(Math.round(releaseAt));
-        await conn.batch([{ kind: "run", sql: "CREATE TABLE kept (n INTEGER)" }]);
-      }
+      const [rows] = await conn.batch([{ kind: "query", sql: "SELECT n FROM kept" }]);
       await conn.close();
-    }
-    holder.terminate();
-    const conn = await openWhenFree();
-    const [rows] = await conn.batch([{ kind: "query", sql: "SELECT n FROM kept" }]);
-    await conn.close();
-    return { failedOpens, lost, rows: rows && "rows" in rows ? rows.rows : null };
-  }, holderSource(".held-pool"));
+      return { failedOpens, lost, rows: rows && "rows" in rows ? rows.rows : null };
+    },
+    await servedHolder(page, ".held-pool"),
+  );
   expect(outcome.lost, "release moments (ms) at which the file was lost").toEqual([]);
   expect(outcome.rows, "the row committed first").toEqual([[1]]);
   expect(outcome.failedOpens).toBeGreaterThan(0);
@@ -554,58 +567,62 @@ test("a first open waits for a file another worker holds, and says so when it is
   page,
 }) => {
   await openApp(page);
-  const outcome = await page.evaluate(async (holderSource) => {
-    const hooks = window.__halvestraTest?.api;
-    if (!hooks) throw new Error("no test hooks");
-    const { AppDatabase, WorkerSqlConnection } = hooks.adapters;
-    const failures: string[] = [];
-    // its own pool, so the app's open file is not in the way
-    const opener = (path: string) =>
-      WorkerSqlConnection.open(path, { poolDirectory: ".busy-pool" }).catch((error: unknown) => {
-        failures.push(String(error));
-        throw error;
-      });
-    const created = new AppDatabase(opener);
-    await (await created.database).batch([
-      { kind: "run", sql: "INSERT INTO clients (id, name, createdAt) VALUES ('c1', 'Kept', 'x')" },
-    ]);
-    await created.close("created");
-
-    const holder = new Worker(
-      URL.createObjectURL(new Blob([holderSource], { type: "text/javascript" })),
-    );
-    const tell = (what: "hold" | "release") =>
-      new Promise<void>((resolve) => {
-        holder.onmessage = () => resolve();
-        holder.postMessage(what);
-      });
-    const openWhileHeld = async (releaseAfterMs: number | null) => {
-      await tell("hold");
-      failures.length = 0;
-      const started = performance.now();
-      const db = new AppDatabase(opener);
-      const opening = db.database.then(
-        async (conn) => {
-          const [found] = await conn.batch([{ kind: "query", sql: "SELECT name FROM clients" }]);
-          await db.close("read");
-          return found && "rows" in found ? found.rows : null;
+  const outcome = await page.evaluate(
+    async (holderUrl) => {
+      const hooks = window.__halvestraTest?.api;
+      if (!hooks) throw new Error("no test hooks");
+      const { AppDatabase, WorkerSqlConnection } = hooks.adapters;
+      const failures: string[] = [];
+      // its own pool, so the app's open file is not in the way
+      const opener = (path: string) =>
+        WorkerSqlConnection.open(path, { poolDirectory: ".busy-pool" }).catch((error: unknown) => {
+          failures.push(String(error));
+          throw error;
+        });
+      const created = new AppDatabase(opener);
+      await (await created.database).batch([
+        {
+          kind: "run",
+          sql: "INSERT INTO clients (id, name, createdAt) VALUES ('c1', 'Kept', 'x')",
         },
-        (error: unknown) => String(error),
-      );
-      if (releaseAfterMs !== null) {
-        await new Promise((r) => setTimeout(r, releaseAfterMs));
-        await tell("release");
-      }
-      const result = await opening;
-      const ms = performance.now() - started;
-      if (releaseAfterMs === null) await tell("release");
-      return { result, ms, failures: [...failures] };
-    };
-    const letGo = await openWhileHeld(1000);
-    const neverLetGo = await openWhileHeld(null);
-    holder.terminate();
-    return { letGo, neverLetGo };
-  }, holderSource(".busy-pool"));
+      ]);
+      await created.close("created");
+
+      const holder = new Worker(holderUrl);
+      const tell = (what: "hold" | "release") =>
+        new Promise<void>((resolve) => {
+          holder.onmessage = () => resolve();
+          holder.postMessage(what);
+        });
+      const openWhileHeld = async (releaseAfterMs: number | null) => {
+        await tell("hold");
+        failures.length = 0;
+        const started = performance.now();
+        const db = new AppDatabase(opener);
+        const opening = db.database.then(
+          async (conn) => {
+            const [found] = await conn.batch([{ kind: "query", sql: "SELECT name FROM clients" }]);
+            await db.close("read");
+            return found && "rows" in found ? found.rows : null;
+          },
+          (error: unknown) => String(error),
+        );
+        if (releaseAfterMs !== null) {
+          await new Promise((r) => setTimeout(r, releaseAfterMs));
+          await tell("release");
+        }
+        const result = await opening;
+        const ms = performance.now() - started;
+        if (releaseAfterMs === null) await tell("release");
+        return { result, ms, failures: [...failures] };
+      };
+      const letGo = await openWhileHeld(1000);
+      const neverLetGo = await openWhileHeld(null);
+      holder.terminate();
+      return { letGo, neverLetGo };
+    },
+    await servedHolder(page, ".busy-pool"),
+  );
   test
     .info()
     .annotations.push({ type: "held-file failure", description: outcome.letGo.failures[0] ?? "" });
@@ -625,63 +642,64 @@ test("a closed connection has let go of its files: a new worker opens them at on
   page,
 }) => {
   await openApp(page);
-  const outcome = await page.evaluate(async (holderSource) => {
-    const hooks = window.__halvestraTest?.api;
-    if (!hooks) throw new Error("no test hooks");
-    const { WorkerSqlConnection } = hooks.adapters;
-    const options = { poolDirectory: ".handover-pool" };
-    const prober = new Worker(
-      URL.createObjectURL(new Blob([holderSource], { type: "text/javascript" })),
-    );
-    const probe = () =>
-      new Promise<number>((resolve) => {
-        prober.onmessage = (event: MessageEvent<number>) => resolve(event.data);
-        prober.postMessage("probe");
-      });
-    /**
-     * The close's own request, answered while the worker still runs, as it does until Chromium
-     * gets round to ending a busy one; gives the function that ends it.
-     */
-    const closeLeavingWorker = async (conn: { terminate(): void }) => {
-      const worker = (conn as unknown as { worker: Worker }).worker;
-      const answered = new Promise<void>((resolve) =>
-        worker.addEventListener("message", (event: MessageEvent<{ id: number }>) => {
-          if (event.data.id === -1) resolve();
-        }),
-      );
-      worker.postMessage({ id: -1, type: "close" });
-      await answered;
-      return () => conn.terminate();
-    };
-    const rounds: { workerAlive: boolean; heldAfterClose: number; reopened: string }[] = [];
-    let conn = await WorkerSqlConnection.open("handover.db", options);
-    await conn.batch([{ kind: "run", sql: "CREATE TABLE t (round INTEGER)" }]);
-    for (let round = 1; round <= 6; round++) {
-      const workerAlive = round % 2 === 0;
-      await conn.batch([{ kind: "run", sql: "INSERT INTO t VALUES (?)", params: [round] }]);
-      let endOld = () => {};
-      if (workerAlive) endOld = await closeLeavingWorker(conn);
-      else await conn.close();
-      const heldAfterClose = await probe();
-      // no retry: the files must be free the moment the close has answered
-      const next = await WorkerSqlConnection.open("handover.db", options).then(
-        (opened) => opened,
-        (error: unknown) => String(error),
-      );
-      endOld();
-      if (typeof next === "string") {
-        rounds.push({ workerAlive, heldAfterClose, reopened: next });
-        break;
+  const outcome = await page.evaluate(
+    async (holderUrl) => {
+      const hooks = window.__halvestraTest?.api;
+      if (!hooks) throw new Error("no test hooks");
+      const { WorkerSqlConnection } = hooks.adapters;
+      const options = { poolDirectory: ".handover-pool" };
+      const prober = new Worker(holderUrl);
+      const probe = () =>
+        new Promise<number>((resolve) => {
+          prober.onmessage = (event: MessageEvent<number>) => resolve(event.data);
+          prober.postMessage("probe");
+        });
+      /**
+       * The close's own request, answered while the worker still runs, as it does until Chromium
+       * gets round to ending a busy one; gives the function that ends it.
+       */
+      const closeLeavingWorker = async (conn: { terminate(): void }) => {
+        const worker = (conn as unknown as { worker: Worker }).worker;
+        const answered = new Promise<void>((resolve) =>
+          worker.addEventListener("message", (event: MessageEvent<{ id: number }>) => {
+            if (event.data.id === -1) resolve();
+          }),
+        );
+        worker.postMessage({ id: -1, type: "close" });
+        await answered;
+        return () => conn.terminate();
+      };
+      const rounds: { workerAlive: boolean; heldAfterClose: number; reopened: string }[] = [];
+      let conn = await WorkerSqlConnection.open("handover.db", options);
+      await conn.batch([{ kind: "run", sql: "CREATE TABLE t (round INTEGER)" }]);
+      for (let round = 1; round <= 6; round++) {
+        const workerAlive = round % 2 === 0;
+        await conn.batch([{ kind: "run", sql: "INSERT INTO t VALUES (?)", params: [round] }]);
+        let endOld = () => {};
+        if (workerAlive) endOld = await closeLeavingWorker(conn);
+        else await conn.close();
+        const heldAfterClose = await probe();
+        // no retry: the files must be free the moment the close has answered
+        const next = await WorkerSqlConnection.open("handover.db", options).then(
+          (opened) => opened,
+          (error: unknown) => String(error),
+        );
+        endOld();
+        if (typeof next === "string") {
+          rounds.push({ workerAlive, heldAfterClose, reopened: next });
+          break;
+        }
+        conn = next;
+        rounds.push({ workerAlive, heldAfterClose, reopened: "opened" });
       }
-      conn = next;
-      rounds.push({ workerAlive, heldAfterClose, reopened: "opened" });
-    }
-    prober.terminate();
-    if (conn.closed) return { rounds, rows: null };
-    const [rows] = await conn.batch([{ kind: "query", sql: "SELECT round FROM t" }]);
-    await conn.close();
-    return { rounds, rows: rows && "rows" in rows ? rows.rows : null };
-  }, holderSource(".handover-pool"));
+      prober.terminate();
+      if (conn.closed) return { rounds, rows: null };
+      const [rows] = await conn.batch([{ kind: "query", sql: "SELECT round FROM t" }]);
+      await conn.close();
+      return { rounds, rows: rows && "rows" in rows ? rows.rows : null };
+    },
+    await servedHolder(page, ".handover-pool"),
+  );
   expect(outcome.rounds).toEqual(
     [1, 2, 3, 4, 5, 6].map((round) => ({
       workerAlive: round % 2 === 0,
