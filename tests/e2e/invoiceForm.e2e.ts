@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, refuseWrites, section } from "./support/app";
+import { openApp, refuseWrites, section, seed } from "./support/app";
 import {
   classificationRows,
   editStoredInvoice,
@@ -311,6 +311,56 @@ test.describe("a line's numbers", () => {
     ]);
     expect(written?.grandTotal).toBeCloseTo(505, 8);
     await rice.screenshot({ path: "test-results/invoice-line-own-rate.png" });
+  });
+
+  test("a union-territory business charges CGST + UTGST; the summary shows each head rate by rate and adds up", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    // Chandigarh (04) has no legislature of its own
+    await seed(page, {
+      profile: {
+        id: "p-1",
+        businessName: "Sector 17 Traders",
+        ownerName: "Harpreet Kaur",
+        phoneNumber: "9800000001",
+        gstNumber: "04ABCDE1234F1Z8",
+      },
+    });
+    await newInvoice(page);
+    await clientPicker(page).selectOption({ label: "Red Brick Works" });
+    await expect(page.getByRole("switch", { name: "UTGST" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(page.getByRole("switch", { name: "SGST" })).toHaveCount(0);
+    await field(page, "UTGST Rate (%)").fill("9");
+    await expect(field(page, "CGST Rate (%)")).toHaveValue("9");
+    await button(page, "ADD LINE ITEM").click();
+    await fillLine(lineCards(page).first(), { name: "Sand", qty: "2.5", rate: "100" });
+    await button(page, "ADD LINE ITEM").click();
+    const rice = lineCards(page).nth(1);
+    await fillLine(rice, { name: "Rice", rate: "200" });
+    await rice.getByRole("button", { name: "5%", exact: true }).click();
+
+    const summary = page.getByRole("region", { name: "Summary" });
+    const rows = await summary
+      .locator("[data-summary]")
+      .evaluateAll((cells) =>
+        cells.map((cell) => [cell.getAttribute("data-summary"), cell.textContent]),
+      );
+    expect(rows).toEqual([
+      ["Subtotal", "₹450.00"],
+      ["Total Discount", "-₹0.00"],
+      ["Taxable Value", "₹450.00"],
+      ["CGST @ 2.5%", "₹5.00"],
+      ["UTGST @ 2.5%", "₹5.00"],
+      ["CGST @ 9%", "₹22.50"],
+      ["UTGST @ 9%", "₹22.50"],
+      ["Total Tax", "₹55.00"],
+      ["GRAND TOTAL", "₹505.00"],
+    ]);
+    await summary.screenshot({ path: "test-results/invoice-summary-utgst.png" });
   });
 
   // what is typed into a field: the word under it, and what a save then stores (null: refused)

@@ -332,6 +332,7 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
         <TaxOptionsSection
           head={head}
           rateText={rateText}
+          stateTax={terms.stateTax}
           onToggle={on.toggle}
           onRateText={on.rate}
           headLine={headLineFor(placeOfSupply, businessState, isSezClient(client))}

@@ -16,7 +16,10 @@ import {
 } from "@mui/material";
 import { memo, type ReactNode } from "react";
 import type { GstSwitches } from "../../core/billing/CalculationUtils";
-import type { AmountTerms } from "../../core/billing/invoiceAmounts";
+import type { StateTaxName } from "../../core/billing/gst";
+import type { AmountTerms, InvoiceAmounts } from "../../core/billing/invoiceAmounts";
+import { type Paise, rupeesOf } from "../../core/billing/money";
+import { REVERSE_CHARGE_ROW, totalRows } from "../../core/documents/pdf/totalRows";
 import type { AsyncValue } from "../../core/state/asyncValue";
 import type { Client } from "../../data/models/Client";
 import type { Item } from "../../data/models/Item";
@@ -156,21 +159,27 @@ export const InvoiceInfoSection = memo(function InvoiceInfoSection({
   );
 });
 
-const GST_TILES = [
-  ["cgst", "CGST"],
-  ["sgst", "SGST"],
-  ["igst", "IGST"],
-] as const;
+/** The tiles; the state's half is UTGST for a business in a union territory without legislature. */
+function gstTiles(stateTax: StateTaxName) {
+  return [
+    ["cgst", "CGST"],
+    ["sgst", stateTax],
+    ["igst", "IGST"],
+  ] as const;
+}
 
 /** The rate fields each head shows; CGST and SGST show the same half, mirrored. */
-const RATE_FIELDS: Readonly<Record<HeadChoice, readonly (readonly [string, string])[]>> = {
-  none: [["Apply Global Tax Rate (%)", "e.g. 18 (Updates all items)"]],
-  pair: [
+function rateFields(
+  head: HeadChoice,
+  stateTax: StateTaxName,
+): readonly (readonly [string, string])[] {
+  if (head === "none") return [["Apply Global Tax Rate (%)", "e.g. 18 (Updates all items)"]];
+  if (head === "igst") return [["IGST Rate (%)", "e.g. 18"]];
+  return [
     ["CGST Rate (%)", "e.g. 9"],
-    ["SGST Rate (%)", "e.g. 9"],
-  ],
-  igst: [["IGST Rate (%)", "e.g. 18"]],
-};
+    [`${stateTax} Rate (%)`, "e.g. 9"],
+  ];
+}
 
 /**
  * The GST tiles and the one rate that goes with them: a change of the rate sets every line, and
@@ -179,6 +188,7 @@ const RATE_FIELDS: Readonly<Record<HeadChoice, readonly (readonly [string, strin
 export const TaxOptionsSection = memo(function TaxOptionsSection({
   head,
   rateText,
+  stateTax,
   headLine,
   reverseCharge,
   onToggle,
@@ -187,6 +197,7 @@ export const TaxOptionsSection = memo(function TaxOptionsSection({
 }: {
   head: HeadChoice;
   rateText: string;
+  stateTax: StateTaxName;
   /** Which head applies and why, or null while it cannot be told. */
   headLine: string | null;
   reverseCharge: boolean;
@@ -199,7 +210,7 @@ export const TaxOptionsSection = memo(function TaxOptionsSection({
   return (
     <SectionCard title="Tax Options">
       <Stack direction="row" spacing={1}>
-        {GST_TILES.map(([key, label]) => {
+        {gstTiles(stateTax).map(([key, label]) => {
           const on = switches[key];
           return (
             <ButtonBase
@@ -234,7 +245,7 @@ export const TaxOptionsSection = memo(function TaxOptionsSection({
         </Typography>
       )}
       <Stack spacing={2} sx={{ mt: 2 }}>
-        {RATE_FIELDS[head].map(([label, hint]) => (
+        {rateFields(head, stateTax).map(([label, hint]) => (
           <TextField
             key={label}
             label={label}
@@ -274,7 +285,30 @@ function SummaryRow({ label, value, color }: { label: string; value: string; col
   );
 }
 
-/** The totals, drawn again from the items at every change. */
+/** "-₹12.00" for an amount taken off: the sign before the rupee, never "₹-12.00". */
+function signedRupees(paise: Paise): string {
+  const amount = rupeesOf(Math.abs(paise));
+  return paise < 0 ? `-${rupees(amount)}` : rupees(amount);
+}
+
+/** The PDF's own rows between the taxable value and the total, named as the summary names them. */
+function taxRows(amounts: InvoiceAmounts): { label: string; amount: Paise }[] {
+  const shown = new Set(["SUB TOTAL", "DISCOUNT", "TAXABLE VALUE", "TOTAL"]);
+  return totalRows(amounts)
+    .filter((row) => !shown.has(row.label))
+    .map((row) => ({ label: SUMMARY_LABELS[row.label] ?? row.label, amount: row.amount }));
+}
+
+const SUMMARY_LABELS: Readonly<Record<string, string>> = {
+  [REVERSE_CHARGE_ROW]: "Less: tax on reverse charge",
+  "ROUND OFF": "Round Off",
+};
+
+/**
+ * The totals, drawn again from the items at every change: the money rule's figures, with the
+ * rows the PDF prints for them (each head rate by rate, reverse charge, round off), so that the
+ * rows add up to the grand total here as they do there.
+ */
 export const SummaryCard = memo(function SummaryCard({
   items,
   terms,
@@ -283,6 +317,7 @@ export const SummaryCard = memo(function SummaryCard({
   terms: AmountTerms;
 }) {
   const totals = summaryTotals(items, terms);
+  const { amounts } = totals;
   return (
     <SectionCard>
       <Box role="region" aria-label="Summary">
@@ -292,6 +327,12 @@ export const SummaryCard = memo(function SummaryCard({
           value={`-${rupees(totals.totalDiscount)}`}
           color="error.main"
         />
+        {!amounts.billOfSupply && (
+          <SummaryRow label="Taxable Value" value={rupees(rupeesOf(amounts.taxable))} />
+        )}
+        {taxRows(amounts).map((row) => (
+          <SummaryRow key={row.label} label={row.label} value={signedRupees(row.amount)} />
+        ))}
         <SummaryRow label="Total Tax" value={rupees(totals.totalTax)} />
         <Divider sx={{ my: 1 }} />
         <Stack direction="row" sx={{ justifyContent: "space-between", alignItems: "center" }}>
