@@ -527,8 +527,17 @@ test.describe("the scan action", () => {
       return (await api?.repositories().profile.getProfile())?.businessName ?? null;
     });
 
-  test("a profile payload asks before it replaces the business details", async ({ page }) => {
+  const storedProfileMap = (page: Page) =>
+    page.evaluate(async () => {
+      const api = window.__halvestraTest?.api;
+      return (await api?.repositories().profile.getProfile())?.toMap() ?? null;
+    });
+
+  test("a profile payload shows what comes in beside what is there, asks, and can be undone", async ({
+    page,
+  }) => {
     await listWithScriptedCamera(page);
+    const own = await storedProfileMap(page);
     const payload = `FERNSTAPLE_PROFILE:${JSON.stringify(scannedProfile)}`;
     const dialog = page.getByRole("dialog", { name: "Update Business Details?" });
 
@@ -536,14 +545,31 @@ test.describe("the scan action", () => {
     await expect(dialog).toContainText(
       "Do you want to update your business details with the scanned profile?",
     );
+    const rows = dialog
+      .getByRole("table", { name: "Scanned profile beside yours" })
+      .getByRole("row");
+    await expect(rows).toHaveText([
+      "NowScanned",
+      `NameGreen Hill SuppliesMehta & Sons "Hardware"`,
+      "GSTIN29ABCDE1234F1ZW29ABCDE1234F1Z5",
+      "Phone+91 98450 12345+91 98450 12345",
+      "Bank——",
+      "UPI—mehta@upi",
+    ]);
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toBeHidden();
     expect(await storedProfileName(page)).toBe("Green Hill Supplies");
 
     await scan(page, payload);
     await dialog.getByRole("button", { name: "Update" }).click();
-    await expectMessage(page, "Business profile updated successfully!");
+    const bar = page.getByRole("alert");
+    await expect(bar).toContainText("Business profile updated successfully!");
     expect(await storedProfileName(page)).toBe('Mehta & Sons "Hardware"');
+
+    await bar.getByRole("button", { name: "Undo" }).click();
+    await expect(bar).toHaveText("The earlier business profile is back.");
+    expect(await storedProfileMap(page)).toEqual(own);
+    await page.screenshot({ path: test.info().outputPath("profile-undone.png") });
   });
 
   for (const [label, code, by] of [

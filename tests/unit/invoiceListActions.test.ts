@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { bottomMessageProvider } from "../../src/core/messages/bottomMessageStore";
 import {
   deleteInvoice,
   exportInvoices,
@@ -6,6 +7,8 @@ import {
   invoicesInRange,
   markInvoicePaid,
   markInvoiceUnpaid,
+  offerProfileUndo,
+  PROFILE_UNDO_MS,
   planInvoicePdf,
   readScannedText,
   refreshInvoiceList,
@@ -206,7 +209,7 @@ describe("a scanned text", () => {
     const scanned = scannedProfile(
       `FERNSTAPLE_PROFILE:${JSON.stringify(profile("p-9", "Rao").toMap())}`,
     );
-    await saveScannedProfile(store, scanned);
+    expect(await saveScannedProfile(store, scanned)).toBeNull();
     expect((await store.get(businessProfileRepositoryProvider).getProfile())?.businessName).toBe(
       "Rao",
     );
@@ -214,6 +217,36 @@ describe("a scanned text", () => {
     await run(conn, "DROP TABLE business_profile");
     await expect(saveScannedProfile(store, profile("p-10", "Other"))).rejects.toThrow();
     expect(store.get(businessProfileNotifierProvider).status).toBe("error");
+  });
+});
+
+describe("undoing a scanned profile", () => {
+  it("gives back the profile it replaced, and Undo on the message stores it again", async () => {
+    const { store } = await seeded();
+    const repository = store.get(businessProfileRepositoryProvider);
+    const own = profile("p-1", "Green Hill Supplies");
+    await repository.saveProfile(own);
+    store.set(businessProfileNotifierProvider);
+
+    const replaced = await saveScannedProfile(store, profile("p-9", "Rao"));
+    expect(replaced?.toMap()).toEqual(own.toMap());
+    offerProfileUndo(store, replaced);
+    const offered = store.get(bottomMessageProvider);
+    expect(offered).toMatchObject({
+      text: "Business profile updated successfully!",
+      durationMs: PROFILE_UNDO_MS,
+      action: { label: "Undo" },
+    });
+
+    offered?.action?.run();
+    await idle(store);
+    await expect.poll(async () => (await repository.getProfile())?.toMap()).toEqual(own.toMap());
+  });
+
+  it("offers no Undo when there was no profile to replace", async () => {
+    const { store } = await seeded();
+    offerProfileUndo(store, await saveScannedProfile(store, profile("p-9", "Rao")));
+    expect(store.get(bottomMessageProvider)?.action).toBeNull();
   });
 });
 

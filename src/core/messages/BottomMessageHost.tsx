@@ -1,4 +1,4 @@
-import { Snackbar, SnackbarContent } from "@mui/material";
+import { Button, Snackbar, SnackbarContent } from "@mui/material";
 import { useEffect, useState } from "react";
 import { shellShownProvider } from "../router/appRouter";
 import { navBarTop } from "../router/FuturisticNavBar";
@@ -33,6 +33,20 @@ function BottomMessageBar({ message }: { message: BottomMessage }) {
     >
       <SnackbarContent
         message={message.text}
+        action={
+          message.action && (
+            <Button
+              color="inherit"
+              sx={{ fontWeight: 700 }}
+              onClick={() => {
+                setOpen(false);
+                message.action?.run();
+              }}
+            >
+              {message.action.label}
+            </Button>
+          )
+        }
         sx={message.color ? { backgroundColor: message.color, color: "#FFFFFF" } : undefined}
       />
     </Snackbar>

@@ -3,11 +3,18 @@
 import { atom } from "jotai";
 import type { Store } from "../state/store";
 
+/** A button on the bar, such as "Undo"; a tap runs it and closes the bar. */
+export interface BottomMessageAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface BottomMessage {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
   readonly color: string | null;
+  readonly action: BottomMessageAction | null;
 }
 
 interface BottomMessageOptions {
@@ -15,6 +22,7 @@ interface BottomMessageOptions {
   durationMs?: number;
   /** The bar's background; the theme's when absent. */
   color?: string;
+  action?: BottomMessageAction;
 }
 
 const defaultBottomMessageMs = 4000;
@@ -44,6 +52,7 @@ export function showBottomMessage(
         text,
         durationMs: options.durationMs ?? defaultBottomMessageMs,
         color: options.color ?? null,
+        action: options.action ?? null,
       },
     ],
     nextId: nextId + 1,

@@ -8,9 +8,15 @@ import {
   List,
   ListItemButton,
   ListItemText,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
 } from "@mui/material";
-import { useCallback, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import type { PeriodRange } from "../../core/state/actions/invoiceListActions";
+import type { ComparedField } from "./profileComparison";
 
 const red = "#F44336";
 
@@ -47,6 +53,7 @@ function YesNoDialog({
   text,
   yes,
   yesColor,
+  children,
 }: {
   question: Question<boolean>;
   id: string;
@@ -54,6 +61,7 @@ function YesNoDialog({
   text: string;
   yes: string;
   yesColor?: string;
+  children?: ReactNode;
 }) {
   return (
     <Dialog
@@ -67,6 +75,7 @@ function YesNoDialog({
       </DialogTitle>
       <DialogContent>
         <DialogContentText id={`${id}-text`}>{text}</DialogContentText>
+        {children}
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button variant="text" onClick={() => question.answer(false)}>
@@ -93,7 +102,43 @@ export function DeleteInvoiceDialog({ question }: { question: Question<boolean> 
   );
 }
 
-export function UpdateProfileDialog({ question }: { question: Question<boolean> }) {
+/** What comes in, beside what is there now, before anything is replaced. */
+function ProfileComparison({ fields }: { fields: readonly ComparedField[] }) {
+  return (
+    <Table size="small" aria-label="Scanned profile beside yours" sx={{ mt: 2 }}>
+      <TableHead>
+        <TableRow>
+          <TableCell />
+          <TableCell sx={{ fontWeight: 700 }}>Now</TableCell>
+          <TableCell sx={{ fontWeight: 700 }}>Scanned</TableCell>
+        </TableRow>
+      </TableHead>
+      <TableBody>
+        {fields.map((field) => (
+          <TableRow key={field.label}>
+            <TableCell component="th" scope="row" sx={{ fontWeight: 600, pl: 0 }}>
+              {field.label}
+            </TableCell>
+            <TableCell sx={{ overflowWrap: "anywhere" }}>{field.now}</TableCell>
+            <TableCell
+              sx={{ overflowWrap: "anywhere", fontWeight: field.changed ? 700 : undefined }}
+            >
+              {field.scanned}
+            </TableCell>
+          </TableRow>
+        ))}
+      </TableBody>
+    </Table>
+  );
+}
+
+export function UpdateProfileDialog({
+  question,
+  fields,
+}: {
+  question: Question<boolean>;
+  fields: readonly ComparedField[];
+}) {
   return (
     <YesNoDialog
       question={question}
@@ -101,7 +146,9 @@ export function UpdateProfileDialog({ question }: { question: Question<boolean> 
       title="Update Business Details?"
       text="Do you want to update your business details with the scanned profile?"
       yes="Update"
-    />
+    >
+      <ProfileComparison fields={fields} />
+    </YesNoDialog>
   );
 }
 

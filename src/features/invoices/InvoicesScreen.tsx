@@ -31,6 +31,7 @@ import {
   invoicesToExport,
   markInvoicePaid,
   markInvoiceUnpaid,
+  offerProfileUndo,
   type PeriodRange,
   planInvoicePdf,
   readInvoice,
@@ -40,6 +41,7 @@ import {
   saveScannedProfile,
   scannedProfile,
 } from "../../core/state/actions/invoiceListActions";
+import { storedProfile } from "../../core/state/actions/settledReads";
 import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
 import { useStore, useWatch } from "../../core/state/store";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
@@ -59,6 +61,7 @@ import {
   listedInvoices,
   type StatusChip,
 } from "./invoiceListFilter";
+import { type ComparedField, compareProfiles } from "./profileComparison";
 import { StatusChips } from "./StatusChips";
 
 /** What the pre-issue check found in a tapped invoice, and the preview it holds back. */
@@ -87,6 +90,7 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
   const [held, setHeld] = useState<HeldPreview | null>(null);
   const confirmDelete = useQuestion<boolean>();
   const confirmProfile = useQuestion<boolean>();
+  const [comparedFields, setComparedFields] = useState<readonly ComparedField[]>([]);
   const chooseRange = useQuestion<PeriodRange>();
 
   // Back or a branch switch while a menu or question is open: it closes (no answer) rather than
@@ -206,14 +210,18 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
       failed();
       return;
     }
-    if (!isActive() || (await confirmProfile.ask()) !== true) return;
+    const current = await storedProfile(store);
+    if (!isActive()) return;
+    setComparedFields(compareProfiles(current, profile));
+    if ((await confirmProfile.ask()) !== true) return;
+    let replaced: Awaited<ReturnType<typeof saveScannedProfile>>;
     try {
-      await saveScannedProfile(store, profile);
+      replaced = await saveScannedProfile(store, profile);
     } catch {
       failed();
       return;
     }
-    if (isActive()) show("Business profile updated successfully!");
+    if (isActive()) offerProfileUndo(store, replaced);
   };
 
   const scan = async () => {
@@ -352,7 +360,7 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
         </MenuItem>
       </Menu>
       <DeleteInvoiceDialog question={confirmDelete} />
-      <UpdateProfileDialog question={confirmProfile} />
+      <UpdateProfileDialog question={confirmProfile} fields={comparedFields} />
       <ExportDialog question={chooseRange} />
       <IssueCheckDialog
         problems={held?.problems ?? null}

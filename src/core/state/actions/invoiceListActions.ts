@@ -1,5 +1,6 @@
 import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import { Invoice } from "../../../data/models/Invoice";
+import { errorText } from "../../../shared/errors";
 import { type IssueProblem, invoiceNumberWithoutSpaces } from "../../billing/gst/preIssueCheck";
 import { totalOf } from "../../billing/invoiceAmounts";
 import { issueDateMatcher, type PeriodRange } from "../../billing/periodRanges";
@@ -7,6 +8,8 @@ import { ExcelExporter } from "../../documents/ExcelExporter";
 import { INVOICE_QR_PREFIX } from "../../documents/pdf/invoiceQrPayload";
 import { decodeProfileQrPayload, isProfileQrPayload } from "../../documents/profileQrPayload";
 import type { SavedDocument } from "../../documents/StorageUtils";
+import { showBottomMessage } from "../../messages/bottomMessageStore";
+import { messageColors } from "../../messages/messageColors";
 import type { PreviewExtra } from "../../router/routes";
 import { whenSettled } from "../asyncHolder";
 import { dataOr } from "../asyncValue";
@@ -19,6 +22,7 @@ import { syncServiceProvider } from "../syncServiceProvider";
 import { cloudCallInBackground, pushInBackground } from "./cloudInBackground";
 import { issueProblems } from "./gstActions";
 import { invoicePreviewExtra, saveInvoice } from "./invoiceActions";
+import { saveBusinessProfile } from "./profileActions";
 import { refreshClientsAndInvoices } from "./refreshLists";
 import { storedProfile } from "./settledReads";
 
@@ -123,14 +127,43 @@ export function scannedProfile(text: string): BusinessProfile {
 }
 
 /**
- * Replaces the own profile with the scanned one. The holder's save does not throw; its error
- * value after the call is the failure, thrown here (the stored profile stays as it was).
+ * Replaces the own profile with the scanned one and resolves with the profile it replaced (null
+ * when there was none), which `undoProfileReplace` brings back. The holder's save does not throw;
+ * its error value after the call is the failure, thrown here (the stored profile stays as it was).
  */
-export async function saveScannedProfile(store: Store, profile: BusinessProfile): Promise<void> {
+export async function saveScannedProfile(
+  store: Store,
+  profile: BusinessProfile,
+): Promise<BusinessProfile | null> {
+  const replaced = await storedProfile(store);
   await store.get(businessProfileNotifierProvider.notifier).saveProfile(profile);
   const after = store.get(businessProfileNotifierProvider);
   if (after.status === "error") throw after.error;
   pushInBackground(store, null);
+  return replaced;
+}
+
+/** How long the message after a scanned profile's save offers its "Undo". */
+export const PROFILE_UNDO_MS = 10_000;
+
+/**
+ * Says the scanned profile is saved and offers to put back the one it replaced; the undo says
+ * how it went, on whatever screen is shown by then.
+ */
+export function offerProfileUndo(store: Store, replaced: BusinessProfile | null): void {
+  const undo = async () => {
+    if (!replaced) return;
+    try {
+      await saveBusinessProfile(store, replaced);
+      showBottomMessage(store, "The earlier business profile is back.");
+    } catch (error) {
+      showBottomMessage(store, `Undo failed: ${errorText(error)}`, { color: messageColors.red });
+    }
+  };
+  showBottomMessage(store, "Business profile updated successfully!", {
+    durationMs: PROFILE_UNDO_MS,
+    ...(replaced ? { action: { label: "Undo", run: () => void undo() } } : {}),
+  });
 }
 
 /** The invoice a scanned key names, by id first and then by number, deleted ones included. */
