@@ -65,7 +65,15 @@ const allRows = (page: Page) =>
     const api = window.__halvestraTest?.api;
     if (!api) throw new Error("no test interface");
     const db = await api.appDatabase().database;
-    const tables = ["business_profile", "clients", "quotations", "invoices", "items", "payments"];
+    const tables = [
+      "business_profile",
+      "clients",
+      "quotations",
+      "invoices",
+      "items",
+      "payments",
+      "products",
+    ];
     const results = await db.batch(
       tables.map((table) => ({ kind: "query" as const, sql: `SELECT * FROM ${table} ORDER BY 1` })),
     );
@@ -141,6 +149,7 @@ test.describe("backup and restore", () => {
       "invoices",
       "items",
       "payments",
+      "products",
     ]);
     expect(json.clients.map((c: { name: string }) => c.name).sort()).toEqual([
       "Deleted Dairy",

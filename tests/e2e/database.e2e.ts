@@ -770,7 +770,7 @@ test("a second tab waits for the first and takes over cleanly", async ({ context
 
 test("a version 7 file is upgraded in the worker with every record whole", async ({ page }) => {
   const written = await openSeeded(page);
-  // the file as version 7 left it: the version 8 columns gone, the version back at 7
+  // the file as version 7 left it: the later columns and tables gone, the version back at 7
   await page.evaluate(async () => {
     const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no hooks");
@@ -782,6 +782,11 @@ test("a version 7 file is upgraded in the worker with every record whole", async
         "ALTER TABLE items DROP COLUMN hsnCode",
         "ALTER TABLE invoices DROP COLUMN placeOfSupply",
         "ALTER TABLE invoices DROP COLUMN reverseCharge",
+        "ALTER TABLE invoices DROP COLUMN shipToName",
+        "ALTER TABLE invoices DROP COLUMN shipToAddress",
+        "ALTER TABLE invoices DROP COLUMN shipToState",
+        "ALTER TABLE clients DROP COLUMN gstRegistration",
+        "DROP TABLE products",
         "PRAGMA user_version = 7",
       ].map((sql) => ({ kind: "run" as const, sql })),
     );
@@ -792,25 +797,33 @@ test("a version 7 file is upgraded in the worker with every record whole", async
     const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no hooks");
     const conn = await hooks.appDatabase().database;
-    const [version, clients, invoices, items] = await conn.batch([
+    const [version, clients, invoices, items, products] = await conn.batch([
       { kind: "query", sql: "PRAGMA user_version" },
       { kind: "query", sql: "SELECT name FROM pragma_table_info('clients')" },
       { kind: "query", sql: "SELECT name FROM pragma_table_info('invoices')" },
       { kind: "query", sql: "SELECT name FROM pragma_table_info('items')" },
+      { kind: "query", sql: "SELECT name FROM pragma_table_info('products')" },
     ]);
     const names = (result: unknown) =>
       (result as { rows: unknown[][] }).rows.map((row) => String(row[0]));
     return {
       version: names(version)[0],
-      columns: { clients: names(clients), invoices: names(invoices), items: names(items) },
+      current: String(hooks.schema.DATABASE_VERSION),
+      columns: {
+        clients: names(clients),
+        invoices: names(invoices),
+        items: names(items),
+        products: names(products),
+      },
       expected: {
         clients: hooks.schema.TABLE_COLUMNS.clients,
         invoices: hooks.schema.TABLE_COLUMNS.invoices,
         items: hooks.schema.TABLE_COLUMNS.items,
+        products: hooks.schema.TABLE_COLUMNS.products,
       },
     };
   });
-  expect(opened.version).toBe("8");
+  expect(opened.version).toBe(opened.current);
   expect(opened.columns).toEqual(opened.expected);
   expect(await stored(page)).toEqual(written);
   expect(written.invoice).toMatchObject({ placeOfSupply: null, reverseCharge: 0 });

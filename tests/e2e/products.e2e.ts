@@ -152,3 +152,47 @@ test.describe("products and services", () => {
     ]);
   });
 });
+
+test.describe("products on the line card", () => {
+  test("typing a name offers products; a pick fills the line, which stays as written when the product changes", async ({
+    page,
+  }) => {
+    await openApp(page, "/invoices/create");
+    await seedProducts(page, [
+      productMap("p1", "Cement Bag", {
+        hsnCode: "2523",
+        unit: "BAG",
+        unitPrice: 380,
+        taxRate: 28,
+        description: "OPC 53",
+      }),
+      productMap("p2", "White Cement", { hsnCode: "2523", unit: "KGS", unitPrice: 40 }),
+      productMap("p3", "Sand", { hsnCode: "2505", unit: "QTL", unitPrice: 900, taxRate: 5 }),
+    ]);
+    await page.getByRole("button", { name: "ADD LINE ITEM" }).click();
+    const name = page.getByRole("textbox", { name: "Item name or description" }).first();
+    await name.fill("cem");
+    const offered = page.getByRole("listbox", { name: "Matching products" });
+    await expect(offered.getByRole("option")).toHaveText([/^Cement Bag/, /^White Cement/]);
+    await page.screenshot({ path: "test-results/line-product-suggestions.png" });
+    await offered.getByRole("option", { name: "Cement Bag" }).click();
+    await expect(offered).toBeHidden();
+    await expect(name).toHaveValue("Cement Bag");
+    await expect(page.getByRole("textbox", { name: "HSN/SAC" }).first()).toHaveValue("2523");
+    await expect(page.getByText("Save as product")).toBeHidden();
+
+    // the product changes later: the line keeps its own copy
+    await page.evaluate(async () => {
+      const api = window.__halvestraTest?.api;
+      if (!api) throw new Error("no test interface");
+      const products = api.repositories().products;
+      const cement = await products.getProduct("p1");
+      if (cement) await products.updateProduct(cement.copyWith({ unitPrice: 999 }));
+      await products.deleteProduct("p1");
+    });
+    await name.fill("Cement Bag, grey");
+    await expect(page.getByRole("button", { name: "Save as product" })).toBeVisible();
+    await name.fill("Cement Bag");
+    await page.screenshot({ path: "test-results/line-product-filled.png" });
+  });
+});

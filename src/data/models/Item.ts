@@ -30,6 +30,7 @@ export type ItemFields = RecordFields<typeof itemRecord.fields>;
 /** Fields `copyWith` may replace; an absent one keeps its value and none can be cleared. */
 export interface ItemChanges {
   name?: string;
+  description?: string;
   quantity?: number;
   unitPrice?: number;
   taxRate?: number;

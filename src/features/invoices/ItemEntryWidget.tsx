@@ -11,8 +11,10 @@ import {
 } from "@mui/material";
 import { memo, useMemo, useRef, useState } from "react";
 import type { Item, ItemChanges } from "../../data/models/Item";
+import type { Product } from "../../data/models/Product";
 import { readingText } from "../../shared/numberFields";
 import { formColors } from "./formColors";
+import { LineProductSuggestions, SaveAsProduct } from "./LineProductSuggestions";
 import {
   chipSelected,
   GST_RATE_CHIPS,
@@ -235,16 +237,20 @@ const HsnField = memo(function HsnField({
 const NameField = memo(function NameField({
   initialText,
   onText,
+  onFocusChange,
 }: {
   initialText: string;
   onText: (text: string) => void;
+  onFocusChange: (focused: boolean) => void;
 }) {
   return (
     <InputBase
       defaultValue={initialText}
       placeholder="Item name or description"
       onChange={(event) => onText(event.target.value)}
-      inputProps={{ "aria-label": "Item name or description" }}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      inputProps={{ "aria-label": "Item name or description", autoComplete: "off" }}
       sx={{ flex: 1, fontSize: 16 }}
     />
   );
@@ -258,8 +264,15 @@ function StandardFace({ item, texts, onChanged, onNumber, onRemove }: ItemEntryW
     setShownCategory(item.category);
     if (unitText !== (item.category ?? "")) setUnitText(item.category ?? "");
   }
-  // the name and code start from the item once and then keep what was typed
-  const [initial] = useState(() => ({ name: item.name, hsnCode: item.hsnCode ?? "" }));
+  // the name and code start from the item once and then keep what was typed, until a product
+  // picked from the catalogue fills them afresh
+  const [initial, setInitial] = useState(() => ({
+    name: item.name,
+    hsnCode: item.hsnCode ?? "",
+    fills: 0,
+  }));
+  const [nameText, setNameText] = useState(item.name);
+  const [nameFocused, setNameFocused] = useState(false);
   const shown = texts ?? lineTextsOf(item);
   // handlers that never change, so that a keystroke redraws only the parts that show the change
   const latest = useRef({ item, onChanged, onNumber, onRemove });
@@ -274,7 +287,29 @@ function StandardFace({ item, texts, onChanged, onNumber, onRemove }: ItemEntryW
       onNumber(item.id, field, text);
     };
     return {
-      name: (text: string) => change({ name: text }),
+      name: (text: string) => {
+        setNameText(text);
+        change({ name: text });
+      },
+      product: (product: Product) => {
+        const unit = product.unit ?? "";
+        setUnitText(unit);
+        change({
+          name: product.name,
+          description: product.description ?? "",
+          hsnCode: product.hsnCode ?? "",
+          category: unit,
+        });
+        number("unitPrice", String(product.unitPrice));
+        number("taxRate", String(product.taxRate));
+        setNameText(product.name);
+        setNameFocused(false);
+        setInitial((old) => ({
+          name: product.name,
+          hsnCode: product.hsnCode ?? "",
+          fills: old.fills + 1,
+        }));
+      },
       unit: (text: string) => {
         setUnitText(text);
         change({ category: text });
@@ -289,15 +324,26 @@ function StandardFace({ item, texts, onChanged, onNumber, onRemove }: ItemEntryW
   return (
     <Stack spacing={1.5}>
       <Stack direction="row" spacing={1} sx={{ alignItems: "center" }}>
-        <NameField initialText={initial.name} onText={handlers.name} />
+        <NameField
+          key={`name-${initial.fills}`}
+          initialText={initial.name}
+          onText={handlers.name}
+          onFocusChange={setNameFocused}
+        />
         <DeleteButton onClick={handlers.remove} />
       </Stack>
+      {nameFocused && <LineProductSuggestions typed={nameText} onPick={handlers.product} />}
+      <SaveAsProduct item={item} name={nameText} />
       <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
         <Box sx={{ flex: 3, minWidth: 0 }}>
           <UnitField text={unitText} onText={handlers.unit} />
         </Box>
         <Box sx={{ flex: 2, minWidth: 0 }}>
-          <HsnField initialText={initial.hsnCode} onText={handlers.hsnCode} />
+          <HsnField
+            key={`hsn-${initial.fills}`}
+            initialText={initial.hsnCode}
+            onText={handlers.hsnCode}
+          />
         </Box>
       </Stack>
       <UnitChips category={item.category} onChip={handlers.unit} />

@@ -1,10 +1,15 @@
-import { Box, ButtonBase, Paper, Typography } from "@mui/material";
-import { memo, useMemo } from "react";
+import { Box, Button, ButtonBase, Paper, Typography } from "@mui/material";
+import { memo, useMemo, useState } from "react";
 import { suggestProducts } from "../../core/catalogue/productSuggestions";
+import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
+import { useScreenActive } from "../../core/router/useScreen";
+import { saveProduct } from "../../core/state/actions/productActions";
 import { productsProvider } from "../../core/state/dataProviders";
-import { useWatch } from "../../core/state/store";
+import { useStore, useWatch } from "../../core/state/store";
 import { rupeesText } from "../../core/ui/moneyText";
-import type { Product } from "../../data/models/Product";
+import type { Item } from "../../data/models/Item";
+import { Product } from "../../data/models/Product";
+import { errorText } from "../../shared/errors";
 
 const noProducts: readonly Product[] = [];
 
@@ -55,5 +60,62 @@ export const LineProductSuggestions = memo(function LineProductSuggestions({
         </ButtonBase>
       ))}
     </Paper>
+  );
+});
+
+const nameKey = (name: string) => name.trim().toLowerCase();
+
+/**
+ * "Save as product" under a line whose name no product of the catalogue has yet: the line's
+ * name, description, HSN/SAC, unit, price and rate become a product for the next invoices.
+ */
+export const SaveAsProduct = memo(function SaveAsProduct({
+  item,
+  name,
+}: {
+  item: Item;
+  name: string;
+}) {
+  const store = useStore();
+  const isActive = useScreenActive();
+  const value = useWatch(productsProvider);
+  const [saving, setSaving] = useState(false);
+  const known = useMemo(
+    () => (value.status === "data" ? new Set(value.data.map((p) => nameKey(p.name))) : null),
+    [value],
+  );
+  if (known === null || nameKey(name) === "" || known.has(nameKey(name))) return null;
+  const save = async () => {
+    setSaving(true);
+    const product = new Product({
+      id: crypto.randomUUID(),
+      name: name.trim(),
+      description: item.description?.trim() || null,
+      hsnCode: item.hsnCode?.trim() || null,
+      unit: item.category?.trim() || null,
+      unitPrice: item.unitPrice,
+      taxRate: item.taxRate ?? 0,
+      createdAt: new Date(),
+    });
+    try {
+      await saveProduct(store, product, false);
+      if (isActive())
+        SnackbarUtils.showCustomTopSnackbar(store, `${product.name} saved to your products`);
+    } catch (failure) {
+      if (isActive())
+        SnackbarUtils.showCustomTopSnackbar(store, `Save failed: ${errorText(failure)}`);
+    }
+    if (isActive()) setSaving(false);
+  };
+  return (
+    <Button
+      variant="text"
+      size="small"
+      disabled={saving}
+      onClick={() => void save()}
+      sx={{ alignSelf: "flex-start", width: "auto", minHeight: 0, py: 0, px: 0.5 }}
+    >
+      Save as product
+    </Button>
   );
 });

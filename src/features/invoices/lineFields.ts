@@ -1,3 +1,4 @@
+import { COMMON_GST_RATES } from "../../core/billing/gst/commonRates";
 import type { Item, ItemChanges } from "../../data/models/Item";
 import {
   AMOUNT_RULE,
@@ -13,7 +14,7 @@ import { shortestDoubleText } from "../../shared/numbers";
 export const UNIT_CHIPS = ["HRS", "TRIPS", "PCS", "NOS"] as const;
 
 /** The common GST rates, offered as chips beside a line's rate; any other may be typed. */
-export const GST_RATE_CHIPS = [0, 0.25, 3, 5, 18, 40] as const;
+export const GST_RATE_CHIPS = COMMON_GST_RATES;
 
 /** A chip is on when the line's unit, upper-cased, is its text ("hrs" selects "HRS"). */
 export function chipSelected(category: string | null, chip: string): boolean {
