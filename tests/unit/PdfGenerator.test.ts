@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { PdfGenerator } from "../../src/core/documents/PdfGenerator";
+import { qrModules } from "../../src/core/documents/qrModules";
 import type { Item } from "../../src/data/models/Item";
 import {
   heading,
@@ -464,8 +465,10 @@ describe("QR code", () => {
     expect(zbar).toEqual(["FERNSTAPLE_INVOICE:GHS /RBW / 26-27/ 03"]);
   });
 
-  it("is a 60-point square at the right of the invoice details", async () => {
-    const { rendered, raster } = await qrOf({});
+  it("is a square of 68 points with its quiet zone of four modules, at the right of the invoice details", async () => {
+    const { rendered, raster, zbar } = await qrOf({});
+    const count = qrModules(zbar[0] ?? "").moduleCount;
+    const quiet = (68 * 4) / (count + 8);
     const scale = 200 / 72;
     const runs = rendered.read.pages[0] ?? [];
     const top = runAfter(runs, "BILL ").y - 12;
@@ -482,10 +485,10 @@ describe("QR code", () => {
         }
       }
     }
-    expect((maxX - minX + 1) / scale).toBeCloseTo(60, 0);
-    expect((maxY - minY + 1) / scale).toBeCloseTo(60, 0);
-    // Inside the panel's 8-point inset and its 1-point border, against the content's right edge.
-    expect((maxX + 1) / scale).toBeCloseTo(595.28 - 32 - 1 - 8, 0);
+    expect((maxX - minX + 1) / scale).toBeCloseTo(68 - 2 * quiet, 0);
+    expect((maxY - minY + 1) / scale).toBeCloseTo(68 - 2 * quiet, 0);
+    // Inside the panel's 8-point inset and its 1-point border, and the code's own quiet zone.
+    expect((maxX + 1) / scale).toBeCloseTo(595.28 - 32 - 1 - 8 - quiet, 0);
   });
 });
 
@@ -547,7 +550,7 @@ describe("billing block with long unbroken words", () => {
         expect(run.endX, run.text).toBeLessThanOrEqual(LEFT_TEXT[1] + 0.05);
       }
       for (const run of inBlock.filter((r) => r.x > LEFT_TEXT[1] + 8)) {
-        expect(run.endX, run.text).toBeLessThanOrEqual(QR_RIGHT - 60 + 0.05);
+        expect(run.endX, run.text).toBeLessThanOrEqual(QR_RIGHT - 68 + 0.05);
       }
       // a word too wide for its panel is broken there, nothing of it lost or doubled
       const printed = inBlock.map((r) => r.text).join("");
@@ -570,14 +573,15 @@ describe("billing block with long unbroken words", () => {
       const payload = "upi://pay?pa=greenhill@upi&pn=Green%20Hill%20Supplies&am=1160.50&cu=INR";
       expect(decodeQrWithZbar(rendered.bytes, 1, 200)).toEqual([payload]);
       expect(decodeQrWithJsQr(raster)).toBe(payload);
-      // the QR code's right edge stays against the panel's inset
+      // the QR code's right edge stays against the panel's inset and its own quiet zone
+      const quiet = (68 * 4) / (qrModules(payload).moduleCount + 8);
       let qrRight = 0;
       for (let y = Math.round(billTo.y * SCALE); y < (billTo.y + 50) * SCALE; y++) {
         for (let x = Math.round(480 * SCALE); x < (CONTENT_RIGHT - 4) * SCALE; x++) {
           if ((pixel(raster, x, y)[0] ?? 255) < 128) qrRight = Math.max(qrRight, x);
         }
       }
-      expect((qrRight + 1) / SCALE).toBeCloseTo(QR_RIGHT, 0);
+      expect((qrRight + 1) / SCALE).toBeCloseTo(QR_RIGHT - quiet, 0);
     },
   );
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { invoiceQrPayload } from "../../src/core/documents/pdf/invoiceQrPayload";
-import { scaledColumnWidths } from "../../src/core/documents/pdf/itemColumns";
+import { fittedColumnWidths, fixedColumnsFit } from "../../src/core/documents/pdf/itemColumns";
 import { formatQuantity } from "../../src/core/documents/pdf/itemsBlock";
 import { formatDate, formatMoney } from "../../src/core/documents/pdf/pdfFormats";
 import { printableText } from "../../src/core/documents/pdf/winAnsiText";
@@ -99,34 +99,36 @@ describe("page formats", () => {
   });
 });
 
-describe("scaledColumnWidths", () => {
+describe("fittedColumnWidths", () => {
+  const limits = { least: 100, widest: 0.25 };
   const sum = (widths: number[]) => widths.reduce((a, b) => a + b, 0);
 
   it.each([
-    ["scales up", [10, 20, 30], 120, [20, 40, 60]],
-    ["scales down", [100, 200, 100], 200, [50, 100, 50]],
-  ])("%s by one factor to fill the width", (_case, natural, total, expected) => {
-    const widths = scaledColumnWidths(natural, total);
-    widths.forEach((w, i) => {
-      expect(w).toBeCloseTo(expected[i] ?? 0, 9);
+    ["the others as they need, the description the rest", [30, 0, 50, 40], 500, [30, 380, 50, 40]],
+    [
+      "a column past a quarter of the table is held there",
+      [30, 0, 200, 40],
+      500,
+      [30, 305, 125, 40],
+    ],
+    [
+      "below the description's least, the others give way in proportion",
+      [120, 0, 120, 120],
+      400,
+      [100, 100, 100, 100],
+    ],
+  ])("%s", (_case, needs, total, widths) => {
+    const fitted = fittedColumnWidths(needs, 1, total, limits);
+    fitted.forEach((w, i) => {
+      expect(w).toBeCloseTo(widths[i] ?? 0, 9);
     });
-    expect(sum(widths)).toBeCloseTo(total, 9);
+    expect(sum(fitted)).toBeCloseTo(total, 9);
   });
 
-  it("leaves the plain scaling alone while every column keeps its longest word", () => {
-    expect(scaledColumnWidths([100, 200, 100], 200, [20, 30, 20])).toEqual([50, 100, 50]);
-  });
-
-  it("takes what a column lacks from the others' room above their longest word", () => {
-    // Plain scaling would give [20, 360, 20]: below the 40 the short columns need.
-    const widths = scaledColumnWidths([50, 900, 50], 400, [40, 60, 40]);
-    expect(widths[0]).toBeCloseTo(40, 9);
-    expect(widths[2]).toBeCloseTo(40, 9);
-    expect(widths[1]).toBeCloseTo(320, 9);
-    expect(sum(widths)).toBeCloseTo(400, 9);
-  });
-
-  it("falls back to plain scaling when even the longest words do not fit", () => {
-    expect(scaledColumnWidths([50, 150], 100, [80, 80])).toEqual([25, 75]);
+  it("tells whether the columns fit beside the description without giving way", () => {
+    expect(fixedColumnsFit([200, 0, 200, 200, 100], 1, 800, limits)).toBe(true);
+    expect(fixedColumnsFit([200, 0, 200, 200, 101], 1, 800, limits)).toBe(false);
+    // a column held at its quarter counts at that
+    expect(fixedColumnsFit([900, 0, 200, 200, 100], 1, 800, limits)).toBe(true);
   });
 });

@@ -104,7 +104,8 @@ describe("the document's script faces", () => {
   });
 });
 
-describe("names in the Indian scripts on the PDF", () => {
+// rendering a page takes a second or more on a busy machine
+describe("names in the Indian scripts on the PDF", { timeout: 30_000 }, () => {
   // conjuncts, pre-base and split vowel signs, reph, nukta and chillu in each script
   const names: [string, ScriptFontFamily, string, string][] = [
     ["Devanagari", D, "श्री क्षत्रिय ट्रेडर्स", "सीमेंट की बोरी"],

@@ -98,6 +98,29 @@ export function pageLines(runs: readonly TextRun[]): string[] {
   return lines.map((line) => line.trimEnd());
 }
 
+/**
+ * The text of a page as lines whatever order it was drawn in: runs on one baseline, left to right,
+ * with " | " where a gap separates them; lines from the top of the page down.
+ */
+export function linesByBaseline(runs: readonly TextRun[]): string[] {
+  const rows: TextRun[][] = [];
+  for (const run of [...runs].sort((a, b) => a.y - b.y || a.x - b.x)) {
+    const row = rows[rows.length - 1];
+    const first = row?.[0];
+    if (row && first && Math.abs(run.y - first.y) < 0.5) row.push(run);
+    else rows.push([run]);
+  }
+  return rows.map((row) => {
+    row.sort((a, b) => a.x - b.x);
+    let text = "";
+    row.forEach((run, i) => {
+      const before = row[i - 1];
+      text += before && run.x - before.endX > 1 ? ` | ${run.text}` : run.text;
+    });
+    return text.replace(/\s+\|/g, " |").trimEnd();
+  });
+}
+
 /** The fonts the file uses, as poppler's pdffonts lists them. */
 export function listFonts(bytes: Uint8Array): { name: string; type: string; embedded: string }[] {
   const output = execFileSync("pdffonts", ["-"], { input: bytes }).toString();
@@ -161,8 +184,7 @@ export function pixel(raster: Raster, x: number, y: number): [number, number, nu
   return [raster.rgb[at] ?? 0, raster.rgb[at + 1] ?? 0, raster.rgb[at + 2] ?? 0];
 }
 
-/** The QR code on a page, decoded by jsQR. */
-export function decodeQrWithJsQr(raster: Raster): string | null {
+function jsQrOf(raster: Raster) {
   const rgba = new Uint8ClampedArray(raster.width * raster.height * 4);
   for (let i = 0, j = 0; i < raster.rgb.length; i += 3, j += 4) {
     rgba[j] = raster.rgb[i] ?? 0;
@@ -170,7 +192,28 @@ export function decodeQrWithJsQr(raster: Raster): string | null {
     rgba[j + 2] = raster.rgb[i + 2] ?? 0;
     rgba[j + 3] = 255;
   }
-  return jsQR(rgba, raster.width, raster.height)?.data ?? null;
+  return jsQR(rgba, raster.width, raster.height);
+}
+
+/** The QR code on a page, decoded by jsQR. */
+export function decodeQrWithJsQr(raster: Raster): string | null {
+  return jsQrOf(raster)?.data ?? null;
+}
+
+/** Where jsQR finds the code on a page: the outer corners of its modules, in pixels. */
+export function locateQrWithJsQr(
+  raster: Raster,
+): { left: number; top: number; right: number; bottom: number } | null {
+  const found = jsQrOf(raster);
+  if (!found) return null;
+  const { topLeftCorner: tl, bottomRightCorner: br } = found.location;
+  return { left: tl.x, top: tl.y, right: br.x, bottom: br.y };
+}
+
+/** The file's title as poppler's pdfinfo reads it. */
+export function pdfTitle(bytes: Uint8Array): string | null {
+  const info = execFileSync("pdfinfo", ["-"], { input: bytes }).toString();
+  return /^Title:\s+(.*)$/m.exec(info)?.[1] ?? null;
 }
 
 /** The QR codes on a page, decoded by zbar from poppler's PNG rendering. */

@@ -41,25 +41,56 @@ export interface InvoicePdfInput {
 }
 
 const DEFAULT_TAGLINE = "Contractor for Civil, Structural, Mechanical,\nEquipment & Supplier";
-const QR_SIZE = 60;
+// The code with its quiet zone of four modules on every side, which the drawing keeps white.
+const QR_SIZE = 68;
+const QR_QUIET_MODULES = 4;
 const PANEL_INSET: Sides = [8, 8, 8, 8];
 const DETAIL_SEPARATOR = " :  ";
 const FRAME_LINE = 1;
 const FOOTER_INSET: Sides = [8, 8, 8, 8];
 
-function _buildHeader(invoice: Invoice, profile: BusinessProfile): Content[] {
+const NAME_SIZE = 24;
+const SMALLEST_NAME_SIZE = 12;
+// The contacts take their natural width up to this share of the page; longer lines wrap.
+const CONTACTS_WIDEST = 0.4;
+const HEADER_GAP = 12;
+
+/**
+ * The name's size: 24 points, or smaller down to 12 when a word of it is wider than its column
+ * (a longer word still breaks inside the column, and a name of many words wraps).
+ */
+function businessNameSize(name: string, width: number, measure: TextMeasurer): number {
+  const longest = measure.longestWordWidth(p(name), "bolditalics", NAME_SIZE);
+  if (longest <= width) return NAME_SIZE;
+  return Math.max(SMALLEST_NAME_SIZE, Math.floor(((NAME_SIZE * width) / longest) * 2) / 2);
+}
+
+function _buildHeader(
+  invoice: Invoice,
+  profile: BusinessProfile,
+  measure: TextMeasurer,
+): Content[] {
   const contacts: string[] = [];
   if (profile.address !== null) contacts.push(profile.address);
   if (isFilled(profile.phoneNumber)) contacts.push(`Phone: ${profile.phoneNumber}`);
   if (isFilled(profile.email)) contacts.push(`Email: ${profile.email}`);
+  // fixed widths: a name wider than its column wraps, shrinks or breaks there and never pushes
+  // the seller's address, phone and e-mail off the page
+  const contactsWidth = Math.min(
+    CONTENT_WIDTH * CONTACTS_WIDEST,
+    Math.max(0, ...contacts.map((line) => measure.naturalWidth(p(line), "normal", 10) + 0.01)),
+  );
+  const nameWidth = CONTENT_WIDTH - contactsWidth - HEADER_GAP;
+  const nameSize = businessNameSize(profile.businessName, nameWidth, measure);
   return [
     {
       unbreakable: true,
+      columnGap: HEADER_GAP,
       columns: [
         {
-          width: "*",
+          width: nameWidth,
           stack: [
-            { text: p(profile.businessName), fontSize: 24, bold: true, italics: true },
+            { text: p(profile.businessName), fontSize: nameSize, bold: true, italics: true },
             {
               text: p(isFilled(profile.tagline) ? profile.tagline : DEFAULT_TAGLINE),
               fontSize: 10,
@@ -68,7 +99,7 @@ function _buildHeader(invoice: Invoice, profile: BusinessProfile): Content[] {
           ],
         },
         {
-          width: "auto",
+          width: contactsWidth,
           stack: contacts.map((line) => ({ text: p(line), alignment: "right" })),
         },
       ],
@@ -195,7 +226,9 @@ function _buildBillingDetails(
       { width: detailsWidth, stack: details.map(([l, v]) => _buildDetailRow(l, v, widths)) },
       {
         width: QR_SIZE,
-        stack: [qrCodeImage(invoiceQrPayload(invoice, amounts.total, profile), QR_SIZE)],
+        stack: [
+          qrCodeImage(invoiceQrPayload(invoice, amounts.total, profile), QR_SIZE, QR_QUIET_MODULES),
+        ],
       },
     ],
   };
@@ -213,11 +246,18 @@ function _buildBillingDetails(
   };
 }
 
-function signatureAndWords(amounts: InvoiceAmounts, profile: BusinessProfile): Content {
+function signatureAndWords(
+  amounts: InvoiceAmounts,
+  profile: BusinessProfile,
+  width: number,
+): Content {
+  // two fixed halves: a name too long for its half breaks there instead of widening it
+  const half = width / 2;
   return {
+    columnGap: 0,
     columns: [
       {
-        width: "*",
+        width: half,
         stack: [
           { text: "For ", bold: true, margin: [0, 0, 0, 40] },
           { text: "Authorised Signatory", bold: true, color: ACCENT_RED },
@@ -226,7 +266,7 @@ function signatureAndWords(amounts: InvoiceAmounts, profile: BusinessProfile): C
         fontSize: 10,
       },
       {
-        width: "*",
+        width: half,
         stack: [
           { text: "IN WORDS", bold: true, color: ACCENT_RED, margin: [0, 0, 0, 4] },
           { text: `(Rupees ${amountInWords(amounts.total)})` },
@@ -246,7 +286,7 @@ function _buildFooter(amounts: InvoiceAmounts, profile: BusinessProfile): Conten
           unbreakable: true,
           stack: [
             closingTopLine(inner, FRAME_LINE, FOOTER_INSET[0] + FRAME_LINE, FOOTER_INSET[1]),
-            signatureAndWords(amounts, profile),
+            signatureAndWords(amounts, profile, inner),
           ],
         },
         {
@@ -264,6 +304,22 @@ function _buildFooter(amounts: InvoiceAmounts, profile: BusinessProfile): Conten
   );
 }
 
+/**
+ * On every page after the first, at its top: the invoice number and the page, so that a loose
+ * page can be matched to its invoice.
+ */
+function pageHeading(invoiceNumber: string) {
+  return (page: number, pages: number): Content | null =>
+    page === 1
+      ? null
+      : {
+          text: `${p(invoiceNumber)} — Page ${page} of ${pages}`,
+          fontSize: 8,
+          alignment: "right",
+          margin: [PAGE_MARGIN, 14, PAGE_MARGIN, 0],
+        };
+}
+
 /** The whole "TAX INVOICE" page sequence as a pdfmake document. */
 export function invoiceDocument(
   input: InvoicePdfInput,
@@ -276,8 +332,10 @@ export function invoiceDocument(
     pageOrientation: "portrait",
     pageMargins: [PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN, PAGE_MARGIN],
     defaultStyle: { font: "Helvetica", fontSize: 10, color: BLACK },
+    info: { title: invoice.invoiceNumber },
+    header: pageHeading(invoice.invoiceNumber),
     content: [
-      ..._buildHeader(invoice, profile),
+      ..._buildHeader(invoice, profile, measure),
       _buildInvoiceTitle(amounts),
       _buildBillingDetails(invoice, amounts, profile, client, measure),
       _buildItemsTable(amounts, profile, items, CONTENT_WIDTH, measure),

@@ -1,32 +1,38 @@
 /**
- * The item table has no fixed column widths: each column gets the natural width of its widest
- * cell, then all are scaled by one factor so that the table fills the given width exactly.
- *
- * Scaling down alone would let one long description squeeze the number columns until their
- * amounts break across lines ("12." over "35"). So a column never gets less than its longest
- * word; what it lacks is taken from the other columns' room above their own longest word, in
- * proportion to that room. When even the longest words do not fit, plain scaling stands.
+ * The item table's column widths from what the columns need: every column but the description
+ * holds numbers, serials, codes or short words and gets the width of its widest cell, header
+ * included, so nothing in it wraps; the description takes what is left and wraps inside it, a
+ * word too long for it breaking there. No column takes more than `widest` of the table (beyond
+ * that its text wraps), and when the others leave the description less than `least`, they give up
+ * what it lacks in proportion to their widths.
  */
-export function scaledColumnWidths(
-  natural: readonly number[],
+export function fittedColumnWidths(
+  needs: readonly number[],
+  flexible: number,
   total: number,
-  minimum: readonly number[] = [],
+  limits: { least: number; widest: number },
 ): number[] {
-  const sum = natural.reduce((a, b) => a + b, 0);
-  const widths = natural.map((width) => (sum > 0 ? (width * total) / sum : total / natural.length));
-  const floor = widths.map((_, i) => minimum[i] ?? 0);
-  if (floor.reduce((a, b) => a + b, 0) > total) return widths;
+  const fixed = needs.map((need, i) =>
+    i === flexible ? 0 : Math.min(need, total * limits.widest),
+  );
+  const taken = fixed.reduce((a, b) => a + b, 0);
+  const room = total - limits.least;
+  const scale = taken > room && taken > 0 ? Math.max(0, room) / taken : 1;
+  const widths = fixed.map((width) => width * scale);
+  widths[flexible] = total - widths.reduce((a, b) => a + b, 0);
+  return widths;
+}
 
-  let lacking = 0;
-  let room = 0;
-  widths.forEach((width, i) => {
-    const least = floor[i] ?? 0;
-    if (width < least) lacking += least - width;
-    else room += width - least;
-  });
-  if (lacking === 0 || room === 0) return widths;
-  return widths.map((width, i) => {
-    const least = floor[i] ?? 0;
-    return width < least ? least : width - (lacking * (width - least)) / room;
-  });
+/** Whether the fixed columns fit beside the description's least width without giving any up. */
+export function fixedColumnsFit(
+  needs: readonly number[],
+  flexible: number,
+  total: number,
+  limits: { least: number; widest: number },
+): boolean {
+  const taken = needs.reduce(
+    (sum, need, i) => (i === flexible ? sum : sum + Math.min(need, total * limits.widest)),
+    0,
+  );
+  return taken <= total - limits.least;
 }

@@ -3,8 +3,8 @@ import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Item } from "../../../data/models/Item";
 import { type InvoiceAmounts, type LineAmounts, lineAmounts } from "../../billing/invoiceAmounts";
 import { paiseText, percentText } from "../../billing/money";
-import type { FontFace, TextMeasurer } from "./helveticaMetrics";
-import { scaledColumnWidths } from "./itemColumns";
+import type { TextMeasurer } from "./helveticaMetrics";
+import { fittedColumnWidths, fixedColumnsFit } from "./itemColumns";
 import { formatMoney, isFilled } from "./pdfFormats";
 import {
   ACCENT_RED,
@@ -94,6 +94,50 @@ export function itemRowTexts(
   return columns.map((c) => cells.get(c) ?? "");
 }
 
+// The description keeps at least this much of the table; the other columns give way below it.
+const DESCRIPTION_LEAST = 120;
+// No other column takes more than this share of the table; beyond it, its text wraps.
+const COLUMN_WIDEST = 0.25;
+// Numbers too wide for the page at the usual size are set smaller, down to this, before wrapping.
+const SMALLEST_TABLE_FONT_SIZE = 6;
+
+interface TableSizing {
+  fontSize: number;
+  widths: number[];
+}
+
+/**
+ * The font size and column widths of the table: the usual size when the columns of numbers and
+ * codes fit beside the description's least width, else the largest smaller size at which they do.
+ */
+function tableSizing(
+  columns: readonly Column[],
+  rows: readonly string[][],
+  width: number,
+  measure: TextMeasurer,
+): TableSizing {
+  // Each column's insets and share of the lines; pdfmake takes widths without them. A hair
+  // more keeps a cell at exactly its measured width from wrapping on rounding.
+  const overhead = gridOverhead(columns.length, CELL_LINE, CELL_INSET) / columns.length;
+  const flexible = columns.indexOf(DESCRIPTION);
+  const limits = { least: DESCRIPTION_LEAST, widest: COLUMN_WIDEST };
+  const needsAt = (size: number) =>
+    columns.map((column, c) => {
+      let most = measure.naturalWidth(column.header, "bold", size);
+      for (const row of rows)
+        most = Math.max(most, measure.naturalWidth(row[c] ?? "", "normal", size));
+      return most + overhead + 0.01;
+    });
+  let fontSize = TABLE_FONT_SIZE;
+  let needs = needsAt(fontSize);
+  while (!fixedColumnsFit(needs, flexible, width, limits) && fontSize > SMALLEST_TABLE_FONT_SIZE) {
+    fontSize -= 0.5;
+    needs = needsAt(fontSize);
+  }
+  const widths = fittedColumnWidths(needs, flexible, width, limits);
+  return { fontSize, widths: widths.map((w) => Math.max(0, w - overhead)) };
+}
+
 function itemTable(
   items: readonly Item[],
   amounts: InvoiceAmounts,
@@ -104,19 +148,7 @@ function itemTable(
   const rows = items.map((item, i) =>
     itemRowTexts(item, i, amounts.lines[i] ?? lineAmounts(item), COLUMNS),
   );
-  // Each column's insets and share of the lines; pdfmake takes widths without them. A hair
-  // more keeps a cell at exactly its measured width from wrapping on rounding.
-  const overhead = gridOverhead(COLUMNS.length, CELL_LINE, CELL_INSET) / COLUMNS.length;
-  const inset = overhead + 0.01;
-  const widest = (measureText: (text: string, face: FontFace) => number) =>
-    COLUMNS.map((column, c) => {
-      let most = measureText(column.header, "bold");
-      for (const row of rows) most = Math.max(most, measureText(row[c] ?? "", "normal"));
-      return most + inset;
-    });
-  const natural = widest((text, face) => measure.naturalWidth(text, face, TABLE_FONT_SIZE));
-  const minimum = widest((text, face) => measure.longestWordWidth(text, face, TABLE_FONT_SIZE));
-  const widths = scaledColumnWidths(natural, width, minimum).map((w) => Math.max(0, w - overhead));
+  const { fontSize, widths } = tableSizing(COLUMNS, rows, width, measure);
 
   const header: TableCell[] = COLUMNS.map((column) => ({
     text: column.header,
@@ -136,7 +168,7 @@ function itemTable(
   return {
     table: { headerRows: 1, dontBreakRows: true, widths, body: [header, ...body] },
     layout: gridLayout(CELL_LINE, CELL_INSET),
-    fontSize: TABLE_FONT_SIZE,
+    fontSize,
     color: BLACK,
   };
 }

@@ -54,5 +54,13 @@ export function withScriptFonts(document: TDocumentDefinitions): {
 } {
   const used: Used = new Set();
   const content = walk(document.content, used) as TDocumentDefinitions["content"];
-  return { document: { ...document, content }, families: [...used] };
+  const { header } = document;
+  if (typeof header !== "function")
+    return { document: { ...document, content }, families: [...used] };
+  // a page heading is made page by page while the document renders, after the faces are loaded:
+  // one made beforehand names the faces they all need (they differ only in their page numbers)
+  const headerOf = (...page: Parameters<typeof header>) =>
+    walk(header(...page), used) as ReturnType<typeof header>;
+  headerOf(2, 2, { width: 0, height: 0, orientation: "portrait" });
+  return { document: { ...document, content, header: headerOf }, families: [...used] };
 }
