@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Client } from "../../src/data/models/Client";
 import { Item } from "../../src/data/models/Item";
+import { numbersRefusal } from "../../src/features/invoices/formRefusal";
 import {
   formRecord,
   formSwitches,
@@ -8,7 +9,6 @@ import {
   type InvoiceFormState,
   initialFormState,
   invoiceFormReducer,
-  numbersRefusal,
 } from "../../src/features/invoices/invoiceFormState";
 import { isHeadingRow, type LineNumberField } from "../../src/features/invoices/lineFields";
 import { createReducerStore } from "../../src/features/invoices/reducerStore";

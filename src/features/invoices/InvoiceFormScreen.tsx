@@ -25,6 +25,7 @@ import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import type { Item } from "../../data/models/Item";
 import { errorText } from "../../shared/errors";
+import { numbersRefusal } from "./formRefusal";
 import { IssueCheckDialog } from "./IssueCheckDialog";
 import { ItemEntryWidget } from "./ItemEntryWidget";
 import { clockIds } from "./invoiceDraft";
@@ -34,18 +35,13 @@ import {
   InvoiceInfoSection,
   NotesSection,
   SectionCard,
-  SummaryCard,
   TaxOptionsSection,
 } from "./invoiceFormSections";
-import {
-  formRecord,
-  initialFormState,
-  invoiceFormReducer,
-  numbersRefusal,
-} from "./invoiceFormState";
+import { formRecord, initialFormState, invoiceFormReducer } from "./invoiceFormState";
 import type { LineNumberField, LineTexts } from "./lineFields";
 import { useReducerStore } from "./reducerStore";
 import { ShipToSection } from "./ShipToSection";
+import { SummaryCard } from "./SummaryCard";
 import { headLineFor, switchesOf } from "./taxHeadChoice";
 
 /** Room left at the bottom for the shell's floating bar (70 high, 24 from the edge). */
