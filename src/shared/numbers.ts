@@ -18,17 +18,6 @@ export function parseInt64(text: string): bigint | null {
 }
 
 /**
- * A decimal whole number with an optional sign, or null. Numbers beyond 2^53 are refused
- * rather than silently rounded, since a JavaScript number cannot hold them exactly.
- */
-export function parseWholeNumber(text: string): number | null {
-  const value = parseInt64(text);
-  if (value === null) return null;
-  const result = Number(value);
-  return Number.isSafeInteger(result) ? result : null;
-}
-
-/**
  * A decimal number with optional sign, fraction and exponent ("12", "-4.5", ".5", "1e3"), or
  * null. A value too large for a double is refused: it would poison every total it enters.
  */

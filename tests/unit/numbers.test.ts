@@ -4,7 +4,6 @@ import {
   fixedDecimals,
   parseDecimal,
   parseInt64,
-  parseWholeNumber,
   shortestDoubleText,
 } from "../../src/shared/numbers";
 
@@ -24,40 +23,15 @@ describe("decimalPlaces", () => {
   });
 });
 
-describe("parseWholeNumber", () => {
-  it.each([
-    ["12", 12],
-    ["+7", 7],
-    ["-3", -3],
-    ["  42 ", 42],
-    ["\t5\n", 5],
-    ["007", 7],
-    ["-0", 0],
-    ["9007199254740991", 9007199254740991],
-  ])("reads %j as %d", (text, expected) => {
-    expect(Object.is(parseWholeNumber(text), expected)).toBe(true);
-  });
-
-  it.each([
-    "",
-    "   ",
-    "2.5",
-    "1e3",
-    "0x10",
-    "1 000",
-    "+",
-    "--1",
-    "12a",
-    "Infinity",
-    "９",
-    "9007199254740993",
-  ])("refuses %j", (text) => {
-    expect(parseWholeNumber(text)).toBeNull();
-  });
-});
-
 describe("parseInt64", () => {
   it.each([
+    ["12", 12n],
+    ["+7", 7n],
+    ["-3", -3n],
+    ["  42 ", 42n],
+    ["\t5\n", 5n],
+    ["007", 7n],
+    ["-0", 0n],
     ["9223372036854775807", 9223372036854775807n],
     ["-9223372036854775808", -9223372036854775808n],
     [" 0042 ", 42n],
@@ -67,6 +41,13 @@ describe("parseInt64", () => {
 
   it.each(["9223372036854775808", "-9223372036854775809", "99999999999999999999999"])(
     "refuses %j, too long for 64 bits",
+    (text) => {
+      expect(parseInt64(text)).toBeNull();
+    },
+  );
+
+  it.each(["", "   ", "2.5", "1e3", "0x10", "1 000", "+", "--1", "12a", "Infinity", "９"])(
+    "refuses %j, not a whole number",
     (text) => {
       expect(parseInt64(text)).toBeNull();
     },
