@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, refuseWrites, section, seed } from "./support/app";
+import { openApp, phoneBack, refuseWrites, section, seed } from "./support/app";
 import { pullDown } from "./support/pullDown";
 import { debugLogLines, owner, startWith } from "./support/shell";
 
@@ -238,29 +238,30 @@ test.describe("client list", () => {
     expect(invoices).toEqual(["c1"]);
   });
 
-  test("Back while the menu or the delete question is open leaves nothing over the next screen", async ({
+  test("Back closes the menu or the delete question first; the next Back leaves with nothing over the next screen", async ({
     page,
   }) => {
     await openApp(page, "/clients");
     await seedClients(page, [{ id: "c1", name: "Asha Traders" }], []);
     const dialog = page.getByRole("dialog", { name: "Delete Client" });
-    const bar = page.getByRole("navigation", { name: "Sections" });
 
     await openMenu(page, "Asha Traders", "Delete Client");
     await expect(dialog).toBeVisible();
-    await page.goBack();
-    await expect(page).toHaveURL(/\/dashboard$/);
+    await phoneBack(page);
     await expect(dialog).toHaveCount(0);
-    await bar.getByRole("button", { name: "Clients" }).click();
+    await expect(page).toHaveURL(/\/clients$/);
     await expect(card(page, "Asha Traders")).toBeVisible();
-    await expect(dialog).toHaveCount(0);
     expect((await storedClient(page, "c1"))?.deletedAt).toBeNull();
 
     await card(page, "Asha Traders").getByRole("button", { name: "Show menu" }).click();
     await expect(page.getByRole("menu")).toBeVisible();
-    await page.goBack();
+    await phoneBack(page);
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(card(page, "Asha Traders")).toBeVisible();
+    await phoneBack(page);
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByRole("menu")).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
   });
 
   test("a failed delete says the client cannot be deleted and keeps the card", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { animationsDone, openApp, refuseWrites, section, seed } from "./support/app";
+import { animationsDone, openApp, phoneBack, refuseWrites, section, seed } from "./support/app";
 import { installScriptedCamera, waitForScriptedCamera } from "./support/fakeCamera";
 import {
   card,
@@ -158,7 +158,7 @@ test.describe("the invoice list", () => {
     await expect(page.getByRole("heading", { name: "Invoice no: INV-2026-9" })).toBeVisible();
   });
 
-  test("Back while the menu, the delete question or the export choice is open leaves nothing over the next screen", async ({
+  test("Back closes the menu, the delete question or the export choice first, and stays on the list", async ({
     page,
   }) => {
     await openApp(page, "/invoices");
@@ -167,32 +167,37 @@ test.describe("the invoice list", () => {
       clients: clientMaps,
       invoices: [invoiceMap("1", "c1")],
     });
-    const bar = page.getByRole("navigation", { name: "Sections" });
-    const backToList = async () => {
-      await expect(page).toHaveURL(/\/dashboard$/);
+    const closedOnTheList = async () => {
       await expect(page.getByRole("menu")).toHaveCount(0);
       await expect(page.getByRole("dialog")).toHaveCount(0);
-      await bar.getByRole("button", { name: "Invoices" }).click();
+      await expect(page).toHaveURL(/\/invoices$/);
       await expect(card(page, "INV-2026-1")).toBeVisible();
-      await expect(page.getByRole("dialog")).toHaveCount(0);
     };
 
     await menuOf(page, "INV-2026-1");
-    await page.goBack();
-    await backToList();
+    await phoneBack(page);
+    await closedOnTheList();
 
     await (await menuOf(page, "INV-2026-1"))
       .getByRole("menuitem", { name: "Delete Invoice" })
       .click();
     await expect(page.getByRole("dialog", { name: "Delete Invoice" })).toBeVisible();
-    await page.goBack();
-    await backToList();
+    await phoneBack(page);
+    await closedOnTheList();
     expect((await storedInvoice(page, "1"))?.deletedAt).toBeNull();
 
     await page.getByRole("button", { name: "Export as Excel" }).click();
     await expect(page.getByRole("dialog", { name: "Export Invoices" })).toBeVisible();
-    await page.goBack();
-    await backToList();
+    await phoneBack(page);
+    await closedOnTheList();
+
+    // a menu closed by a tap outside it leaves no step behind: the next Back leaves the list
+    await menuOf(page, "INV-2026-1");
+    await page.mouse.click(10, 10);
+    await expect(page.getByRole("menu")).toHaveCount(0);
+    await phoneBack(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });
 

@@ -49,6 +49,10 @@ test.describe("the bottom bar", () => {
     );
 
     await section(page, "Invoices").click();
+    // the reset would throw the typed form away, so it asks first
+    const question = page.getByRole("dialog", { name: "Discard changes?" });
+    await expect(question).toBeVisible();
+    await question.getByRole("button", { name: "Discard" }).click();
     await expectScreen(page, "Invoices", "/invoices");
     // the form is gone from the history too: Back goes on to the dashboard, then out
     await phoneBack(page);

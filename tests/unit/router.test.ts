@@ -4,8 +4,11 @@ import { AppRouter, shrinkDelayMs } from "../../src/core/router/appRouter";
 import {
   currentEntry,
   emptyNavState,
+  leaveQuestion,
   type NavState,
   navigation,
+  openOverlay,
+  setGuard,
 } from "../../src/core/router/navState";
 import type { RoutePath } from "../../src/core/router/routes";
 import { createStore } from "../../src/core/state/store";
@@ -14,7 +17,8 @@ import { Invoice } from "../../src/data/models/Invoice";
 import type { HistoryPort } from "../../src/platform/history/HistoryPort";
 import { client, item } from "./support/fixtures";
 
-const { go, push, pop, back, selectBranch, storeExtra, restoreExtra } = navigation(appRoutes);
+const { go, push, pop, back, selectBranch, backChain, storeExtra, restoreExtra } =
+  navigation(appRoutes);
 
 const paths = (stack: readonly { path: RoutePath }[] | null) => stack?.map((e) => e.path) ?? null;
 const where = (state: NavState) => ({
@@ -116,6 +120,51 @@ describe("Back", () => {
   });
 });
 
+describe("dialogs, menus and unsaved changes", () => {
+  const shownKey = (state: NavState) => currentEntry(state)?.key ?? "";
+  const stayed = (state: NavState | "leave") => {
+    if (state === "leave") throw new Error("Back left the app");
+    return state;
+  };
+
+  it("Back closes the overlay on top first; one goes when its screen is no longer on display", () => {
+    const list = go(emptyNavState, "/clients");
+    const menu = openOverlay(list, shownKey(list)) as NavState;
+    const dialog = openOverlay(menu, shownKey(menu)) as NavState;
+    expect(backChain(dialog).map((s) => [currentEntry(s)?.path, s.overlays.length])).toEqual([
+      ["/clients", 2],
+      ["/clients", 1],
+      ["/clients", 0],
+      ["/dashboard", 0],
+    ]);
+    expect(selectBranch(menu, 2).overlays).toEqual([]);
+    expect(selectBranch(selectBranch(menu, 2), 1).overlays).toEqual([]);
+    // nothing opens over a screen that is not on display
+    expect(openOverlay(go(list, "/dashboard"), shownKey(list))).toBeNull();
+  });
+
+  it("Back on a changed form asks; Back on the question keeps editing once, then discards", () => {
+    const form = push(go(emptyNavState, "/invoices"), "/invoices/create");
+    const changed = setGuard(form, shownKey(form), true);
+    const steps = backChain(changed).map((s) => [
+      currentEntry(s)?.path,
+      leaveQuestion(s) === undefined ? "editing" : "asking",
+    ]);
+    expect(steps).toEqual([
+      ["/invoices/create", "editing"],
+      ["/invoices/create", "asking"],
+      ["/invoices/create", "editing"],
+      ["/invoices/create", "asking"],
+      ["/invoices", "editing"],
+      ["/dashboard", "editing"],
+    ]);
+    const discarded = backChain(changed)[4] as NavState;
+    expect(discarded.guarded).toEqual([]);
+    // a form with nothing changed is left at once
+    expect(currentEntry(stayed(back(form)))?.path).toBe("/invoices");
+  });
+});
+
 describe("section taps", () => {
   it("return to the screen a branch was left on, and reset the branch when it is current", () => {
     let state = go(go(emptyNavState, "/invoices/create"), "/dashboard");
@@ -168,6 +217,7 @@ class FakeHistory implements HistoryPort {
   entries: { data: unknown; url: string }[];
   index = 0;
   private listener: (state: unknown) => void = () => {};
+  private activation: () => void = () => {};
   private activated = false;
   private skippable = false;
   left = false;
@@ -195,6 +245,10 @@ class FakeHistory implements HistoryPort {
   onPopState(listener: (state: unknown) => void) {
     this.listener = listener;
   }
+  onUserActivation(listener: () => void) {
+    this.activation = listener;
+  }
+  onPageLeave() {}
   private traverse(to: number) {
     this.activated = false;
     if (to === this.index) return;
@@ -205,6 +259,7 @@ class FakeHistory implements HistoryPort {
   tap() {
     this.activated = true;
     this.skippable = false;
+    this.activation();
   }
   /** The back button or gesture; skipped entries make it leave the app. */
   async pressBack() {
@@ -228,6 +283,82 @@ const storedIndices = (history: FakeHistory) =>
   history.entries.map((e) => (e.data as { halvestra: { index: number } }).halvestra.index);
 
 describe("the router over the browser's history", () => {
+  it("a dialog adds a step that Back takes; closed by a tap, its step goes", async () => {
+    const history = new FakeHistory("/dashboard");
+    const router = new AppRouter(createStore(), history, appRoutes);
+    history.tap();
+    router.go("/clients");
+    const screen = currentEntry(router.getState())?.key ?? "";
+    let closed = 0;
+    router.openOverlay(screen, () => closed++);
+    expect(history.entries.length).toBe(3);
+    await history.pressBack();
+    expect(closed).toBe(1);
+    expect(router.currentPath).toBe("/clients");
+
+    history.tap();
+    const tapped = router.openOverlay(screen, () => closed++) as string;
+    router.closeOverlay(tapped);
+    await settle();
+    expect(closed).toBe(1);
+    await history.pressBack();
+    expect(router.currentPath).toBe("/dashboard");
+  });
+
+  it("Back on a changed form asks; a touch after Back closed the question asks twice again", async () => {
+    const history = new FakeHistory("/invoices");
+    const router = new AppRouter(createStore(), history, appRoutes);
+    history.tap();
+    router.push("/invoices/create");
+    const form = currentEntry(router.getState())?.key ?? "";
+    const discarded: string[] = [];
+    router.guard(form, true, () => discarded.push(form));
+    const asking = () => leaveQuestion(router.getState()) !== undefined;
+    const backs = async (count: number) => {
+      const seen: string[] = [];
+      for (let i = 0; i < count; i++) {
+        await history.pressBack();
+        seen.push(asking() ? "asking" : `${router.currentPath}`);
+      }
+      return seen;
+    };
+    expect(await backs(1)).toEqual(["asking"]);
+    history.tap();
+    router.keepEditing();
+    expect(await backs(2)).toEqual(["asking", "/invoices/create"]);
+    history.tap();
+    expect(await backs(3)).toEqual(["asking", "/invoices/create", "asking"]);
+    history.tap();
+    router.discard();
+    expect(discarded).toEqual([form]);
+    expect(router.currentPath).toBe("/invoices");
+    await settle();
+    expect(await backs(1)).toEqual(["/dashboard"]);
+
+    // without a touch in between, the fourth Back discards, and nothing is skipped on the way
+    router.push("/invoices/create");
+    const again = currentEntry(router.getState())?.key ?? "";
+    router.guard(again, true, () => discarded.push(again));
+    history.tap();
+    expect(await backs(4)).toEqual(["asking", "/invoices/create", "asking", "/dashboard"]);
+    expect(discarded).toEqual([form, again]);
+    expect(history.left).toBe(false);
+  });
+
+  it("a tap that would close a changed form asks first", () => {
+    const history = new FakeHistory("/invoices");
+    const router = new AppRouter(createStore(), history, appRoutes);
+    history.tap();
+    router.push("/invoices/create");
+    const form = currentEntry(router.getState())?.key ?? "";
+    router.guard(form, true);
+    router.selectBranch(2);
+    expect(leaveQuestion(router.getState())).toBeDefined();
+    expect(router.currentPath).toBe("/invoices/create");
+    router.discard();
+    expect(router.currentPath).toBe("/invoices");
+  });
+
   beforeEach(() => {
     vi.useFakeTimers();
   });

@@ -2,6 +2,7 @@ import { Box, GlobalStyles } from "@mui/material";
 import { type ReactNode, Suspense } from "react";
 import { useWatch } from "../state/store";
 import { navStateProvider, useAppRouter } from "./appRouter";
+import { LeaveQuestion } from "./LeaveQuestion";
 import { type StackEntry, shellShown } from "./navState";
 import { ScaffoldWithNavBar } from "./ScaffoldWithNavBar";
 import { ScreenKeyContext } from "./useScreen";
@@ -71,6 +72,7 @@ export function RouterView() {
         </Box>
       )}
       <StackView stack={state.rootScreens} hidden={false} />
+      <LeaveQuestion />
     </Box>
   );
 }

@@ -5,12 +5,17 @@ import { platformProvider } from "../state/platformProvider";
 import { type Store, useStore } from "../state/store";
 import {
   allEntries,
+  askToLeave,
+  closeOverlay,
   currentEntry,
   emptyNavState,
+  leaveQuestion,
   type Navigation,
   type NavState,
   navigation,
+  openOverlay,
   type StackEntry,
+  setGuard,
   shellShown,
 } from "./navState";
 import type {
@@ -43,10 +48,16 @@ export const shrinkDelayMs = 400;
 // at the index that equals the number of presses left before Back leaves the app. Back is then
 // the browser's own step, and the app never adds an entry in answer to it: Chrome lets the
 // back button skip entries a page adds without a user's tap, which would make Back leave the
-// app instead.
+// app instead. A dialog or menu adds a step (Back closes it), and a screen with unsaved changes
+// adds the steps of asking first.
 // Exported for tests.
 export class AppRouter {
   private readonly waiting = new Map<string, (result: unknown) => void>();
+  /** What each open overlay does when the router closes it (Back, or its screen went away). */
+  private readonly overlayClosed = new Map<string, () => void>();
+  /** What each guarded screen does when the user discards its changes. */
+  private readonly discards = new Map<string, () => void>();
+
   /** The index of the history entry the browser shows. */
   private index: number;
   /** A step back of our own under way: its popstate is not the user's. */
@@ -72,6 +83,18 @@ export class AppRouter {
     const stored = entryData(history.state);
     this.index = stored?.index ?? 0;
     history.onPopState((state) => this.popped(state));
+    // a touch of the user's gives a question that Back closed its full due again; the entries
+    // this adds are the user's, which the back button does not skip
+    // a step back of our own taken now would cancel the page's way out
+    history.onPageLeave(() => {
+      clearTimeout(this.shrinkTimer);
+      this.shrinkTimer = undefined;
+    });
+    history.onUserActivation(() => {
+      const { dismissed } = this.state;
+      if (dismissed.length > 0 && !leaveQuestion(this.state))
+        this.commit({ ...this.state, dismissed: [] });
+    });
     this.commit(this.initialState(stored));
   }
 
@@ -141,18 +164,76 @@ export class AppRouter {
     return this.nav.entryOf(entry.path).screen(entry.extra);
   }
 
+  /**
+   * Opens an overlay over the screen `screen`; `closed` runs when the router closes it. Null when
+   * that screen is not on display: the overlay must not open.
+   */
+  openOverlay(screen: string, closed: () => void): string | null {
+    const next = openOverlay(this.state, screen);
+    const key = next?.overlays.at(-1)?.key;
+    if (!next || key === undefined) return null;
+    this.overlayClosed.set(key, closed);
+    this.commit(next);
+    return key;
+  }
+
+  /** The overlay closed by itself (a choice, a tap outside it). */
+  closeOverlay(key: string): void {
+    this.overlayClosed.delete(key);
+    const next = closeOverlay(this.state, key);
+    if (next !== this.state) this.commit(next);
+  }
+
+  /**
+   * Whether the screen `screen` holds unsaved changes; while it does, leaving it asks
+   * "Discard changes?", and `discard` runs when the user discards them.
+   */
+  guard(screen: string, changed: boolean, discard: () => void = () => {}): void {
+    if (changed) this.discards.set(screen, discard);
+    else this.discards.delete(screen);
+    const next = setGuard(this.state, screen, changed);
+    if (next !== this.state) this.commit(next);
+  }
+
+  /** "Keep editing": the question goes, the screen stays as it was. */
+  keepEditing(): void {
+    const question = leaveQuestion(this.state);
+    if (!question) return;
+    const closed = closeOverlay(this.state, question.key);
+    this.commit({ ...closed, dismissed: closed.dismissed.filter((k) => k !== question.screen) });
+  }
+
+  /** "Discard": the changes go, and so does the app where it was about to go. */
+  discard(): void {
+    const leave = leaveQuestion(this.state)?.leave;
+    if (!leave) return;
+    for (const screen of leave.discards) this.discards.get(screen)?.();
+    this.commit(leave.discarded, undefined, undefined, true);
+  }
+
   /** Whether the screen with this key is still in one of the stacks. */
   holds(key: string): boolean {
     return allEntries(this.state).some((e) => e.key === key);
   }
 
-  private commit(next: NavState, poppedKey?: string, result?: unknown): void {
-    const kept = new Set(allEntries(next).map((e) => e.key));
-    this.store.set(navState, next);
+  /** Moves the app to `next`; one that would close a screen with unsaved changes asks first. */
+  private commit(next: NavState, poppedKey?: string, result?: unknown, discarding = false): void {
+    const open = (state: NavState) => new Set(allEntries(state).map((e) => e.key));
+    const lost = discarding ? [] : this.state.guarded.filter((key) => !open(next).has(key));
+    const shown = lost.length > 0 ? askToLeave(this.state, next, lost) : next;
+    const kept = open(shown);
+    this.store.set(navState, shown);
     for (const [key, resolve] of [...this.waiting]) {
       if (kept.has(key)) continue;
       this.waiting.delete(key);
       resolve(key === poppedKey ? result : undefined);
+    }
+    for (const key of [...this.discards.keys()]) if (!kept.has(key)) this.discards.delete(key);
+    const overlays = new Set(shown.overlays.map((overlay) => overlay.key));
+    for (const [key, closed] of [...this.overlayClosed]) {
+      if (overlays.has(key)) continue;
+      this.overlayClosed.delete(key);
+      closed();
     }
     this.syncHistory();
   }
@@ -205,12 +286,17 @@ export class AppRouter {
     }
     // the user's Back (or a jump several entries back); Forward moves nothing in the app
     let next = this.state;
+    const discarded: string[] = [];
     for (let i = 0; i < steps; i++) {
+      const leave = leaveQuestion(next)?.leave;
       const step = this.nav.back(next);
       if (step === "leave") break;
+      // the second Back on "Discard changes?" is the answer: discard
+      if (leave && step === leave.discarded) discarded.push(...leave.discards);
       next = step;
     }
-    this.commit(next);
+    for (const screen of discarded) this.discards.get(screen)?.();
+    this.commit(next, undefined, undefined, discarded.length > 0);
   }
 }
 

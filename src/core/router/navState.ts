@@ -24,6 +24,15 @@ type Branches = readonly [
   readonly StackEntry[] | null,
 ];
 
+/** A dialog or menu over the screen on display: Back closes it before it leaves the screen. */
+export interface Overlay {
+  readonly key: string;
+  /** The key of the screen it floats over; it goes when that screen is no longer shown. */
+  readonly screen: string;
+  /** Set on the question "Discard changes?": what discarding leads to, and whose changes go. */
+  readonly leave?: { readonly discarded: NavState; readonly discards: readonly string[] };
+}
+
 export interface NavState {
   /** Full-screen screens of the root stack, bottom first, shown over the shell. */
   readonly rootScreens: readonly StackEntry[];
@@ -32,6 +41,16 @@ export interface NavState {
   /** One stack per branch; null until the branch is first visited. */
   readonly branches: Branches;
   readonly branch: BranchIndex;
+  /** Over the screen on display, bottom first. */
+  readonly overlays: readonly Overlay[];
+  /** The keys of the screens with changes not yet saved: leaving one of them asks first. */
+  readonly guarded: readonly string[];
+  /**
+   * Guarded screens whose question Back has closed once since the user last touched the app:
+   * Back asks them once more, and Back on that question discards, so Back never runs out of
+   * history to take.
+   */
+  readonly dismissed: readonly string[];
   readonly nextKey: number;
 }
 
@@ -40,6 +59,9 @@ export const emptyNavState: NavState = {
   shellBelow: false,
   branches: [null, null, null, null],
   branch: 0,
+  overlays: [],
+  guarded: [],
+  dismissed: [],
   nextKey: 1,
 };
 
@@ -54,6 +76,71 @@ export function currentEntry(state: NavState): StackEntry | undefined {
 
 export function allEntries(state: NavState): StackEntry[] {
   return [...state.rootScreens, ...state.branches.flatMap((stack) => stack ?? [])];
+}
+
+/** The question "Discard changes?" when it is on display. */
+export function leaveQuestion(state: NavState): Overlay | undefined {
+  const top = state.overlays.at(-1);
+  return top?.leave ? top : undefined;
+}
+
+/** Overlays float over the screen on display only; guards hold for screens still open. */
+function tidy(state: NavState): NavState {
+  const shown = currentEntry(state)?.key;
+  const overlays = state.overlays.filter((overlay) => overlay.screen === shown);
+  const open = new Set(allEntries(state).map((entry) => entry.key));
+  const guarded = state.guarded.filter((key) => open.has(key));
+  const dismissed = state.dismissed.filter((key) => guarded.includes(key));
+  if (
+    overlays.length === state.overlays.length &&
+    guarded.length === state.guarded.length &&
+    dismissed.length === state.dismissed.length
+  )
+    return state;
+  return { ...state, overlays, guarded, dismissed };
+}
+
+/** A dialog or menu opened over the screen `screen`; null when that screen is not on display. */
+export function openOverlay(state: NavState, screen: string): NavState | null {
+  if (currentEntry(state)?.key !== screen) return null;
+  const overlay: Overlay = { key: String(state.nextKey), screen };
+  return { ...state, overlays: [...state.overlays, overlay], nextKey: state.nextKey + 1 };
+}
+
+export function closeOverlay(state: NavState, key: string): NavState {
+  if (!state.overlays.some((overlay) => overlay.key === key)) return state;
+  return { ...state, overlays: state.overlays.filter((overlay) => overlay.key !== key) };
+}
+
+/** Marks the screen `screen` as holding changes not yet saved, or no longer. */
+export function setGuard(state: NavState, screen: string, changed: boolean): NavState {
+  if (state.guarded.includes(screen) === changed) return state;
+  const guarded = changed
+    ? [...state.guarded, screen]
+    : state.guarded.filter((key) => key !== screen);
+  return tidy({ ...state, guarded });
+}
+
+/**
+ * Asks "Discard changes?" over the screen on display before `then`, the move that would close
+ * the screens `discards` with their changes (or, for Back, leave the screen on display).
+ */
+export function askToLeave(state: NavState, then: NavState, discards: readonly string[]): NavState {
+  const shown = currentEntry(state);
+  if (!shown) return then;
+  const key = state.nextKey;
+  const kept = tidy(then);
+  const leave = {
+    discarded: {
+      ...kept,
+      guarded: kept.guarded.filter((k) => !discards.includes(k)),
+      dismissed: kept.dismissed.filter((k) => !discards.includes(k)),
+      nextKey: Math.max(kept.nextKey, key + 1),
+    },
+    discards,
+  };
+  const overlay: Overlay = { key: String(key), screen: shown.key, leave };
+  return { ...state, overlays: [...state.overlays, overlay], nextKey: key + 1 };
 }
 
 function withBranch(branches: Branches, index: BranchIndex, stack: readonly StackEntry[] | null) {
@@ -229,8 +316,8 @@ export function navigation(routes: RouteTable) {
     return top ? popEntry(state, top.key) : null;
   }
 
-  /** What the browser's Back does: pop, or at a section's root the dashboard, or leave the app. */
-  function back(state: NavState): NavState | "leave" {
+  /** Back past the overlays and guards: pop, or at a section's root the dashboard, or leave. */
+  function backOfScreen(state: NavState): NavState | "leave" {
     const popped = pop(state);
     if (popped) return popped;
     const top = currentEntry(state);
@@ -238,6 +325,28 @@ export function navigation(routes: RouteTable) {
     if (!shellShown(state)) return routes[top.path].entryScreen ? "leave" : go(state, "/dashboard");
     if (state.branch !== 0 || top.path !== "/dashboard") return go(state, "/dashboard");
     return "leave";
+  }
+
+  /**
+   * What Back does: close the overlay on top, or ask before leaving a screen with unsaved
+   * changes, then leave the screen. Back on the question "Discard changes?" keeps editing the
+   * first time and discards the second, until the user touches the app again.
+   */
+  function back(state: NavState): NavState | "leave" {
+    const top = state.overlays.at(-1);
+    if (top?.leave && state.dismissed.includes(top.screen)) return top.leave.discarded;
+    if (top?.leave) {
+      const closed = closeOverlay(state, top.key);
+      return { ...closed, dismissed: [...closed.dismissed, top.screen] };
+    }
+    if (top) return closeOverlay(state, top.key);
+    const shown = currentEntry(state);
+    if (shown && state.guarded.includes(shown.key)) {
+      const then = backOfScreen(setGuard(state, shown.key, false));
+      return then === "leave" ? then : askToLeave(state, then, [shown.key]);
+    }
+    const then = backOfScreen(state);
+    return then === "leave" ? then : tidy(then);
   }
 
   /** A section tap: switch to the branch; on the current one, reset it to its first path. */
@@ -256,6 +365,8 @@ export function navigation(routes: RouteTable) {
     return chain;
   }
 
+  const tidyOrNull = (state: NavState | null) => (state === null ? null : tidy(state));
+
   return {
     isRoutePath,
     routeChain,
@@ -264,12 +375,12 @@ export function navigation(routes: RouteTable) {
     storeExtra,
     restoreExtra,
     entryOf,
-    go,
-    push,
-    popEntry,
-    pop,
+    go: (state: NavState, path: RoutePath, extra?: unknown) => tidy(go(state, path, extra)),
+    push: (state: NavState, path: RoutePath, extra?: unknown) => tidy(push(state, path, extra)),
+    popEntry: (state: NavState, key: string) => tidyOrNull(popEntry(state, key)),
+    pop: (state: NavState) => tidyOrNull(pop(state)),
     back,
-    selectBranch,
+    selectBranch: (state: NavState, index: BranchIndex) => tidy(selectBranch(state, index)),
     backChain,
   };
 }

@@ -54,3 +54,47 @@ export function useScreenPop<P extends RoutePath = RoutePath>(): (result?: Route
   const router = useAppRouter();
   return useCallback((result?: RouteResult<P>) => router.popScreen<P>(key, result), [router, key]);
 }
+
+/**
+ * Joins a dialog or menu of this screen to the history while `open`: Back closes it (calling
+ * `close`) before it leaves the screen, and so does anything that takes the screen off display.
+ * One that would open over a screen not on display closes at once.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const key = useScreenKey();
+  const router = useAppRouter();
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  useEffect(() => {
+    if (!open) return;
+    let closedByRouter = false;
+    const overlay = router.openOverlay(key, () => {
+      closedByRouter = true;
+      latestClose.current();
+    });
+    if (overlay === null) {
+      latestClose.current();
+      return;
+    }
+    return () => {
+      if (!closedByRouter) router.closeOverlay(overlay);
+    };
+  }, [open, key, router]);
+}
+
+/**
+ * While `changed`, leaving this screen (Back, its back arrow, a tap that closes it) asks
+ * "Discard changes?"; `discard` runs when the user answers "Discard". `release` lets the screen
+ * close itself at once after a save, before the next render clears `changed`.
+ */
+export function useLeaveGuard(changed: boolean, discard: () => void): { release: () => void } {
+  const key = useScreenKey();
+  const router = useAppRouter();
+  const latestDiscard = useRef(discard);
+  latestDiscard.current = discard;
+  useEffect(() => {
+    router.guard(key, changed, () => latestDiscard.current());
+  }, [router, key, changed]);
+  useEffect(() => () => router.guard(key, false), [router, key]);
+  return { release: useCallback(() => router.guard(key, false), [router, key]) };
+}

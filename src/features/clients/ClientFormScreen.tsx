@@ -21,7 +21,7 @@ import {
 import { type HTMLAttributes, type ReactNode, useState } from "react";
 import { GST_REGISTRATIONS, type GstRegistration } from "../../core/billing/gst";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
-import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
+import { useLeaveGuard, useScreenActive, useScreenPop } from "../../core/router/useScreen";
 import { saveClient } from "../../core/state/actions/clientActions";
 import { useStore } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
@@ -143,10 +143,17 @@ export function ClientFormScreen({ client }: { client?: Client }) {
   const isActive = useScreenActive();
   const close = useScreenPop<"/clients/create">();
   const deletion = useClientDeletion();
-  const [texts, setTexts] = useState<ClientFormTexts>(() => clientFormTexts(client));
+  const [opened] = useState<ClientFormTexts>(() => clientFormTexts(client));
+  const [texts, setTexts] = useState<ClientFormTexts>(opened);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [saving, setSaving] = useState(false);
   const editing = client !== undefined;
+  // leaving with changes asks first; a save or a delete closes the form without asking
+  const guard = useLeaveGuard(JSON.stringify(texts) !== JSON.stringify(opened), () => {});
+  const closeAfterWrite = () => {
+    guard.release();
+    close();
+  };
 
   const change = (name: Exclude<keyof ClientFormTexts, "registration">, value: string) => {
     setTexts((current) => ({
@@ -185,7 +192,7 @@ export function ClientFormScreen({ client }: { client?: Client }) {
     }
     if (!isActive()) return;
     SnackbarUtils.showCustomTopSnackbar(store, "Client added successfully");
-    close();
+    closeAfterWrite();
   };
 
   return (
@@ -205,7 +212,7 @@ export function ClientFormScreen({ client }: { client?: Client }) {
           {client && (
             <IconButton
               aria-label="Delete Client"
-              onClick={() => void deletion.start(client, () => close())}
+              onClick={() => void deletion.start(client, closeAfterWrite)}
               sx={{ color: clientColors.red }}
             >
               <DeleteOutlineIcon />

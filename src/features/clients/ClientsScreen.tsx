@@ -5,20 +5,19 @@ import {
   CircularProgress,
   InputAdornment,
   ListItemText,
-  Menu,
   MenuItem,
   TextField,
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useAppRouter } from "../../core/router/appRouter";
-import { useScreenShown } from "../../core/router/useScreen";
 import { refreshClientsAndInvoices } from "../../core/state/actions/refreshLists";
 import { dataOr } from "../../core/state/asyncValue";
 import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
 import { useStore, useWatch } from "../../core/state/store";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
+import { ScreenMenu } from "../../core/ui/screenOverlays";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import { errorText } from "../../shared/errors";
@@ -45,10 +44,6 @@ export function ClientsScreen() {
   const totals = useMemo(() => clientTotals(invoices), [invoices]);
   const deletion = useClientDeletion();
   const [menu, setMenu] = useState<OpenMenu | null>(null);
-  const shown = useScreenShown();
-  useEffect(() => {
-    if (!shown) setMenu(null);
-  }, [shown]);
 
   const refresh = useCallback(() => refreshClientsAndInvoices(store), [store]);
   const openMenu = useCallback(
@@ -111,9 +106,9 @@ export function ClientsScreen() {
           />
         )}
       </Box>
-      <Menu
+      <ScreenMenu
         anchorEl={menu?.anchor ?? null}
-        open={menu !== null && shown}
+        open={menu !== null}
         onClose={() => setMenu(null)}
         anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
         transformOrigin={{ vertical: "top", horizontal: "right" }}
@@ -137,7 +132,7 @@ export function ClientsScreen() {
         >
           <ListItemText>Delete Client</ListItemText>
         </MenuItem>
-      </Menu>
+      </ScreenMenu>
       {deletion.dialog}
     </Box>
   );

@@ -1,6 +1,6 @@
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
-import { useScreenActive, useScreenShown } from "../../core/router/useScreen";
+import { useScreenActive } from "../../core/router/useScreen";
 import { deleteClient } from "../../core/state/actions/clientActions";
 import { useStore } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
@@ -47,14 +47,6 @@ export function useClientDeletion(): {
     question?.answer(yes);
     setQuestion(null);
   };
-
-  // Back or a branch switch while it asks: the answer is no, and the dialog does not follow
-  const shown = useScreenShown();
-  useEffect(() => {
-    if (shown || !question) return;
-    question.answer(false);
-    setQuestion(null);
-  }, [shown, question]);
 
   return {
     start,

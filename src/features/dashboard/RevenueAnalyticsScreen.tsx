@@ -13,7 +13,6 @@ import {
   ListItem,
   ListItemAvatar,
   ListItemText,
-  Menu,
   MenuItem,
   Typography,
 } from "@mui/material";
@@ -26,6 +25,7 @@ import { dataOr } from "../../core/state/asyncValue";
 import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
 import { useWatch } from "../../core/state/store";
 import { rupeesText, wholeRupeesNumber, wholeRupeesText } from "../../core/ui/moneyText";
+import { ScreenMenu } from "../../core/ui/screenOverlays";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import { formatDateTime, parseDateTime } from "../../shared/dates";
@@ -162,7 +162,7 @@ function PeriodChoice({
         </Typography>
         <ArrowDropDownIcon aria-hidden sx={{ fontSize: 20 }} />
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <ScreenMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {revenuePeriods.map((p) => (
           <MenuItem
             key={p.range}
@@ -175,7 +175,7 @@ function PeriodChoice({
             {p.label}
           </MenuItem>
         ))}
-      </Menu>
+      </ScreenMenu>
     </Box>
   );
 }

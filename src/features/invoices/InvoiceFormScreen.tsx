@@ -1,13 +1,13 @@
 import Add from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
-import { AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from "@mui/material";
-import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import { Alert, AppBar, Box, Button, IconButton, Stack, Toolbar, Typography } from "@mui/material";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { GstSwitches } from "../../core/billing/CalculationUtils";
 import { businessStateCode, isSezClient, stateTaxName } from "../../core/billing/gst";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useAppRouter } from "../../core/router/appRouter";
-import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
+import { useLeaveGuard, useScreenActive, useScreenPop } from "../../core/router/useScreen";
 import { issueProblems, supplyForClient } from "../../core/state/actions/gstActions";
 import {
   clientOfInvoice,
@@ -16,6 +16,11 @@ import {
   proposeOpeningNumber,
   saveInvoice,
 } from "../../core/state/actions/invoiceActions";
+import {
+  dropUnsavedInvoice,
+  keepUnsavedInvoice,
+  unsavedInvoice,
+} from "../../core/state/actions/unsavedInvoiceActions";
 import { dataOr } from "../../core/state/asyncValue";
 import { businessProfileProvider } from "../../core/state/businessProfileProviders";
 import { clientsProvider } from "../../core/state/dataProviders";
@@ -37,12 +42,18 @@ import {
   SectionCard,
   TaxOptionsSection,
 } from "./invoiceFormSections";
-import { formRecord, initialFormState, invoiceFormReducer } from "./invoiceFormState";
+import {
+  formRecord,
+  hasUnsavedChanges,
+  initialFormState,
+  invoiceFormReducer,
+} from "./invoiceFormState";
 import type { LineNumberField, LineTexts } from "./lineFields";
 import { useReducerStore } from "./reducerStore";
 import { ShipToSection } from "./ShipToSection";
 import { SummaryCard } from "./SummaryCard";
 import { headLineFor, switchesOf } from "./taxHeadChoice";
+import { keptForm, restoredForm, unsavedInvoiceId } from "./unsavedInvoice";
 
 /** Room left at the bottom for the shell's floating bar (70 high, 24 from the edge). */
 const NAV_BAR_ROOM = 94;
@@ -125,6 +136,21 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
     initialFormState(edited, new Date()),
   );
   const { dispatch } = formStore;
+  // an invoice left unsaved here before (a reload, a crash, another tab taking over)
+  const [offered] = useState(() =>
+    restoredForm(unsavedInvoice(store, edited?.id ?? "new"), formStore.get()),
+  );
+  const unsaved = hasUnsavedChanges(form);
+
+  // what is typed is kept on the phone at once, until a save writes it or it is discarded
+  useEffect(() => {
+    if (unsaved) keepUnsavedInvoice(store, unsavedInvoiceId(form), keptForm(form));
+  }, [store, form, unsaved]);
+  const forgetUnsaved = (id: string) => {
+    dropUnsavedInvoice(store, id);
+    if (edited === null && id !== "new") dropUnsavedInvoice(store, "new");
+  };
+  useLeaveGuard(unsaved, () => forgetUnsaved(unsavedInvoiceId(formStore.get())));
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // read by the place picker's handler, which keeps its identity across redraws
   const home = useRef(businessState);
@@ -217,8 +243,11 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
 
   /** True when the invoice is stored; a failure is told and changes nothing else. */
   const write = async (built: Invoice): Promise<boolean> => {
+    const edits = formStore.get().edits;
     try {
       await saveInvoice(store, built, isActive);
+      dispatch({ type: "stored", edits });
+      forgetUnsaved(built.id);
       return true;
     } catch (error) {
       if (isActive())
@@ -303,6 +332,23 @@ export function InvoiceFormScreen({ invoice }: { invoice?: Invoice }) {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, overflowY: "auto", py: 1 }}>
+        {offered !== null && form.edits === 0 && (
+          <Alert
+            severity="info"
+            sx={{ mx: 2, mb: 1, alignItems: "center" }}
+            action={
+              <Button
+                size="small"
+                onClick={() => dispatch({ type: "unsavedRestored", form: offered })}
+                sx={{ width: "auto", whiteSpace: "nowrap" }}
+              >
+                Restore unsaved invoice
+              </Button>
+            }
+          >
+            An invoice you had not saved is kept on this phone.
+          </Alert>
+        )}
         <ClientSection
           clients={clients}
           selected={client}

@@ -1,6 +1,5 @@
 import {
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -16,6 +15,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useCallback, useRef, useState } from "react";
 import type { PeriodRange } from "../../core/state/actions/invoiceListActions";
+import { ScreenDialog } from "../../core/ui/screenOverlays";
 import type { ComparedField } from "./profileComparison";
 
 const red = "#F44336";
@@ -64,7 +64,7 @@ function YesNoDialog({
   children?: ReactNode;
 }) {
   return (
-    <Dialog
+    <ScreenDialog
       open={question.open}
       onClose={() => question.answer(false)}
       aria-labelledby={`${id}-title`}
@@ -85,7 +85,7 @@ function YesNoDialog({
           {yes}
         </Button>
       </DialogActions>
-    </Dialog>
+    </ScreenDialog>
   );
 }
 
@@ -161,7 +161,7 @@ const rangeChoices: readonly { label: string; range: PeriodRange }[] = [
 
 export function ExportDialog({ question }: { question: Question<PeriodRange> }) {
   return (
-    <Dialog
+    <ScreenDialog
       open={question.open}
       onClose={() => question.answer(undefined)}
       aria-labelledby="export-title"
@@ -180,6 +180,6 @@ export function ExportDialog({ question }: { question: Question<PeriodRange> }) 
           </ListItemButton>
         ))}
       </List>
-    </Dialog>
+    </ScreenDialog>
   );
 }

@@ -8,21 +8,20 @@ import {
   CircularProgress,
   IconButton,
   InputAdornment,
-  Menu,
   MenuItem,
   TextField,
   Toolbar,
   Tooltip,
   Typography,
 } from "@mui/material";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import type { IssueProblem } from "../../core/billing/gst";
 import { savedDocumentText } from "../../core/documents/savedDocumentText";
 import { messageColors } from "../../core/messages/messageColors";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useAppRouter } from "../../core/router/appRouter";
 import type { PreviewExtra } from "../../core/router/routes";
-import { useScreenActive, useScreenPop, useScreenShown } from "../../core/router/useScreen";
+import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
 import {
   deleteInvoice,
   exportInvoices,
@@ -45,6 +44,7 @@ import { storedProfile } from "../../core/state/actions/settledReads";
 import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
 import { useStore, useWatch } from "../../core/state/store";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
+import { ScreenMenu } from "../../core/ui/screenOverlays";
 import type { Invoice } from "../../data/models/Invoice";
 import { errorText } from "../../shared/errors";
 import { InvoiceList } from "./InvoiceList";
@@ -92,21 +92,6 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
   const confirmProfile = useQuestion<boolean>();
   const [comparedFields, setComparedFields] = useState<readonly ComparedField[]>([]);
   const chooseRange = useQuestion<PeriodRange>();
-
-  // Back or a branch switch while a menu or question is open: it closes (no answer) rather than
-  // floating over the next screen, where its Delete would still act
-  const onDisplay = useScreenShown();
-  const { answer: answerDelete } = confirmDelete;
-  const { answer: answerProfile } = confirmProfile;
-  const { answer: answerRange } = chooseRange;
-  useEffect(() => {
-    if (onDisplay) return;
-    setMenu(null);
-    setHeld(null);
-    answerDelete();
-    answerProfile();
-    answerRange();
-  }, [onDisplay, answerDelete, answerProfile, answerRange]);
 
   const invoiceList = invoices.status === "data" ? invoices.data : null;
   const clientList = clients.status === "data" ? clients.data : null;
@@ -343,8 +328,8 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
         )}
       </Box>
 
-      <Menu
-        open={menu !== null && onDisplay}
+      <ScreenMenu
+        open={menu !== null}
         anchorEl={menu?.anchor}
         onClose={() => setMenu(null)}
         anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
@@ -358,7 +343,7 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
         <MenuItem onClick={() => onMenuChoice("delete")} sx={{ color: messageColors.red }}>
           Delete Invoice
         </MenuItem>
-      </Menu>
+      </ScreenMenu>
       <DeleteInvoiceDialog question={confirmDelete} />
       <UpdateProfileDialog question={confirmProfile} fields={comparedFields} />
       <ExportDialog question={chooseRange} />

@@ -1,13 +1,6 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from "@mui/material";
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
 import type { IssueProblem } from "../../core/billing/gst";
+import { ScreenDialog } from "../../core/ui/screenOverlays";
 
 /**
  * What a CA would reject in the invoice about to go out, one problem a line, with the way back to
@@ -26,7 +19,7 @@ export function IssueCheckDialog({
 }) {
   const spaces = problems?.some((problem) => problem.code === "numberSpaces") ?? false;
   return (
-    <Dialog open={problems !== null} onClose={onGoBack} aria-labelledby="issue-check-title">
+    <ScreenDialog open={problems !== null} onClose={onGoBack} aria-labelledby="issue-check-title">
       <DialogTitle id="issue-check-title" sx={{ fontWeight: 700 }}>
         Check this invoice
       </DialogTitle>
@@ -49,6 +42,6 @@ export function IssueCheckDialog({
           Preview anyway
         </Button>
       </DialogActions>
-    </Dialog>
+    </ScreenDialog>
   );
 }

@@ -76,7 +76,13 @@ export interface InvoiceFormState {
   /** The "Saved ✓" mark. */
   saved: boolean;
   held: HeldPreview | null;
+  /** How many changes the user has made; at `storedEdits` everything typed is saved. */
+  edits: number;
+  storedEdits: number;
 }
+
+/** The parts of the form that an unsaved invoice kept on the phone brings back. */
+export type UnsavedForm = Omit<InvoiceFormState, "saved" | "held" | "edits" | "storedEdits">;
 
 export type InvoiceFormAction =
   | { type: "numberTyped"; text: string }
@@ -121,7 +127,11 @@ export type InvoiceFormAction =
   | { type: "checkHeld"; held: HeldPreview }
   | { type: "checkDismissed" }
   /** "Remove spaces" of the pre-issue check. */
-  | { type: "numberSpacesRemoved" };
+  | { type: "numberSpacesRemoved" }
+  /** A save wrote what the form held after `edits` changes. */
+  | { type: "stored"; edits: number }
+  /** "Restore unsaved invoice": the form as it was kept on the phone. */
+  | { type: "unsavedRestored"; form: UnsavedForm };
 
 function storedDate(text: string | undefined, fallback: Date): Date {
   if (text === undefined) return fallback;
@@ -167,8 +177,38 @@ export function initialFormState(edited: Invoice | null, now: Date): InvoiceForm
     clientChosen: false,
     saved: false,
     held: null,
+    edits: 0,
+    storedEdits: 0,
   };
 }
+
+/** Whether the form holds changes that no save has written. */
+export function hasUnsavedChanges(state: InvoiceFormState): boolean {
+  return state.edits !== state.storedEdits;
+}
+
+/** The user's own changes; the rest (proposals, lookups, marks) change nothing they typed. */
+const userEdits: ReadonlySet<InvoiceFormAction["type"]> = new Set([
+  "numberTyped",
+  "issueDatePicked",
+  "dueDatePicked",
+  "notesTyped",
+  "reverseChargeSet",
+  "clientPicked",
+  "placeChosen",
+  "shipToSameSet",
+  "shipToTyped",
+  "shipToStateChosen",
+  "switchToggled",
+  "rateTyped",
+  "lineAdded",
+  "classificationAdded",
+  "itemChanged",
+  "lineNumberTyped",
+  "itemRemoved",
+  "numberSpacesRemoved",
+  "unsavedRestored",
+]);
 
 /** The switches the form's head stands for, as an invoice stores them. */
 export function formSwitches(state: InvoiceFormState): GstSwitches {
@@ -237,6 +277,12 @@ export function invoiceFormReducer(
   state: InvoiceFormState,
   action: InvoiceFormAction,
 ): InvoiceFormState {
+  const next = formStep(state, action);
+  if (next === state || !userEdits.has(action.type)) return next;
+  return { ...next, edits: state.edits + 1 };
+}
+
+function formStep(state: InvoiceFormState, action: InvoiceFormAction): InvoiceFormState {
   switch (action.type) {
     case "numberTyped":
       return { ...state, number: action.text, numberChosen: true };
@@ -327,6 +373,10 @@ export function invoiceFormReducer(
         number: invoiceNumberWithoutSpaces(state.number),
         numberChosen: true,
       };
+    case "stored":
+      return { ...state, storedEdits: action.edits };
+    case "unsavedRestored":
+      return { ...state, ...action.form, saved: false, held: null };
   }
 }
 

@@ -10,17 +10,17 @@ import {
   IconButton,
   InputAdornment,
   ListItemText,
-  Menu,
   MenuItem,
   TextField,
   Toolbar,
   Typography,
 } from "@mui/material";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useAppRouter } from "../../core/router/appRouter";
-import { useScreenPop, useScreenShown } from "../../core/router/useScreen";
+import { useScreenPop } from "../../core/router/useScreen";
 import { productsProvider } from "../../core/state/dataProviders";
 import { useWatch } from "../../core/state/store";
+import { ScreenMenu } from "../../core/ui/screenOverlays";
 import type { Product } from "../../data/models/Product";
 import { errorText } from "../../shared/errors";
 import { ProductList } from "./ProductList";
@@ -40,10 +40,6 @@ export function ProductsScreen() {
   const [search, setSearch] = useState("");
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const deletion = useProductDeletion();
-  const shown = useScreenShown();
-  useEffect(() => {
-    if (!shown) setMenu(null);
-  }, [shown]);
 
   const open = useCallback(
     (product: Product) => void appRouter.push("/products/create", product),
@@ -129,9 +125,9 @@ export function ProductsScreen() {
         <AddIcon sx={{ mr: 1 }} />
         Add Product
       </Fab>
-      <Menu
+      <ScreenMenu
         anchorEl={menu?.anchor ?? null}
-        open={menu !== null && shown}
+        open={menu !== null}
         onClose={() => setMenu(null)}
         anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
         transformOrigin={{ vertical: "top", horizontal: "right" }}
@@ -155,7 +151,7 @@ export function ProductsScreen() {
         >
           <ListItemText>Delete</ListItemText>
         </MenuItem>
-      </Menu>
+      </ScreenMenu>
       {deletion.dialog}
     </Box>
   );

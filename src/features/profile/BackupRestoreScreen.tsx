@@ -4,7 +4,6 @@ import {
   Box,
   Button,
   CircularProgress,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
@@ -17,6 +16,7 @@ import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
 import { exportBackup, restoreBackup } from "../../core/state/actions/backupActions";
 import { useStore } from "../../core/state/store";
+import { ScreenDialog } from "../../core/ui/screenOverlays";
 import { errorText } from "../../shared/errors";
 import { TitleBar } from "../shared/TitleBar";
 
@@ -103,7 +103,7 @@ export function BackupRestoreScreen() {
           </Button>
         </Box>
       )}
-      <Dialog open={confirming} onClose={() => setConfirming(false)}>
+      <ScreenDialog open={confirming} onClose={() => setConfirming(false)}>
         <DialogTitle>Restore Backup?</DialogTitle>
         <DialogContent>
           <DialogContentText>This will overwrite all current data. Are you sure?</DialogContentText>
@@ -112,7 +112,7 @@ export function BackupRestoreScreen() {
           <Button onClick={() => setConfirming(false)}>Cancel</Button>
           <Button onClick={() => void handleRestore()}>Restore</Button>
         </DialogActions>
-      </Dialog>
+      </ScreenDialog>
     </>
   );
 }

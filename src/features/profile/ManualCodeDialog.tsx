@@ -1,12 +1,6 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from "@mui/material";
+import { Button, DialogActions, DialogContent, DialogTitle, TextField } from "@mui/material";
 import { useState } from "react";
+import { ScreenDialog } from "../../core/ui/screenOverlays";
 import { manualCode } from "./qrDetection";
 
 /** "Enter Code Manually": a non-empty, trimmed entry closes the dialog and is handed on. */
@@ -27,7 +21,7 @@ export function ManualCodeDialog({
     onFind(code);
   };
   return (
-    <Dialog
+    <ScreenDialog
       open={open}
       onClose={onClose}
       fullWidth
@@ -60,6 +54,6 @@ export function ManualCodeDialog({
           Find
         </Button>
       </DialogActions>
-    </Dialog>
+    </ScreenDialog>
   );
 }

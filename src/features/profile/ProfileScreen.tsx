@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from "
 import { useEffect, useRef, useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useAppRouter } from "../../core/router/appRouter";
-import { useScreenActive } from "../../core/router/useScreen";
+import { useLeaveGuard, useScreenActive } from "../../core/router/useScreen";
 import { saveBusinessProfile } from "../../core/state/actions/profileActions";
 import { backupRestoredProvider } from "../../core/state/backupRestoredProvider";
 import { businessProfileNotifierProvider } from "../../core/state/businessProfileProviders";
@@ -50,6 +50,8 @@ export function ProfileScreen() {
   const keyboard = useKeyboardInset();
 
   const [fields, setFields] = useState<ProfileFields>(emptyProfileFields);
+  // what the fields held when last filled from the stored profile or saved
+  const [baseline, setBaseline] = useState<ProfileFields>(emptyProfileFields);
   const [carried, setCarried] = useState<Carried>(nothingCarried);
   const [errors, setErrors] = useState<FieldMessages>(noErrors);
   const [saving, setSaving] = useState(false);
@@ -66,7 +68,9 @@ export function ProfileScreen() {
 
   useEffect(() => {
     const populate = (profile: BusinessProfile | null) => {
-      setFields(profile ? fieldsFromProfile(profile) : emptyProfileFields());
+      const filled = profile ? fieldsFromProfile(profile) : emptyProfileFields();
+      setFields(filled);
+      setBaseline(filled);
       setCarried(
         profile
           ? { id: profile.id, logoPath: profile.logoPath, signaturePath: profile.signaturePath }
@@ -95,6 +99,11 @@ export function ProfileScreen() {
     }
   };
 
+  useLeaveGuard(JSON.stringify(fields) !== JSON.stringify(baseline), () => {
+    setFields(baseline);
+    setErrors(noErrors);
+  });
+
   const mismatch = panWarning(fields);
   const warnings: FieldMessages = mismatch ? new Map([["panNumber", mismatch]]) : noErrors;
 
@@ -121,6 +130,7 @@ export function ProfileScreen() {
       await saveBusinessProfile(store, profile);
       if (!isActive()) return;
       setCarried((current) => ({ ...current, id: profile.id }));
+      setBaseline(fields);
       SnackbarUtils.showCustomTopSnackbar(store, "Profile saved successfully!");
     } catch (error) {
       if (isActive())

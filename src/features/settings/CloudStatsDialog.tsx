@@ -1,12 +1,5 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from "@mui/material";
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
+import { ScreenDialog } from "../../core/ui/screenOverlays";
 
 const ROWS = ["Clients", "Invoices", "Quotations"] as const;
 
@@ -19,7 +12,7 @@ export function CloudStatsDialog({
   onClose: () => void;
 }) {
   return (
-    <Dialog open={stats !== null} onClose={onClose} aria-labelledby="cloud-stats-title">
+    <ScreenDialog open={stats !== null} onClose={onClose} aria-labelledby="cloud-stats-title">
       <DialogTitle id="cloud-stats-title">Cloud Data Status</DialogTitle>
       <DialogContent sx={{ minWidth: 260 }}>
         {ROWS.map((name) => (
@@ -39,6 +32,6 @@ export function CloudStatsDialog({
           OK
         </Button>
       </DialogActions>
-    </Dialog>
+    </ScreenDialog>
   );
 }

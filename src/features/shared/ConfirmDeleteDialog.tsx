@@ -1,12 +1,12 @@
 import {
   Button,
-  Dialog,
   DialogActions,
   DialogContent,
   DialogContentText,
   DialogTitle,
 } from "@mui/material";
 import { useId } from "react";
+import { ScreenDialog } from "../../core/ui/screenOverlays";
 
 /** Asks before a delete: "Delete" answers yes; "Cancel" or dismissing it any other way, no. */
 export function ConfirmDeleteDialog({
@@ -22,7 +22,7 @@ export function ConfirmDeleteDialog({
 }) {
   const id = useId();
   return (
-    <Dialog
+    <ScreenDialog
       open={open}
       onClose={() => onAnswer(false)}
       aria-labelledby={`${id}-title`}
@@ -40,6 +40,6 @@ export function ConfirmDeleteDialog({
           Delete
         </Button>
       </DialogActions>
-    </Dialog>
+    </ScreenDialog>
   );
 }

@@ -6,4 +6,8 @@ export interface HistoryPort {
   replaceState(data: unknown, url: string): void;
   go(delta: number): void;
   onPopState(listener: (state: unknown) => void): void;
+  /** Calls `listener` at each tap or key press of the user's (what lets a page add entries). */
+  onUserActivation(listener: () => void): void;
+  /** Calls `listener` when the page is about to be left for another address or reloaded. */
+  onPageLeave(listener: () => void): void;
 }

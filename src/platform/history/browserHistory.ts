@@ -13,5 +13,11 @@ export function browserHistory(): HistoryPort {
     replaceState: (data, url) => window.history.replaceState(data, "", url),
     go: (delta) => window.history.go(delta),
     onPopState: (listener) => window.addEventListener("popstate", (e) => listener(e.state)),
+    onUserActivation(listener) {
+      // the events that count as the user's activation on a phone and with a keyboard
+      window.addEventListener("pointerup", listener, { capture: true });
+      window.addEventListener("keydown", listener, { capture: true });
+    },
+    onPageLeave: (listener) => window.addEventListener("beforeunload", listener),
   };
 }

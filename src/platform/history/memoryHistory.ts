@@ -5,6 +5,7 @@ export class MemoryHistory implements HistoryPort {
   private entries: { data: unknown; url: string }[];
   private at = 0;
   private readonly listeners: ((state: unknown) => void)[] = [];
+  private readonly activationListeners: (() => void)[] = [];
 
   constructor(pathname = "/", state: unknown = null) {
     this.entries = [{ data: state, url: pathname }];
@@ -38,5 +39,16 @@ export class MemoryHistory implements HistoryPort {
 
   onPopState(listener: (state: unknown) => void): void {
     this.listeners.push(listener);
+  }
+
+  onUserActivation(listener: () => void): void {
+    this.activationListeners.push(listener);
+  }
+
+  onPageLeave(): void {}
+
+  /** A tap of the user's. */
+  activate(): void {
+    for (const listener of this.activationListeners) listener();
   }
 }
