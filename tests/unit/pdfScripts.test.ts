@@ -82,6 +82,16 @@ describe("the document's script faces", () => {
     ]);
   });
 
+  it("cuts the page headings too, naming their faces before any page is drawn", () => {
+    const { document, families } = withScriptFonts({
+      content: [],
+      header: (page: number) => ({ text: `क-${page}` }),
+    });
+    expect(families).toEqual([D]);
+    const header = document.header as (page: number, pages: number, size: never) => unknown;
+    expect(header(3, 4, undefined as never)).toEqual({ text: [{ text: "क", font: D }, "-3"] });
+  });
+
   it("asks the renderer for the faces the invoice needs and no others", async () => {
     const asked: (readonly ScriptFontFamily[])[] = [];
     const renderer: PdfRenderer = {
