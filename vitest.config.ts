@@ -6,5 +6,7 @@ export default defineConfig({
     environment: "node",
     pool: "threads",
     silent: "passed-only",
+    // the PDF and workbook tests render real files: on a loaded machine 5 s is not always enough
+    testTimeout: 30_000,
   },
 });

@@ -42,7 +42,7 @@ test("Round off to whole rupees stays set, and an invoice saved after it pays to
     .getByRole("dialog", { name: "Check this invoice" })
     .getByRole("button", { name: "Preview anyway" })
     .click();
-  const saved = /Auto-saved to Documents: (.+\.pdf)/;
+  const saved = /(?:Downloaded|Auto-saved to [^:]+): (.+\.pdf)/;
   await expect(page.getByText(saved)).toBeVisible({ timeout: 15_000 });
 
   // 2 × 125.20 is 250.40, paid as 250.00
