@@ -1,48 +1,25 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from "@mui/material";
 import { atom } from "jotai";
+import { lazy, Suspense, useState } from "react";
 import { useWatch } from "../state/store";
-import { navStateProvider, useAppRouter } from "./appRouter";
+import { navStateProvider } from "./appRouter";
 import { leaveQuestion } from "./navState";
+
+// the dialog's parts arrive with the first question, not with the first screen
+const LeaveQuestionDialog = lazy(() =>
+  import("./LeaveQuestionDialog").then((module) => ({ default: module.LeaveQuestionDialog })),
+);
 
 const asking = atom((get) => leaveQuestion(get(navStateProvider)) !== undefined);
 
-/** "Discard changes?", asked before a screen with unsaved changes is left. */
+/** Where "Discard changes?" is asked, over every screen. */
 export function LeaveQuestion() {
-  const router = useAppRouter();
   const open = useWatch(asking);
+  const [asked, setAsked] = useState(false);
+  if (open && !asked) setAsked(true);
+  if (!asked) return null;
   return (
-    <Dialog
-      open={open}
-      onClose={() => router.keepEditing()}
-      aria-labelledby="leave-question-title"
-      aria-describedby="leave-question-text"
-    >
-      <DialogTitle id="leave-question-title">Discard changes?</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="leave-question-text">
-          What you changed here has not been saved.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => router.keepEditing()} sx={{ width: "auto" }}>
-          Keep editing
-        </Button>
-        <Button
-          variant="text"
-          color="error"
-          onClick={() => router.discard()}
-          sx={{ width: "auto" }}
-        >
-          Discard
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <LeaveQuestionDialog open={open} />
+    </Suspense>
   );
 }
