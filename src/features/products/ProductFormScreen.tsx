@@ -1,15 +1,11 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import {
-  AppBar,
   Box,
   Button,
   CircularProgress,
   IconButton,
   InputAdornment,
   TextField,
-  Toolbar,
-  Typography,
 } from "@mui/material";
 import { useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
@@ -19,6 +15,7 @@ import { useStore } from "../../core/state/store";
 import type { Product } from "../../data/models/Product";
 import { errorText } from "../../shared/errors";
 import { RateChips } from "../shared/RateChips";
+import { TitleBar } from "../shared/TitleBar";
 import { useProductDeletion } from "./productDeletion";
 import {
   hasFormErrors,
@@ -92,19 +89,12 @@ export function ProductFormScreen({ product }: { product?: Product }) {
 
   return (
     <Box component="main">
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ bgcolor: "background.default", color: "text.primary", boxShadow: "none" }}
-      >
-        <Toolbar sx={{ minHeight: 56, px: 1, gap: 1 }}>
-          <IconButton aria-label="Back" onClick={() => close()} color="inherit">
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700, flexGrow: 1 }}>
-            {title}
-          </Typography>
-          {product && (
+      <TitleBar
+        title={title}
+        bold
+        onBack={() => close()}
+        actions={
+          product && (
             <IconButton
               aria-label="Delete Product"
               color="error"
@@ -112,9 +102,9 @@ export function ProductFormScreen({ product }: { product?: Product }) {
             >
               <DeleteOutlineIcon />
             </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box
         component="form"
         noValidate

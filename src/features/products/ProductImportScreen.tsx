@@ -1,15 +1,11 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import {
   Alert,
-  AppBar,
   Box,
   Button,
   CircularProgress,
-  IconButton,
   List,
   ListItem,
   ListItemText,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { useState } from "react";
@@ -25,6 +21,7 @@ import {
 import { useStore } from "../../core/state/store";
 import { rupeesText } from "../../core/ui/moneyText";
 import { errorText } from "../../shared/errors";
+import { TitleBar } from "../shared/TitleBar";
 
 /** The rows of a long preview beyond these are counted, not listed. */
 const LISTED = 50;
@@ -101,20 +98,7 @@ export function ProductImportScreen() {
 
   return (
     <Box component="main">
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ bgcolor: "background.default", color: "text.primary", boxShadow: "none" }}
-      >
-        <Toolbar sx={{ minHeight: 56, px: 1, gap: 1 }}>
-          <IconButton aria-label="Back" onClick={() => close()} color="inherit">
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700 }}>
-            Import from spreadsheet
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title={"Import from spreadsheet"} bold onBack={() => close()} />
       <Box sx={{ p: 2, pb: 16, display: "flex", flexDirection: "column", gap: 2 }}>
         <Typography variant="bodyMedium">
           {`An XLSX or CSV file whose first row names the columns: ${columnNames}, in any order. A product whose name is already in your list is updated.`}

@@ -1,9 +1,7 @@
 import AddIcon from "@mui/icons-material/Add";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SearchIcon from "@mui/icons-material/Search";
 import UploadFileIcon from "@mui/icons-material/UploadFileOutlined";
 import {
-  AppBar,
   Box,
   CircularProgress,
   Fab,
@@ -12,7 +10,6 @@ import {
   ListItemText,
   MenuItem,
   TextField,
-  Toolbar,
   Typography,
 } from "@mui/material";
 import { useCallback, useMemo, useState } from "react";
@@ -23,6 +20,7 @@ import { useWatch } from "../../core/state/store";
 import { ScreenMenu } from "../../core/ui/screenOverlays";
 import type { Product } from "../../data/models/Product";
 import { errorText } from "../../shared/errors";
+import { TitleBar } from "../shared/TitleBar";
 import { ProductList } from "./ProductList";
 import { useProductDeletion } from "./productDeletion";
 import { filterProducts } from "./productForm";
@@ -54,18 +52,11 @@ export function ProductsScreen() {
 
   return (
     <Box component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: "background.default", color: "text.primary", boxShadow: "none" }}
-      >
-        <Toolbar sx={{ minHeight: 56, px: 1, gap: 1 }}>
-          <IconButton aria-label="Back" onClick={() => close()} color="inherit">
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" sx={{ fontWeight: 700, flexGrow: 1 }}>
-            Products & Services
-          </Typography>
+      <TitleBar
+        title="Products & Services"
+        bold
+        onBack={() => close()}
+        actions={
           <IconButton
             aria-label="Import from spreadsheet"
             onClick={() => void appRouter.push("/products/import")}
@@ -73,8 +64,8 @@ export function ProductsScreen() {
           >
             <UploadFileIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box sx={{ px: 2, pb: 2 }}>
         <TextField
           fullWidth
