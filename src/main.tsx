@@ -5,6 +5,7 @@ import { OpenElsewhereScreen } from "./app/OpenElsewhereScreen";
 import { platformPorts } from "./app/platformPorts";
 import { appRoutes } from "./app/routes";
 import { startRouter } from "./core/router/appRouter";
+import { startPendingPushes } from "./core/state/pendingPushes";
 import { installPlatform, type PlatformPorts } from "./core/state/platformProvider";
 import { appDatabaseProvider } from "./core/state/repositoryProviders";
 import { runStartupPurge } from "./core/state/startupPurge";
@@ -68,6 +69,8 @@ async function main(): Promise<void> {
   startRouter(store, appRoutes);
   // 4. the purge, which also opens (and creates or upgrades) the database
   await runStartupPurge(store);
+  // what changed here and never reached the cloud goes now, and whenever the network comes back
+  startPendingPushes(store);
 
   owner.onTakeover(async () => {
     root.unmount();

@@ -4,6 +4,7 @@ import { browserAuthService } from "../platform/auth/browserAuthService";
 import { browserFilePorts } from "../platform/browserFilePorts";
 import { browserCloudStore } from "../platform/cloud/browserCloudStore";
 import { cloudApp } from "../platform/cloud/initCloud";
+import { browserConnectivity } from "../platform/connectivity/browserConnectivity";
 import { browserDeviceAuth } from "../platform/deviceAuth/browserDeviceAuth";
 import { browserHistory } from "../platform/history/browserHistory";
 import { browserAppLifecycle } from "../platform/lifecycle/browserAppLifecycle";
@@ -50,6 +51,7 @@ export function platformPorts(overrides: Partial<PlatformPorts> = {}): PlatformP
     preferences,
     deviceAuth: overrides.deviceAuth ?? adapter("local_auth", () => browserDeviceAuth(preferences)),
     appLifecycle: overrides.appLifecycle ?? adapter("app_lifecycle", browserAppLifecycle),
+    connectivity: overrides.connectivity ?? adapter("connectivity", browserConnectivity),
     print: overrides.print ?? adapter("printing", () => new BrowserPrint()),
     qrScanner: overrides.qrScanner ?? adapter("mobile_scanner", () => new BrowserQrScanner()),
     history: overrides.history ?? browserHistory(),

@@ -75,6 +75,7 @@ const invoiceColumnsSql: Readonly<Record<string, string>> = {
   shipToName: "NULL",
   shipToAddress: "NULL",
   shipToState: "NULL",
+  changedAt: "NULL",
 };
 
 /** Line `k` of invoice `n`, as `benchInvoice` makes it. */

@@ -118,7 +118,7 @@ describe("BackupService.exportBackup", () => {
       conn,
       "INSERT INTO clients (id, name, createdAt) VALUES ('c-1', 'Zeta ₹', '2026-01-01T10:00:00.000')",
     );
-    await new InvoiceRepository(db).insertInvoice(
+    await new InvoiceRepository(db, () => at("2026-06-01T12:00:00.000")).insertInvoice(
       invoice("7", "c-1", {
         subtotal: 1500,
         totalTax: 0.1,
@@ -135,14 +135,16 @@ describe("BackupService.exportBackup", () => {
     expect(await exportedText()).toBe(
       '{"business_profile":[],' +
         '"clients":[{"id":"c-1","name":"Zeta ₹","phoneNumber":null,"email":null,"address":null,"notes":null,' +
-        '"createdAt":"2026-01-01T10:00:00.000","deletedAt":null,"gstNumber":null,"stateCode":null,"gstRegistration":null}],' +
+        '"createdAt":"2026-01-01T10:00:00.000","deletedAt":null,"gstNumber":null,"stateCode":null,"gstRegistration":null,' +
+        '"changedAt":null,"pending":1,"syncedAt":null}],' +
         '"quotations":[],' +
         '"invoices":[{"id":"7","invoiceNumber":"INV-7","issueDate":"2026-05-10T00:00:00.000",' +
         '"dueDate":"2026-05-25T00:00:00.000","status":"Draft","clientId":"c-1","quotationId":null,' +
         '"subtotal":1500.0,"totalTax":0.1,"totalDiscount":0.0,"grandTotal":1e+21,"amountPaid":5e-7,' +
         '"notes":null,"createdAt":"2026-05-10T14:03:22.123","isCgstEnabled":1,"isSgstEnabled":1,' +
         '"isIgstEnabled":0,"deletedAt":null,"placeOfSupply":null,"reverseCharge":0,' +
-        '"shipToName":null,"shipToAddress":null,"shipToState":null}],' +
+        '"shipToName":null,"shipToAddress":null,"shipToState":null,' +
+        '"changedAt":"2026-06-01T12:00:00.000","pending":1,"syncedAt":null}],' +
         '"items":[{"id":"7-1","name":"Item 7-1","description":null,"quantity":2,"unitPrice":50.5,' +
         '"taxRate":18.0,"discount":null,"totalAmount":101.0,"quotationId":null,"invoiceId":"7",' +
         '"category":"pcs","hsnCode":null}],' +
@@ -228,6 +230,10 @@ describe("BackupService.importBackup", () => {
         gstNumber: "NULL",
         stateCode: "NULL",
         gstRegistration: "NULL",
+        // a file from before change stamps: a record not known to be pushed
+        changedAt: "NULL",
+        pending: "1",
+        syncedAt: "NULL",
       },
     ]);
     for (const table of TABLE_NAMES.filter((name) => name !== "clients" && name !== "products"))

@@ -30,9 +30,11 @@ describe("saveClient", () => {
     const edited = new Client({ ...added, name: "Asha Traders", email: null });
     await saveClient(store, edited, true);
     expect((await shownLists(store)).clients).toEqual(["Asha Traders"]);
-    expect((await store.get(clientRepositoryProvider).getClient("c1"))?.toMap()).toEqual(
-      edited.toMap(),
-    );
+    // stamped by the write, which marks it for the next push
+    expect((await store.get(clientRepositoryProvider).getClient("c1"))?.toMap()).toEqual({
+      ...edited.toMap(),
+      changedAt: expect.any(String),
+    });
     await idle(store);
     expect(cloud.size).toBe(0);
   });

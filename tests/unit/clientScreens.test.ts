@@ -97,6 +97,7 @@ describe("client form", () => {
       gstNumber: null,
       stateCode: null,
       gstRegistration: "unregistered",
+      changedAt: null,
     });
   });
 

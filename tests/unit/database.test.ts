@@ -60,11 +60,19 @@ const addedLater = new Set([
   "shipToName",
   "shipToAddress",
   "shipToState",
+  "changedAt",
+  "pending",
+  "syncedAt",
 ]);
+
+/** The change stamp and the push marks of version 11. */
+const addedIn11 = new Set(["changedAt", "pending", "syncedAt"]);
+const before11 = (_table: string, column: string) => !addedIn11.has(column);
 
 /** The columns version 10 added: the client's GST standing and the invoice's delivery address. */
 const addedIn10 = new Set(["gstRegistration", "shipToName", "shipToAddress", "shipToState"]);
-const before10 = (_table: string, column: string) => !addedIn10.has(column);
+const before10 = (table: string, column: string) =>
+  !addedIn10.has(column) && before11(table, column);
 
 /** The columns version 8 added; business_profile's own gstNumber was there from the start. */
 const addedIn8 = new Set(["stateCode", "hsnCode", "placeOfSupply", "reverseCharge"]);
@@ -92,7 +100,7 @@ async function oldFile(version: number, keep: (column: string, table: string) =>
 }
 
 describe("AppDatabase opening", () => {
-  it("creates the tables of a new file, text for text, at version 10 with foreign keys on", async () => {
+  it("creates the tables of a new file, text for text, at version 11 with foreign keys on", async () => {
     const { conn } = await memoryDatabase();
     const rows = await query(conn, "SELECT type, name, sql FROM sqlite_master ORDER BY rowid");
     expect(rows.filter((r) => r.type === "table").map((r) => r.sql)).toEqual(
@@ -102,17 +110,17 @@ describe("AppDatabase opening", () => {
     expect(rows.filter((r) => r.type !== "table" && r.sql !== null)).toEqual(
       ownerIndexes.map(([name, sql]) => ({ type: "index", name, sql })),
     );
-    expect(await userVersion(conn)).toBe(10);
+    expect(await userVersion(conn)).toBe(11);
     expect((await query(conn, "PRAGMA foreign_keys"))[0]?.foreign_keys).toBe(1);
   });
 
-  it("declares the version 8 and 10 columns at the end of their tables", () => {
+  it("declares the version 8, 10 and 11 columns at the end of their tables", () => {
     const [, clients, , invoices, items] = CREATE_TABLE_STATEMENTS;
     expect(clients).toBe(
-      "CREATE TABLE clients (id TEXT PRIMARY KEY, name TEXT NOT NULL, phoneNumber TEXT, email TEXT, address TEXT, notes TEXT, createdAt TEXT NOT NULL, deletedAt TEXT, gstNumber TEXT, stateCode TEXT, gstRegistration TEXT)",
+      "CREATE TABLE clients (id TEXT PRIMARY KEY, name TEXT NOT NULL, phoneNumber TEXT, email TEXT, address TEXT, notes TEXT, createdAt TEXT NOT NULL, deletedAt TEXT, gstNumber TEXT, stateCode TEXT, gstRegistration TEXT, changedAt TEXT, pending INTEGER NOT NULL DEFAULT 1, syncedAt TEXT)",
     );
     expect(invoices).toBe(
-      "CREATE TABLE invoices (id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, issueDate TEXT NOT NULL, dueDate TEXT NOT NULL, status TEXT NOT NULL, clientId TEXT NOT NULL, quotationId TEXT, subtotal REAL NOT NULL, totalTax REAL NOT NULL, totalDiscount REAL NOT NULL, grandTotal REAL NOT NULL, amountPaid REAL NOT NULL, notes TEXT, createdAt TEXT NOT NULL, isCgstEnabled INTEGER DEFAULT 0, isSgstEnabled INTEGER DEFAULT 0, isIgstEnabled INTEGER DEFAULT 0, deletedAt TEXT, placeOfSupply TEXT, reverseCharge INTEGER NOT NULL DEFAULT 0, shipToName TEXT, shipToAddress TEXT, shipToState TEXT, FOREIGN KEY (clientId) REFERENCES clients (id) ON DELETE RESTRICT, FOREIGN KEY (quotationId) REFERENCES quotations (id) ON DELETE SET NULL)",
+      "CREATE TABLE invoices (id TEXT PRIMARY KEY, invoiceNumber TEXT NOT NULL, issueDate TEXT NOT NULL, dueDate TEXT NOT NULL, status TEXT NOT NULL, clientId TEXT NOT NULL, quotationId TEXT, subtotal REAL NOT NULL, totalTax REAL NOT NULL, totalDiscount REAL NOT NULL, grandTotal REAL NOT NULL, amountPaid REAL NOT NULL, notes TEXT, createdAt TEXT NOT NULL, isCgstEnabled INTEGER DEFAULT 0, isSgstEnabled INTEGER DEFAULT 0, isIgstEnabled INTEGER DEFAULT 0, deletedAt TEXT, placeOfSupply TEXT, reverseCharge INTEGER NOT NULL DEFAULT 0, shipToName TEXT, shipToAddress TEXT, shipToState TEXT, changedAt TEXT, pending INTEGER NOT NULL DEFAULT 1, syncedAt TEXT, FOREIGN KEY (clientId) REFERENCES clients (id) ON DELETE RESTRICT, FOREIGN KEY (quotationId) REFERENCES quotations (id) ON DELETE SET NULL)",
     );
     expect(items).toBe(
       "CREATE TABLE items (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, quantity INTEGER NOT NULL, unitPrice REAL NOT NULL, taxRate REAL, discount REAL, totalAmount REAL NOT NULL, quotationId TEXT, invoiceId TEXT, category TEXT, hsnCode TEXT, FOREIGN KEY (quotationId) REFERENCES quotations (id) ON DELETE CASCADE, FOREIGN KEY (invoiceId) REFERENCES invoices (id) ON DELETE CASCADE)",
@@ -122,19 +130,19 @@ describe("AppDatabase opening", () => {
   it("declares the profile, quotation and payment tables text for text", () => {
     const [profile, , quotations, , , payments] = CREATE_TABLE_STATEMENTS;
     expect(profile).toBe(
-      "CREATE TABLE business_profile (id TEXT PRIMARY KEY, businessName TEXT NOT NULL, ownerName TEXT NOT NULL, phoneNumber TEXT NOT NULL, email TEXT, gstNumber TEXT, address TEXT, bankName TEXT, accountHolderName TEXT, accountNumber TEXT, ifscCode TEXT, upiId TEXT, logoPath TEXT, signaturePath TEXT, defaultTerms TEXT, tagline TEXT, bankBranch TEXT, panNumber TEXT)",
+      "CREATE TABLE business_profile (id TEXT PRIMARY KEY, businessName TEXT NOT NULL, ownerName TEXT NOT NULL, phoneNumber TEXT NOT NULL, email TEXT, gstNumber TEXT, address TEXT, bankName TEXT, accountHolderName TEXT, accountNumber TEXT, ifscCode TEXT, upiId TEXT, logoPath TEXT, signaturePath TEXT, defaultTerms TEXT, tagline TEXT, bankBranch TEXT, panNumber TEXT, changedAt TEXT, pending INTEGER NOT NULL DEFAULT 1, syncedAt TEXT)",
     );
     expect(quotations).toBe(
-      "CREATE TABLE quotations (id TEXT PRIMARY KEY, quotationNumber TEXT NOT NULL, issueDate TEXT NOT NULL, validUntil TEXT NOT NULL, clientId TEXT NOT NULL, subtotal REAL NOT NULL, totalTax REAL NOT NULL, totalDiscount REAL NOT NULL, grandTotal REAL NOT NULL, notes TEXT, status TEXT NOT NULL, createdAt TEXT NOT NULL, isCgstEnabled INTEGER DEFAULT 0, isSgstEnabled INTEGER DEFAULT 0, isIgstEnabled INTEGER DEFAULT 0, deletedAt TEXT, FOREIGN KEY (clientId) REFERENCES clients (id) ON DELETE RESTRICT)",
+      "CREATE TABLE quotations (id TEXT PRIMARY KEY, quotationNumber TEXT NOT NULL, issueDate TEXT NOT NULL, validUntil TEXT NOT NULL, clientId TEXT NOT NULL, subtotal REAL NOT NULL, totalTax REAL NOT NULL, totalDiscount REAL NOT NULL, grandTotal REAL NOT NULL, notes TEXT, status TEXT NOT NULL, createdAt TEXT NOT NULL, isCgstEnabled INTEGER DEFAULT 0, isSgstEnabled INTEGER DEFAULT 0, isIgstEnabled INTEGER DEFAULT 0, deletedAt TEXT, changedAt TEXT, pending INTEGER NOT NULL DEFAULT 1, syncedAt TEXT, FOREIGN KEY (clientId) REFERENCES clients (id) ON DELETE RESTRICT)",
     );
     expect(payments).toBe(
       "CREATE TABLE payments (id TEXT PRIMARY KEY, invoiceId TEXT NOT NULL, amount REAL NOT NULL, date TEXT NOT NULL, paymentMethod TEXT NOT NULL, notes TEXT, createdAt TEXT NOT NULL, FOREIGN KEY (invoiceId) REFERENCES invoices (id) ON DELETE CASCADE)",
     );
   });
 
-  it("declares the products table of version 9 last, text for text", () => {
+  it("declares the products table of version 9 last, with version 11's columns, text for text", () => {
     expect(CREATE_TABLE_STATEMENTS.at(-1)).toBe(
-      "CREATE TABLE products (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, hsnCode TEXT, unit TEXT, unitPrice REAL NOT NULL, taxRate REAL NOT NULL, createdAt TEXT NOT NULL, deletedAt TEXT)",
+      "CREATE TABLE products (id TEXT PRIMARY KEY, name TEXT NOT NULL, description TEXT, hsnCode TEXT, unit TEXT, unitPrice REAL NOT NULL, taxRate REAL NOT NULL, createdAt TEXT NOT NULL, deletedAt TEXT, changedAt TEXT, pending INTEGER NOT NULL DEFAULT 1, syncedAt TEXT)",
     );
   });
 
@@ -185,6 +193,7 @@ describe("AppDatabase opening", () => {
     ["a version 7 file", 7, before8],
     ["a version 8 file", 8, before10],
     ["a version 9 file", 9, before10],
+    ["a version 10 file", 10, before11],
   ])("upgrades %s to the tables and columns of a new file", async (_name, version, keep) => {
     const conn = await oldFile(version, keep);
     await new AppDatabase(async () => conn).database;
@@ -195,13 +204,14 @@ describe("AppDatabase opening", () => {
     }
     const products = "SELECT sql FROM sqlite_master WHERE name = 'products'";
     expect(await query(conn, products)).toEqual([{ sql: CREATE_TABLE_STATEMENTS.at(-1) }]);
-    expect(await userVersion(conn)).toBe(10);
+    expect(await userVersion(conn)).toBe(11);
   });
 
   it("adds the version 1 columns in upgrade order", async () => {
     const conn = await oldFile(1, () => false);
     await new AppDatabase(async () => conn).database;
-    expect((await columnsOf(conn, "invoices")).slice(-9)).toEqual([
+    const version11 = ["changedAt", "pending", "syncedAt"];
+    expect((await columnsOf(conn, "invoices")).slice(-12)).toEqual([
       "isCgstEnabled",
       "isSgstEnabled",
       "isIgstEnabled",
@@ -211,17 +221,20 @@ describe("AppDatabase opening", () => {
       "shipToName",
       "shipToAddress",
       "shipToState",
+      ...version11,
     ]);
-    expect((await columnsOf(conn, "business_profile")).slice(-3)).toEqual([
+    expect((await columnsOf(conn, "business_profile")).slice(-6)).toEqual([
       "tagline",
       "bankBranch",
       "panNumber",
+      ...version11,
     ]);
-    expect((await columnsOf(conn, "clients")).slice(-4)).toEqual([
+    expect((await columnsOf(conn, "clients")).slice(-7)).toEqual([
       "deletedAt",
       "gstNumber",
       "stateCode",
       "gstRegistration",
+      ...version11,
     ]);
     expect((await columnsOf(conn, "items")).slice(-2)).toEqual(["category", "hsnCode"]);
   });
@@ -264,7 +277,26 @@ describe("AppDatabase opening", () => {
     ]);
   });
 
-  it("a version 5 file gains only the deletedAt columns, bankBranch, panNumber and versions 8 and 10's", async () => {
+  it("gives a version 10 file's rows no change stamp and marks every one not yet pushed", async () => {
+    const conn = await oldFile(10, before11);
+    await run(
+      conn,
+      "INSERT INTO clients (id, name, createdAt) VALUES ('c', 'C', '2026-01-01T00:00:00.000')",
+    );
+    await run(
+      conn,
+      "INSERT INTO business_profile (id, businessName, ownerName, phoneNumber) VALUES ('p', 'P', 'O', '1')",
+    );
+    await new AppDatabase(async () => conn).database;
+    for (const table of ["clients", "business_profile"]) {
+      expect(await query(conn, `SELECT changedAt, pending, syncedAt FROM ${table}`)).toEqual([
+        { changedAt: null, pending: 1, syncedAt: null },
+      ]);
+    }
+    expect(await columnsOf(conn, "items")).toEqual([...TABLE_COLUMNS.items]);
+  });
+
+  it("a version 5 file gains only the deletedAt columns, bankBranch, panNumber and versions 8, 10 and 11's", async () => {
     const conn = await oldFile(
       5,
       (c, t) => before8(t, c) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
@@ -279,22 +311,28 @@ describe("AppDatabase opening", () => {
       "shipToName",
       "shipToAddress",
       "shipToState",
+      "changedAt",
+      "pending",
+      "syncedAt",
     ]);
-    expect((await columnsOf(conn, "clients")).slice(-4)).toEqual([
+    expect((await columnsOf(conn, "clients")).slice(-7)).toEqual([
       "deletedAt",
       "gstNumber",
       "stateCode",
       "gstRegistration",
+      "changedAt",
+      "pending",
+      "syncedAt",
     ]);
   });
 
-  it("opens a file above version 10 with its tables unchanged and sets it to 10", async () => {
-    const conn = await oldFile(11, () => false);
+  it("opens a file above version 11 with its tables unchanged and sets it to 11", async () => {
+    const conn = await oldFile(12, () => false);
     const tables = "SELECT sql FROM sqlite_master WHERE type = 'table'";
     const before = await query(conn, tables);
     await new AppDatabase(async () => conn).database;
     expect(await query(conn, tables)).toEqual(before);
-    expect(await userVersion(conn)).toBe(10);
+    expect(await userVersion(conn)).toBe(11);
   });
 
   it.each([
@@ -387,7 +425,7 @@ describe("a lost connection", () => {
     await expect(run(first, "SELECT 1")).rejects.toThrow("The database connection is closed");
     const second = await db.database;
     expect(second).not.toBe(first);
-    expect(await userVersion(second as MemorySqlConnection)).toBe(10);
+    expect(await userVersion(second as MemorySqlConnection)).toBe(11);
     expect(await db.database).toBe(second);
     expect(script.attempts()).toBe(2);
   });

@@ -78,10 +78,15 @@ describe("the delivery address and the client's standing", () => {
 
     const newPhone = await startApp({ cloud: phone.cloud });
     await newPhone.store.get(syncServiceProvider).syncFromCloud();
-    expect(await newPhone.store.get(invoiceRepositoryProvider).getInvoice("2001")).toEqual(shipped);
+    // with the change stamps the first phone's writes gave them
+    const stamped = { changedAt: expect.any(Date) };
+    expect(await newPhone.store.get(invoiceRepositoryProvider).getInvoice("2001")).toEqual({
+      ...shipped,
+      ...stamped,
+    });
     expect(await newPhone.store.get(clientRepositoryProvider).getAllClients()).toEqual([
-      sezUnit,
-      uinHolder,
+      { ...sezUnit, ...stamped },
+      { ...uinHolder, ...stamped },
     ]);
   });
 

@@ -111,6 +111,7 @@ describe("backups across versions 7 and 8", () => {
         gstNumber: null,
         stateCode: null,
         gstRegistration: null,
+        changedAt: null,
       },
     ]);
     const [restored] = invoices;
@@ -121,6 +122,7 @@ describe("backups across versions 7 and 8", () => {
       shipToName: null,
       shipToAddress: null,
       shipToState: null,
+      changedAt: null,
     });
     expect(restored?.items?.map((i) => i.toMap())).toEqual([
       { ...JSON.parse(version7Backup).items[0], hsnCode: null },
@@ -159,12 +161,13 @@ describe("cloud documents across versions 7 and 8", () => {
     await seedGst(phone.store.get(appDatabaseProvider));
     await phone.store.get(syncServiceProvider).syncToCloud();
     const pushed = phone.cloud.peek(doc("invoices", "1001"));
-    expect(Object.keys(pushed ?? {}).slice(-6)).toEqual([
+    expect(Object.keys(pushed ?? {}).slice(-7)).toEqual([
       "placeOfSupply",
       "reverseCharge",
       "shipToName",
       "shipToAddress",
       "shipToState",
+      "changedAt",
       "items",
     ]);
     expect(phone.cloud.peek(doc("clients", "c-2"))).toMatchObject({
@@ -174,12 +177,15 @@ describe("cloud documents across versions 7 and 8", () => {
 
     const newPhone = await startApp({ cloud: phone.cloud });
     await newPhone.store.get(syncServiceProvider).syncFromCloud();
-    expect(await newPhone.store.get(invoiceRepositoryProvider).getInvoice("1001")).toEqual(
-      gstInvoice,
-    );
+    // with the change stamps the first phone's writes gave them
+    const stamped = { changedAt: expect.any(Date) };
+    expect(await newPhone.store.get(invoiceRepositoryProvider).getInvoice("1001")).toEqual({
+      ...gstInvoice,
+      ...stamped,
+    });
     expect(await newPhone.store.get(clientRepositoryProvider).getAllClients()).toEqual([
-      registered,
-      unregistered,
+      { ...registered, ...stamped },
+      { ...unregistered, ...stamped },
     ]);
   });
 

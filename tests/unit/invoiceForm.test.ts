@@ -195,6 +195,7 @@ describe("the form's pure rules", () => {
       shipToName: null,
       shipToAddress: null,
       shipToState: null,
+      changedAt: null,
     });
     expect(record.items?.map((i) => i.invoiceId)).toEqual(["1700000000000", "1700000000000"]);
   });

@@ -25,6 +25,7 @@ import {
   invoiceRepositoryProvider,
 } from "../../src/core/state/repositoryProviders";
 import type { Store } from "../../src/core/state/store";
+import { syncServiceProvider } from "../../src/core/state/syncServiceProvider";
 import { run } from "../../src/data/database/SqlConnection";
 import type { Invoice } from "../../src/data/models/Invoice";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
@@ -89,7 +90,6 @@ describe("marking paid, unpaid and deleting", () => {
     const { store, cloud } = await seeded();
     await store.get(invoiceRepositoryProvider).getInvoice("i1");
     // pushed once, so the cloud has a document to mark
-    const { syncServiceProvider } = await import("../../src/core/state/syncServiceProvider");
     await store.get(syncServiceProvider).syncToCloud();
 
     await deleteInvoice(store, invoice("i1", "c1"));
@@ -157,6 +157,8 @@ describe("pull to refresh", () => {
   it("pulls the cloud copy first, then reads invoices and clients again", async () => {
     const { store, cloud } = await seeded();
     await listed(store);
+    // pushed, then restored on another phone: nothing changed here since, so the cloud's copy comes in
+    await store.get(syncServiceProvider).syncToCloud();
     cloud.putDocument(["users", ownerEmail, "clients", "gone"], {
       ...client("gone", "Rao Textiles").toMap(),
     });

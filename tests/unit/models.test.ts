@@ -13,22 +13,22 @@ describe("map key order", () => {
     [
       "BusinessProfile",
       profile().toMap(),
-      "id businessName ownerName phoneNumber email gstNumber address bankName accountHolderName accountNumber ifscCode upiId bankBranch logoPath signaturePath defaultTerms tagline panNumber",
+      "id businessName ownerName phoneNumber email gstNumber address bankName accountHolderName accountNumber ifscCode upiId bankBranch logoPath signaturePath defaultTerms tagline panNumber changedAt",
     ],
     [
       "Client",
       client("c1").toMap(),
-      "id name phoneNumber email address notes createdAt deletedAt gstNumber stateCode gstRegistration",
+      "id name phoneNumber email address notes createdAt deletedAt gstNumber stateCode gstRegistration changedAt",
     ],
     [
       "Quotation",
       quotation("q1", "c1").toMap(),
-      "id quotationNumber issueDate validUntil clientId subtotal totalTax totalDiscount grandTotal notes status createdAt isCgstEnabled isSgstEnabled isIgstEnabled deletedAt",
+      "id quotationNumber issueDate validUntil clientId subtotal totalTax totalDiscount grandTotal notes status createdAt isCgstEnabled isSgstEnabled isIgstEnabled deletedAt changedAt",
     ],
     [
       "Invoice",
       invoice("1", "c1").toMap(),
-      "id invoiceNumber issueDate dueDate status clientId quotationId subtotal totalTax totalDiscount grandTotal amountPaid notes createdAt isCgstEnabled isSgstEnabled isIgstEnabled deletedAt placeOfSupply reverseCharge shipToName shipToAddress shipToState",
+      "id invoiceNumber issueDate dueDate status clientId quotationId subtotal totalTax totalDiscount grandTotal amountPaid notes createdAt isCgstEnabled isSgstEnabled isIgstEnabled deletedAt placeOfSupply reverseCharge shipToName shipToAddress shipToState changedAt",
     ],
     [
       "Item",
@@ -44,7 +44,7 @@ describe("map key order", () => {
         taxRate: 5,
         createdAt: new Date(),
       }).toMap(),
-      "id name description hsnCode unit unitPrice taxRate createdAt deletedAt",
+      "id name description hsnCode unit unitPrice taxRate createdAt deletedAt changedAt",
     ],
   ])("%s", (_name, map, keys) => {
     expect(Object.keys(map)).toEqual(keys.split(" "));

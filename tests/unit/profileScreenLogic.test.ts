@@ -144,6 +144,7 @@ describe("profile form", () => {
       defaultTerms: "",
       tagline: "",
       panNumber: "ABCDE1234F",
+      changedAt: null,
     });
   });
 

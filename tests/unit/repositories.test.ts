@@ -12,10 +12,11 @@ async function setUp(now = at("2026-06-01T12:00:00.000")) {
   const clock = () => now;
   return {
     conn,
+    now,
     clients: new ClientRepository(db, clock),
     invoices: new InvoiceRepository(db, clock),
     quotations: new QuotationRepository(db, clock),
-    profiles: new BusinessProfileRepository(db),
+    profiles: new BusinessProfileRepository(db, clock),
   };
 }
 
@@ -57,11 +58,11 @@ describe("ClientRepository", () => {
   });
 
   it("updates every column and reports rows changed", async () => {
-    const { clients } = await setUp();
+    const { clients, now } = await setUp();
     await clients.insertClient(client("1", "A"));
     const changed = new Client({ ...client("1", "B"), email: "b@x.in" });
     expect(await clients.updateClient(changed)).toBe(1);
-    expect(await clients.getClient("1")).toEqual(changed);
+    expect(await clients.getClient("1")).toEqual(changed.copyWith({ changedAt: now }));
     expect(await clients.updateClient(client("nobody"))).toBe(0);
   });
 
@@ -76,7 +77,7 @@ describe("ClientRepository", () => {
 
 describe("InvoiceRepository", () => {
   it("reads lists newest first, each with its own items", async () => {
-    const { clients, invoices } = await setUp();
+    const { clients, invoices, now } = await setUp();
     await clients.insertClient(client("c"));
     await invoices.insertInvoice(invoice("1", "c", { createdAt: at("2026-01-01T00:00:00.000") }));
     await invoices.insertInvoice(
@@ -90,7 +91,9 @@ describe("InvoiceRepository", () => {
       ["1", ["1-1", "1-2"]],
     ]);
     expect((await invoices.getDeletedInvoices()).map((i) => i.items?.length)).toEqual([2]);
-    expect(live[1]).toEqual(invoice("1", "c", { createdAt: at("2026-01-01T00:00:00.000") }));
+    expect(live[1]).toEqual(
+      invoice("1", "c", { createdAt: at("2026-01-01T00:00:00.000"), changedAt: now }),
+    );
   });
 
   it("keeps a quantity's decimals in the INTEGER column of old", async () => {
@@ -298,23 +301,23 @@ describe("QuotationRepository", () => {
 
 describe("BusinessProfileRepository", () => {
   it("keeps exactly one profile, even when the table somehow held two", async () => {
-    const { profiles, conn } = await setUp();
+    const { profiles, conn, now } = await setUp();
     await run(
       conn,
       "INSERT INTO business_profile (id, businessName, ownerName, phoneNumber) VALUES ('a', 'A', 'o', 'p'), ('b', 'B', 'o', 'p')",
     );
     await profiles.saveProfile(profile("p", "New"));
     expect(await query(conn, "SELECT id FROM business_profile")).toEqual([{ id: "p" }]);
-    expect(await profiles.getProfile()).toEqual(profile("p", "New"));
+    expect(await profiles.getProfile()).toEqual(profile("p", "New").copyWith({ changedAt: now }));
   });
 
   it("a failed save keeps the old profile", async () => {
-    const { profiles } = await setUp();
+    const { profiles, now } = await setUp();
     await profiles.saveProfile(profile("p", "Old"));
     await expect(profiles.saveProfile(profile("q", null as unknown as string))).rejects.toThrow(
       /NOT NULL/,
     );
-    expect(await profiles.getProfile()).toEqual(profile("p", "Old"));
+    expect(await profiles.getProfile()).toEqual(profile("p", "Old").copyWith({ changedAt: now }));
   });
 
   it("reads none from an empty table", async () => {

@@ -137,7 +137,11 @@ describe("business profile holders", () => {
     expect(seen).toEqual(["loading", "data"]);
     const value = store.get(businessProfileNotifierProvider);
     expect(value.status === "data" && value.data).toBe(given); // the very object, not a re-read
-    expect(await store.get(businessProfileRepositoryProvider).getProfile()).toEqual(given);
+    // stored as given, with the stamp of the write
+    expect(await store.get(businessProfileRepositoryProvider).getProfile()).toEqual({
+      ...given,
+      changedAt: expect.any(Date),
+    });
     unwatch();
   });
 

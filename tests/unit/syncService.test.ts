@@ -29,6 +29,11 @@ const deletedStamp = at("2026-05-20T08:30:00.000");
 
 const log = capturedDebugLogPerTest();
 
+/** A map form as pushed: with the stamp the local write gave it. */
+const stamped = <M extends object>(map: M) => ({ ...map, changedAt: expect.any(String) });
+/** A record as read back after a local write: with that write's stamp. */
+const stampedRecord = <R extends object>(record: R) => ({ ...record, changedAt: expect.any(Date) });
+
 /** A phone with a profile, live and deleted clients, invoices (one without items) and a quotation. */
 async function seedPhone(store: Store) {
   const clients = store.get(clientRepositoryProvider);
@@ -109,11 +114,13 @@ describe("push", () => {
         cloudPath("quotations", "q1"),
       ],
     ]);
-    expect(cloud.peek(doc("profile", "business_profile"))).toEqual(profile("p-1").toMap());
-    expect(cloud.peek(doc("clients", "c2"))).toEqual(client("c2", "Bina", deletedStamp).toMap());
+    expect(cloud.peek(doc("profile", "business_profile"))).toEqual(stamped(profile("p-1").toMap()));
+    expect(cloud.peek(doc("clients", "c2"))).toEqual(
+      stamped(client("c2", "Bina", deletedStamp).toMap()),
+    );
     const pushed = invoice("100", "c1");
     expect(cloud.peek(doc("invoices", "100"))).toEqual({
-      ...pushed.toMap(),
+      ...stamped(pushed.toMap()),
       items: pushed.items?.map((i) => i.toMap()),
     });
     expect(cloud.peek(doc("invoices", "101"))?.items).toEqual([]);
@@ -252,10 +259,12 @@ describe("pull", () => {
     expect(reloaded.status === "data" && reloaded.data?.businessName).toBe("Acme Traders");
   });
 
-  it("lets the cloud win record by record and deletes nothing local", async () => {
+  it("lets the cloud win over each record not changed here since its push, and deletes nothing local", async () => {
     const { store, cloud } = await startApp();
     await seedPhone(store);
     await store.get(clientRepositoryProvider).insertClient(client("local", "Only Here"));
+    await store.get(syncServiceProvider).syncToCloud();
+    // changed on another phone since
     const cloudClient = client("c1", "Arun (cloud)", deletedStamp);
     cloud.putDocument(doc("clients", "c1"), cloudClient.toMap());
     const cloudInvoice = invoice("100", "c1", { status: "Paid", items: [] });
@@ -264,10 +273,14 @@ describe("pull", () => {
     await store.get(syncServiceProvider).syncFromCloud();
     const clients = store.get(clientRepositoryProvider);
     expect(await clients.getClient("c1")).toEqual(cloudClient);
-    expect(await clients.getClient("local")).toEqual(client("local", "Only Here"));
-    expect(await clients.getClient("c2")).toEqual(client("c2", "Bina", deletedStamp));
+    expect(await clients.getClient("local")).toEqual(stampedRecord(client("local", "Only Here")));
+    expect(await clients.getClient("c2")).toEqual(
+      stampedRecord(client("c2", "Bina", deletedStamp)),
+    );
     expect(await store.get(invoiceRepositoryProvider).getInvoice("100")).toEqual(cloudInvoice);
-    expect(await store.get(businessProfileRepositoryProvider).getProfile()).toEqual(profile("p-1"));
+    expect(await store.get(businessProfileRepositoryProvider).getProfile()).toEqual(
+      stampedRecord(profile("p-1")),
+    );
   });
 
   it("stops at a document it cannot read, keeps what it wrote, logs and rethrows", async () => {
@@ -441,12 +454,16 @@ describe("products", () => {
     await products.insertProduct(made("pr1", "Cement"));
     await products.insertProduct(made("pr2", "Old sand", deletedStamp));
     await first.store.get(syncServiceProvider).syncToCloud();
-    expect(first.cloud.peek(doc("products", "pr1"))).toEqual(made("pr1", "Cement").toMap());
+    expect(first.cloud.peek(doc("products", "pr1"))).toEqual(
+      stamped(made("pr1", "Cement").toMap()),
+    );
 
     const second = await startApp({ cloud: first.cloud });
     await second.store.get(syncServiceProvider).syncFromCloud();
     const pulled = second.store.get(productRepositoryProvider);
-    expect(await pulled.getAllProducts()).toEqual([made("pr1", "Cement")]);
-    expect(await pulled.getDeletedProducts()).toEqual([made("pr2", "Old sand", deletedStamp)]);
+    expect(await pulled.getAllProducts()).toEqual(await products.getAllProducts());
+    expect(await pulled.getDeletedProducts()).toEqual([
+      stampedRecord(made("pr2", "Old sand", deletedStamp)),
+    ]);
   });
 });

@@ -5,10 +5,12 @@ const PROFILE_QR_PREFIX = "FERNSTAPLE_PROFILE:";
 
 /**
  * The one-line text of a profile QR code: the prefix and the compact JSON of the profile's map,
- * keys in map order, absent fields as null, non-ASCII characters as themselves.
+ * keys in map order, absent fields as null, non-ASCII characters as themselves. The change stamp
+ * stays out: it tells this phone's cloud copy apart, and means nothing to the phone that scans.
  */
 export function encodeProfileQrPayload(profile: BusinessProfile): string {
-  return PROFILE_QR_PREFIX + JSON.stringify(profile.toMap());
+  const { changedAt: _stamp, ...shared } = profile.toMap();
+  return PROFILE_QR_PREFIX + JSON.stringify(shared);
 }
 
 /** Whether a scanned text is meant as a shared profile (it may still fail to decode). */

@@ -2,6 +2,7 @@ import { atom } from "jotai";
 import type { SqlOpener } from "../../data/database/SqlConnection";
 import type { AuthService } from "../../platform/auth/AuthService";
 import type { CloudStore } from "../../platform/cloud/CloudStore";
+import type { Connectivity } from "../../platform/connectivity/Connectivity";
 import type { DeviceAuth } from "../../platform/deviceAuth/DeviceAuth";
 import type { FilePorts } from "../../platform/filePorts";
 import type { HistoryPort } from "../../platform/history/HistoryPort";
@@ -26,6 +27,7 @@ export interface PlatformPorts {
   readonly preferences: Preferences;
   readonly deviceAuth: DeviceAuth;
   readonly appLifecycle: AppLifecycle;
+  readonly connectivity: Connectivity;
   readonly print: Print;
   readonly qrScanner: QrScanner;
   readonly history: HistoryPort;

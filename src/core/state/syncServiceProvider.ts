@@ -1,4 +1,5 @@
 import { atom } from "jotai";
+import { SnackbarUtils } from "../messages/SnackbarUtils";
 import { SyncService, type SyncSources } from "../services/syncService";
 import { authProvider } from "./authProvider";
 import { businessProfileNotifierProvider } from "./businessProfileProviders";
@@ -15,6 +16,7 @@ export function syncSourcesOf(container: Store): SyncSources {
     },
     records: (kind) => container.get(repositoryHolderOf(kind)),
     profileReplaced: () => container.set(businessProfileNotifierProvider),
+    bothChanged: (text) => SnackbarUtils.showCustomTopSnackbar(container, text),
   };
 }
 

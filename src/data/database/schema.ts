@@ -17,12 +17,13 @@ interface Column {
 
 /**
  * A table's columns as a new file has them: the first version's in field order, then each later
- * version's, as its upgrade appends them to an older file.
+ * version's, as its upgrade appends them to an older file; the columns kept for this phone alone
+ * come after the fields of their version.
  */
 function columnsOf(kind: AnyRecordDescription): Column[] {
-  return kind.keys
-    .map((name) => ({ name, field: kind.fields[name] as AnyField }))
-    .sort((a, b) => a.field.since - b.field.since);
+  const fields = kind.keys.map((name) => ({ name, field: kind.fields[name] as AnyField }));
+  const local = Object.entries(kind.localColumns).map(([name, field]) => ({ name, field }));
+  return [...fields, ...local].sort((a, b) => a.field.since - b.field.since);
 }
 
 /** The schema version whose upgrade made the kind's table. */

@@ -42,26 +42,64 @@ function cached(key: string, build: () => string): string {
   return sql;
 }
 
-export function insertOrReplace(table: TableName, row: Row): SqlStep {
-  const columns = checkedColumns(table, row);
-  const sql = cached(
-    `insert:${table}:${columns.join(",")}`,
-    () =>
-      `INSERT OR REPLACE INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
-  );
-  return { kind: "run", sql, params: boundValues(table, row, columns) };
+/** A condition a write runs under, as SQL from fixed texts, with its bound values. */
+export interface WriteCondition {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
 }
 
 /**
- * UPDATE every column of the row WHERE id = ?. The id itself is left out of the SET list when it
- * is the one matched: setting a key to itself changes nothing, yet SQLite then checks every table
- * whose rows name that key, and without an index on those columns each such check reads them all.
+ * INSERT OR REPLACE of the row. The `kept` columns, absent from the row, take their values from
+ * the row of the same id it replaces (null for a new one), where a replace would reset them. With
+ * `onlyIf`, nothing is written unless the condition holds.
  */
-export function updateById(table: TableName, row: Row, id: string): SqlStep {
+export function insertOrReplace(
+  table: TableName,
+  row: Row,
+  kept: readonly string[] = [],
+  onlyIf?: WriteCondition,
+): SqlStep {
+  const columns = checkedColumns(table, row);
+  const keptColumns = checkedColumns(table, Object.fromEntries(kept.map((c) => [c, null])));
+  const key = `insert:${table}:${columns.join(",")}:${keptColumns.join(",")}:${onlyIf?.sql ?? ""}`;
+  const sql = cached(key, () => {
+    const values = [
+      ...columns.map(() => "?"),
+      ...keptColumns.map((c) => `(SELECT ${c} FROM ${table} WHERE id = ?)`),
+    ].join(", ");
+    const into = `INSERT OR REPLACE INTO ${table} (${[...columns, ...keptColumns].join(", ")})`;
+    return onlyIf ? `${into} SELECT ${values} WHERE ${onlyIf.sql}` : `${into} VALUES (${values})`;
+  });
+  const ids = keptColumns.map(() => storableValue(table, "id", row.id ?? null));
+  return {
+    kind: "run",
+    sql,
+    params: [...boundValues(table, row, columns), ...ids, ...(onlyIf?.params ?? [])],
+  };
+}
+
+/**
+ * UPDATE every column of the row WHERE id = ? (and `onlyIf`, when given). The id itself is left
+ * out of the SET list when it is the one matched: setting a key to itself changes nothing, yet
+ * SQLite then checks every table whose rows name that key, and without an index on those columns
+ * each such check reads them all.
+ */
+export function updateById(
+  table: TableName,
+  row: Row,
+  id: string,
+  onlyIf?: WriteCondition,
+): SqlStep {
   const columns = checkedColumns(table, row).filter((c) => c !== "id" || row.id !== id);
   const sql = cached(
-    `update:${table}:${columns.join(",")}`,
-    () => `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`,
+    `update:${table}:${columns.join(",")}:${onlyIf?.sql ?? ""}`,
+    () =>
+      `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?` +
+      (onlyIf ? ` AND ${onlyIf.sql}` : ""),
   );
-  return { kind: "run", sql, params: [...boundValues(table, row, columns), id] };
+  return {
+    kind: "run",
+    sql,
+    params: [...boundValues(table, row, columns), id, ...(onlyIf?.params ?? [])],
+  };
 }

@@ -1,5 +1,6 @@
 import { id, optionalText, text } from "./fieldTypes";
 import type { AnyMap } from "./mapFields";
+import { changeStamp } from "./pushMarks";
 import { recordClass } from "./recordClass";
 import { describeRecord, type RecordFields } from "./recordDescription";
 
@@ -31,6 +32,7 @@ export const businessProfileRecord = describeRecord({
     tagline: optionalText({ since: 5 }),
     /** PAN. */
     panNumber: optionalText({ since: 7 }),
+    changedAt: changeStamp(),
   },
 });
 

@@ -1,5 +1,6 @@
 import { dateTime, id, optionalDateTime, optionalText, text } from "./fieldTypes";
 import type { AnyMap } from "./mapFields";
+import { changeStamp } from "./pushMarks";
 import { recordClass } from "./recordClass";
 import { describeRecord, type RecordFields } from "./recordDescription";
 
@@ -30,6 +31,7 @@ export const clientRecord = describeRecord({
      * GSTIN then tells.
      */
     gstRegistration: optionalText({ since: 10 }),
+    changedAt: changeStamp(),
   },
 });
 

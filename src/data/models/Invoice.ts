@@ -2,6 +2,7 @@ import { documentKind, documentTotals, gstSwitches } from "./documentFields";
 import { dateTime, flag, id, numberOr, optionalDateTime, optionalText, text } from "./fieldTypes";
 import type { Item } from "./Item";
 import type { AnyMap } from "./mapFields";
+import { changeStamp } from "./pushMarks";
 import { recordClass } from "./recordClass";
 import { describeRecord, type RecordFields } from "./recordDescription";
 
@@ -36,6 +37,7 @@ export const invoiceRecord = describeRecord({
     shipToAddress: optionalText({ since: 10 }),
     /** Two-digit GST state code of the delivery address. */
     shipToState: optionalText({ since: 10 }),
+    changedAt: changeStamp(),
   },
 });
 

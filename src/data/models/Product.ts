@@ -1,5 +1,6 @@
 import { dateTime, finiteNumber, id, optionalDateTime, optionalText, text } from "./fieldTypes";
 import type { AnyMap } from "./mapFields";
+import { changeStamp } from "./pushMarks";
 import { recordClass } from "./recordClass";
 import { describeRecord, type RecordFields } from "./recordDescription";
 
@@ -27,6 +28,7 @@ export const productRecord = describeRecord({
     taxRate: finiteNumber(),
     createdAt: dateTime(),
     deletedAt: optionalDateTime(),
+    changedAt: changeStamp(),
   },
 });
 

@@ -2,6 +2,7 @@ import { documentKind, documentTotals, gstSwitches } from "./documentFields";
 import { dateTime, id, optionalDateTime, optionalText, text } from "./fieldTypes";
 import type { Item } from "./Item";
 import type { AnyMap } from "./mapFields";
+import { changeStamp } from "./pushMarks";
 import { recordClass } from "./recordClass";
 import { describeRecord, type RecordFields } from "./recordDescription";
 
@@ -24,6 +25,7 @@ export const quotationRecord = describeRecord({
     createdAt: dateTime(),
     ...gstSwitches(),
     deletedAt: optionalDateTime({ since: 6 }),
+    changedAt: changeStamp(),
   },
 });
 

@@ -1,5 +1,6 @@
 import type { Field } from "./fieldTypes";
 import type { AnyMap } from "./mapFields";
+import { pushMarkColumns } from "./pushMarks";
 
 // A record kind is described once, as data: its table and fields (each with its column, its map
 // form and its default), and what the app does with it (a repository's names, the cloud, soft
@@ -89,6 +90,8 @@ export interface RecordDescription<
   N extends KindNames | undefined = undefined,
 > extends RecordSpec<T, F, I, N> {
   readonly names: N;
+  /** Columns the table keeps for this phone alone, beside the fields: a mirrored kind's push marks. */
+  readonly localColumns: FieldSet;
   /** Field names in map order. */
   readonly keys: readonly (keyof F & string)[];
   /** The fields' values from a map form; a wrong or missing value fails with its key. */
@@ -109,6 +112,7 @@ export interface AnyRecordDescription {
   readonly listOrder?: string;
   readonly cloud?: CloudPlace<FieldSet>;
   readonly lineItems?: { readonly owner: string; readonly kind: LineItemKind<unknown> };
+  readonly localColumns: FieldSet;
   toMap(values: never): Readonly<Record<string, unknown>>;
 }
 
@@ -135,10 +139,14 @@ export function describeRecord<
   if (spec.softDeleted && !keys.includes("deletedAt")) {
     throw new Error(`${spec.table}: a soft-deleted kind needs a "deletedAt" field`);
   }
+  if (spec.cloud && keys.at(-1) !== "changedAt") {
+    throw new Error(`${spec.table}: a mirrored kind's last field is its change stamp, "changedAt"`);
+  }
   const entries = keys.map((key) => [key, spec.fields[key] as AnyField] as const);
   return {
     ...spec,
     names: spec.names as N,
+    localColumns: spec.cloud ? pushMarkColumns() : {},
     keys,
     read(map) {
       const fields: Record<string, unknown> = {};

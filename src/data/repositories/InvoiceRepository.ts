@@ -1,5 +1,3 @@
-import { run } from "../database/SqlConnection";
-import { storableValue } from "../database/statements";
 import { Invoice } from "../models/Invoice";
 import { recordRepository } from "./RecordRepository";
 
@@ -10,14 +8,8 @@ export class InvoiceRepository extends recordRepository(Invoice) {
     return this.readOneBy("invoiceNumber", invoiceNumber);
   }
 
-  async updateInvoiceStatus(id: string, status: string, amountPaid: number): Promise<number> {
-    const conn = await this.appDatabase.database;
-    return (
-      await run(conn, "UPDATE invoices SET status = ?, amountPaid = ? WHERE id = ?", [
-        status,
-        storableValue("invoices", "amountPaid", amountPaid),
-        id,
-      ])
-    ).changes;
+  /** Writes exactly the two values given; rows changed. */
+  updateInvoiceStatus(id: string, status: string, amountPaid: number): Promise<number> {
+    return this.changeColumns(id, { status, amountPaid });
   }
 }

@@ -2,7 +2,7 @@ import { formatDateTime, nowText } from "../../shared/dates";
 import type { AppDatabase } from "../database/AppDatabase";
 import { query, run, type SqlValue, type StepResult } from "../database/SqlConnection";
 import { TABLE_NAMES, type TableName } from "../database/schema";
-import { insertOrReplace, updateById } from "../database/statements";
+import { insertOrReplace, updateById, type WriteCondition } from "../database/statements";
 import type { AnyMap } from "../models/mapFields";
 import type { RecordClass } from "../models/recordClass";
 import {
@@ -13,8 +13,20 @@ import {
   saveDocumentSteps,
 } from "./documentItems";
 import { isConstraintFailure, keepingReferences, stillNamedError } from "./keepingReferences";
-import type { MirroredRecords } from "./MirroredRecords";
+import type { MirroredRecords, PendingRecord } from "./MirroredRecords";
 import { purgeCutoff } from "./purgeCutoff";
+import {
+  KEPT_BY_LOCAL_WRITES,
+  localChange,
+  localRow,
+  markPushedSteps,
+  type PushedRecord,
+  type PushState,
+  pulledRow,
+  pushStateOf,
+  readPushStates,
+  unlessChangedSince,
+} from "./pushStates";
 
 function tableName(table: string): TableName {
   const known = TABLE_NAMES.find((name) => name === table);
@@ -43,6 +55,8 @@ export class RecordRepository<R extends StoredRecord> implements MirroredRecords
   private readonly documents: DocumentTables | null;
   private readonly listOrder: string;
   private readonly purgeCondition: string;
+  /** Carried by the cloud mirror: stamped and marked at every write. */
+  private readonly mirrored: boolean;
 
   constructor(
     private readonly kind: RecordClass<R>,
@@ -54,6 +68,7 @@ export class RecordRepository<R extends StoredRecord> implements MirroredRecords
     this.table = tableName(description.table);
     this.listOrder = description.listOrder ?? "rowid";
     this.purgeCondition = notNamedBy(description.table);
+    this.mirrored = description.cloud !== undefined;
     const lineItems = description.lineItems;
     this.documents = lineItems
       ? {
@@ -91,14 +106,11 @@ export class RecordRepository<R extends StoredRecord> implements MirroredRecords
 
   /** Stamps the record deleted now; rows changed. */
   async softDelete(id: string): Promise<number> {
-    return this.change(`UPDATE ${this.table} SET deletedAt = ? WHERE id = ?`, [
-      nowText(this.clock),
-      id,
-    ]);
+    return this.changeColumns(id, { deletedAt: nowText(this.clock) });
   }
 
   async restore(id: string): Promise<number> {
-    return this.change(`UPDATE ${this.table} SET deletedAt = NULL WHERE id = ?`, [id]);
+    return this.changeColumns(id, { deletedAt: null });
   }
 
   /**
@@ -123,15 +135,27 @@ export class RecordRepository<R extends StoredRecord> implements MirroredRecords
     );
   }
 
-  /** The live records, then the deleted. */
-  async recordsToPush(): Promise<R[]> {
-    return [...(await this.readLive()), ...(await this.readDeleted())];
+  /** Records changed here since their last push: the live in list order, then the deleted. */
+  async pendingRecords(): Promise<PendingRecord[]> {
+    const rows = [
+      ...(await this.readRows("pending <> 0 AND deletedAt IS NULL", this.listOrder)),
+      ...(await this.readRows("pending <> 0 AND deletedAt IS NOT NULL", "deletedAt DESC")),
+    ];
+    return rows.map((row) => ({ record: this.kind.fromMap(row), state: pushStateOf(row) }));
   }
 
-  async storePulled(map: AnyMap): Promise<void> {
-    const record = this.kind.fromMap(map);
-    if (await this.read(record.id)) await this.update(record);
-    else await this.insert(record);
+  async markPushed(pushed: readonly PushedRecord[]): Promise<void> {
+    if (pushed.length === 0) return;
+    const conn = await this.appDatabase.database;
+    await conn.batch(markPushedSteps(this.table, pushed), "immediate");
+  }
+
+  async pushStates(): Promise<Map<string, PushState>> {
+    return readPushStates(await this.appDatabase.database, this.table);
+  }
+
+  async storePulled(map: AnyMap, seen: PushState | null): Promise<void> {
+    await this.save(this.kind.fromMap(map), seen ? "update" : "insert", seen);
   }
 
   /** The first record whose column holds the value, live or deleted. */
@@ -146,25 +170,59 @@ export class RecordRepository<R extends StoredRecord> implements MirroredRecords
   }
 
   private async readWhere(where: string, orderBy: string): Promise<R[]> {
-    const conn = await this.appDatabase.database;
-    const rows: AnyMap[] = this.documents
-      ? await readDocumentRows(conn, this.documents, where, orderBy)
-      : await query(conn, `SELECT * FROM ${this.table} WHERE ${where} ORDER BY ${orderBy}`);
-    return rows.map((row) => this.kind.fromMap(row));
+    return (await this.readRows(where, orderBy)).map((row) => this.kind.fromMap(row));
   }
 
-  private async save(record: R, how: "insert" | "update"): Promise<number> {
+  private async readRows(where: string, orderBy: string): Promise<AnyMap[]> {
     const conn = await this.appDatabase.database;
-    const row = { ...record.toMap() };
+    return this.documents
+      ? readDocumentRows(conn, this.documents, where, orderBy)
+      : query(conn, `SELECT * FROM ${this.table} WHERE ${where} ORDER BY ${orderBy}`);
+  }
+
+  /**
+   * Writes the record's row. One written here is stamped and marked not yet pushed, keeping the
+   * stamp it last shared with the cloud. One pulled (`pulledOver`: how the pull saw the row it
+   * replaces, null when none) is in step with the cloud, unless changed here since.
+   */
+  private async save(
+    record: R,
+    how: "insert" | "update",
+    pulledOver?: PushState | null,
+  ): Promise<number> {
+    const conn = await this.appDatabase.database;
+    const plain = { ...record.toMap() };
+    const pulled = pulledOver !== undefined;
+    let row: Readonly<Record<string, SqlValue>> = plain;
+    let kept: readonly string[] = [];
+    let onlyIf: WriteCondition | undefined;
+    if (this.mirrored && pulled) {
+      row = pulledRow(plain);
+      onlyIf = unlessChangedSince(this.table, pulledOver?.changedAt ?? null, record.id);
+    } else if (this.mirrored) {
+      row = localRow(plain, this.clock);
+      kept = KEPT_BY_LOCAL_WRITES;
+    }
+    const rowStep =
+      how === "insert"
+        ? insertOrReplace(this.table, row, kept, onlyIf)
+        : updateById(this.table, row, record.id, onlyIf);
     // the record's own row comes first, so its result is the first
     const [result] = this.documents
-      ? await conn.batch(saveDocumentSteps(this.documents, record, how), "immediate")
-      : await conn.batch([
-          how === "insert"
-            ? insertOrReplace(this.table, row)
-            : updateById(this.table, row, record.id),
-        ]);
+      ? await conn.batch(saveDocumentSteps(this.documents, record, rowStep, onlyIf), "immediate")
+      : await conn.batch([rowStep]);
     return resultCount(result, how);
+  }
+
+  /** Sets some columns of the record's row, as a change made here; rows changed. */
+  protected async changeColumns(
+    id: string,
+    columns: Readonly<Record<string, SqlValue>>,
+  ): Promise<number> {
+    const row = this.mirrored ? { ...columns, ...localChange(this.clock) } : columns;
+    const conn = await this.appDatabase.database;
+    const [result] = await conn.batch([updateById(this.table, row, id)]);
+    return resultCount(result, "update");
   }
 
   private async change(sql: string, params: readonly SqlValue[]): Promise<number> {

@@ -6,7 +6,7 @@ import {
   type SqlValue,
 } from "../database/SqlConnection";
 import type { TableName } from "../database/schema";
-import { insertOrReplace, updateById } from "../database/statements";
+import { insertOrReplace, type WriteCondition } from "../database/statements";
 import type { AnyMap } from "../models/mapFields";
 
 /** A kind whose records carry line items: its table, and its items' table and owner column. */
@@ -84,19 +84,26 @@ export interface StoredRecord {
 }
 
 /**
- * The steps of saving a document with its items, to run as one transaction: the document row
- * (insert replaces, update sets every column), then its old items out and its items in, as held.
+ * The steps of saving a document with its items, to run as one transaction: the document's own
+ * row (as the caller writes it), then its old items out and its items in, as held; with
+ * `onlyIf`, the items are only replaced while the condition holds.
  */
 export function saveDocumentSteps(
   tables: DocumentTables,
   document: StoredRecord,
-  how: "insert" | "update",
+  rowStep: SqlStep,
+  onlyIf?: WriteCondition,
 ): SqlStep[] {
-  const { table, itemTable, owner } = tables;
-  const row = { ...document.toMap() };
+  const { itemTable, owner } = tables;
   return [
-    how === "insert" ? insertOrReplace(table, row) : updateById(table, row, document.id),
-    { kind: "run", sql: `DELETE FROM ${itemTable} WHERE ${owner} = ?`, params: [document.id] },
-    ...(document.items ?? []).map((item) => insertOrReplace(itemTable, { ...item.toMap() })),
+    rowStep,
+    {
+      kind: "run",
+      sql: `DELETE FROM ${itemTable} WHERE ${owner} = ?${onlyIf ? ` AND ${onlyIf.sql}` : ""}`,
+      params: [document.id, ...(onlyIf?.params ?? [])],
+    },
+    ...(document.items ?? []).map((item) =>
+      insertOrReplace(itemTable, { ...item.toMap() }, [], onlyIf),
+    ),
   ];
 }

@@ -8,6 +8,7 @@ import { MemorySqlConnection } from "../../../src/data/database/memorySqlConnect
 import type { AuthService, AuthUser } from "../../../src/platform/auth/AuthService";
 import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService";
 import { MemoryCloudStore } from "../../../src/platform/cloud/memoryCloudStore";
+import { MemoryConnectivity } from "../../../src/platform/connectivity/memoryConnectivity";
 import { MemoryDeviceAuth } from "../../../src/platform/deviceAuth/memoryDeviceAuth";
 import type { FilePorts } from "../../../src/platform/filePorts";
 import { MemoryAppLifecycle } from "../../../src/platform/lifecycle/memoryAppLifecycle";
@@ -36,6 +37,7 @@ export async function startApp(
     authService?: AuthService;
     deviceAuth?: MemoryDeviceAuth;
     print?: MemoryPrint;
+    connectivity?: MemoryConnectivity;
   } = {},
 ) {
   const conn = options.conn ?? (await MemorySqlConnection.open());
@@ -46,6 +48,7 @@ export async function startApp(
   const deviceAuth = options.deviceAuth ?? new MemoryDeviceAuth();
   const lifecycle = new MemoryAppLifecycle();
   const print = options.print ?? new MemoryPrint();
+  const connectivity = options.connectivity ?? new MemoryConnectivity();
   installPlatform(
     store,
     nodePorts({
@@ -57,10 +60,11 @@ export async function startApp(
       deviceAuth,
       appLifecycle: lifecycle,
       print,
+      connectivity,
     }),
   );
   await store.get(appDatabaseProvider).database;
-  return { store, conn, auth, cloud, preferences, deviceAuth, lifecycle, print };
+  return { store, conn, auth, cloud, preferences, deviceAuth, lifecycle, print, connectivity };
 }
 
 /** Resolves once the work the app started without waiting (cloud calls, reloads) has ended. */

@@ -1,6 +1,7 @@
 import type { PlatformPorts } from "../../../src/core/state/platformProvider";
 import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService";
 import { MemoryCloudStore } from "../../../src/platform/cloud/memoryCloudStore";
+import { MemoryConnectivity } from "../../../src/platform/connectivity/memoryConnectivity";
 import { MemoryDeviceAuth } from "../../../src/platform/deviceAuth/memoryDeviceAuth";
 import { MemoryHistory } from "../../../src/platform/history/memoryHistory";
 import { MemoryAppLifecycle } from "../../../src/platform/lifecycle/memoryAppLifecycle";
@@ -30,6 +31,7 @@ export function nodePorts(
     preferences: new MemoryPreferences(),
     deviceAuth: new MemoryDeviceAuth(),
     appLifecycle: new MemoryAppLifecycle(),
+    connectivity: new MemoryConnectivity(),
     print: new MemoryPrint(),
     qrScanner: new ScriptedQrScanner(),
     history: new MemoryHistory(),
