@@ -469,6 +469,8 @@ test.describe("client form", () => {
       gstNumber: "29ABCDE1234F1ZW",
       stateCode: null,
       gstRegistration: "registered",
+      // the save's stamp, which marks it for the next push
+      changedAt: expect.any(String),
     });
     expect(Math.abs(new Date(added.createdAt).getTime() - before)).toBeLessThan(60_000);
 
@@ -484,7 +486,12 @@ test.describe("client form", () => {
     await expect(topMessage(page, "Client added successfully")).toBeVisible();
     await expect(heading(page, "Clients")).toBeVisible();
     const edited = await storedClient(page, added.id);
-    expect(edited).toEqual({ ...added, email: null, notes: "Pays on the 5th" });
+    expect(edited).toEqual({
+      ...added,
+      email: null,
+      notes: "Pays on the 5th",
+      changedAt: expect.any(String),
+    });
     // the search still holds "accounts@", which the cleared e-mail no longer matches
     await expect(page.getByText("No clients found.")).toBeVisible();
     await page.getByRole("searchbox", { name: "Search clients" }).fill("");

@@ -786,6 +786,10 @@ test("a version 7 file is upgraded in the worker with every record whole", async
         "ALTER TABLE invoices DROP COLUMN shipToAddress",
         "ALTER TABLE invoices DROP COLUMN shipToState",
         "ALTER TABLE clients DROP COLUMN gstRegistration",
+        ...["changedAt", "pending", "syncedAt"].flatMap((column) => [
+          `ALTER TABLE clients DROP COLUMN ${column}`,
+          `ALTER TABLE invoices DROP COLUMN ${column}`,
+        ]),
         "DROP TABLE products",
         "PRAGMA user_version = 7",
       ].map((sql) => ({ kind: "run" as const, sql })),
@@ -825,7 +829,13 @@ test("a version 7 file is upgraded in the worker with every record whole", async
   });
   expect(opened.version).toBe(opened.current);
   expect(opened.columns).toEqual(opened.expected);
-  expect(await stored(page)).toEqual(written);
+  // a version 7 file's records carry no change stamp
+  const unstamped = <M extends object | null>(map: M) => (map ? { ...map, changedAt: null } : map);
+  expect(await stored(page)).toEqual({
+    ...written,
+    invoice: unstamped(written.invoice),
+    client: unstamped(written.client),
+  });
   expect(written.invoice).toMatchObject({ placeOfSupply: null, reverseCharge: 0 });
 });
 

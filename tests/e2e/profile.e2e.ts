@@ -106,6 +106,7 @@ test.describe("profile editor", () => {
       defaultTerms: "",
       tagline: "",
       panNumber: "",
+      changedAt: expect.any(String),
     });
 
     // a second save keeps the id
@@ -251,7 +252,11 @@ test.describe("profile editor", () => {
       await expect(topMessage(page)).toHaveText("Profile saved successfully!");
       await expect.poll(async () => (await storedProfile(page))?.ownerName).toBe(owner);
     }
-    expect(await storedProfile(page)).toEqual({ ...seededProfile, ownerName: "A. Rao" });
+    expect(await storedProfile(page)).toEqual({
+      ...seededProfile,
+      ownerName: "A. Rao",
+      changedAt: expect.any(String),
+    });
   });
 
   test("a failed save says so and keeps the typed texts", async ({ page }) => {

@@ -177,6 +177,8 @@ test.describe("settings, signed in", () => {
   test("cloud failures show their own text; counts that fail say so", async ({ page }) => {
     await openSettings(page);
     await signIn(page);
+    // a change not yet pushed, so Sync Now has something to send
+    await seedClientAndInvoice(page);
     await page.evaluate(() => window.__halvestraTest?.api?.cloud.failWith("network down"));
     await tile(page, "Sync Now").click();
     await expectBottomMessage(page, "Sync failed: Error: network down");
