@@ -573,7 +573,8 @@ test.describe("the scan action", () => {
 
     await bar.getByRole("button", { name: "Undo" }).click();
     await expect(bar).toHaveText("The earlier business profile is back.");
-    expect(await storedProfileMap(page)).toEqual(own);
+    // back as it was, stamped by the undo's save
+    expect(await storedProfileMap(page)).toEqual({ ...own, changedAt: expect.any(String) });
     await page.screenshot({ path: test.info().outputPath("profile-undone.png") });
   });
 

@@ -231,7 +231,9 @@ describe("undoing a scanned profile", () => {
     store.set(businessProfileNotifierProvider);
 
     const replaced = await saveScannedProfile(store, profile("p-9", "Rao"));
-    expect(replaced?.toMap()).toEqual(own.toMap());
+    // as stored: with the stamp of its save
+    const stampedOwn = { ...own.toMap(), changedAt: expect.any(String) };
+    expect(replaced?.toMap()).toEqual(stampedOwn);
     offerProfileUndo(store, replaced);
     const offered = store.get(bottomMessageProvider);
     expect(offered).toMatchObject({
@@ -242,7 +244,7 @@ describe("undoing a scanned profile", () => {
 
     offered?.action?.run();
     await idle(store);
-    await expect.poll(async () => (await repository.getProfile())?.toMap()).toEqual(own.toMap());
+    await expect.poll(async () => (await repository.getProfile())?.toMap()).toEqual(stampedOwn);
   });
 
   it("offers no Undo when there was no profile to replace", async () => {
