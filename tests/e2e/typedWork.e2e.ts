@@ -42,6 +42,14 @@ test.describe("Back on a changed form", () => {
       after: null,
     },
     {
+      name: "product",
+      path: "/products/create",
+      field: "Name *",
+      typed: "River Sand",
+      left: /\/products$/,
+      after: null,
+    },
+    {
       name: "profile",
       path: "/profile",
       field: "Owner Name *",

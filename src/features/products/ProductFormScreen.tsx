@@ -9,7 +9,7 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
-import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
+import { useLeaveGuard, useScreenActive, useScreenPop } from "../../core/router/useScreen";
 import { saveProduct } from "../../core/state/actions/productActions";
 import { useStore } from "../../core/state/store";
 import type { Product } from "../../data/models/Product";
@@ -33,11 +33,18 @@ export function ProductFormScreen({ product }: { product?: Product }) {
   const isActive = useScreenActive();
   const close = useScreenPop<"/products/create">();
   const deletion = useProductDeletion();
-  const [texts, setTexts] = useState<ProductFormTexts>(() => productFormTexts(product));
+  const [opened] = useState<ProductFormTexts>(() => productFormTexts(product));
+  const [texts, setTexts] = useState<ProductFormTexts>(opened);
   const [tried, setTried] = useState(false);
   const [saving, setSaving] = useState(false);
   const editing = product !== undefined;
   const title = editing ? "Edit Product" : "Add Product";
+  // leaving with changes asks first; a save or a delete closes the form without asking
+  const guard = useLeaveGuard(JSON.stringify(texts) !== JSON.stringify(opened), () => {});
+  const closeAfterWrite = () => {
+    guard.release();
+    close();
+  };
 
   const words = productFormWords(texts);
   // the name's word waits for a first save, so an empty new form does not open in red
@@ -64,7 +71,7 @@ export function ProductFormScreen({ product }: { product?: Product }) {
       store,
       editing ? "Product updated successfully" : "Product added successfully",
     );
-    close();
+    closeAfterWrite();
   };
 
   const field = (
@@ -98,7 +105,7 @@ export function ProductFormScreen({ product }: { product?: Product }) {
             <IconButton
               aria-label="Delete Product"
               color="error"
-              onClick={() => void deletion.start(product, () => close())}
+              onClick={() => void deletion.start(product, closeAfterWrite)}
             >
               <DeleteOutlineIcon />
             </IconButton>
