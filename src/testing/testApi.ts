@@ -110,6 +110,19 @@ export function testApi(
     repositories,
     ports: () => store.get(platformProvider),
     appDatabase: () => store.get(appDatabaseProvider),
+    /** A digest of every page of the database as SQLite reads it: equal digests, equal files. */
+    async databaseImage(): Promise<string> {
+      const conn = await store.get(appDatabaseProvider).database;
+      const [pages] = await conn.batch([
+        {
+          kind: "query",
+          sql: "SELECT group_concat(page, '') FROM (SELECT hex(data) AS page FROM sqlite_dbpage ORDER BY pgno)",
+        },
+      ]);
+      const hex = pages && "rows" in pages ? String(pages.rows[0]?.[0] ?? "") : "";
+      const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(hex));
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
+    },
     /** Ends the database worker the way the browser may: no error event, the connection not told. */
     async endWorkerSilently(): Promise<void> {
       const conn = await store.get(appDatabaseProvider).database;

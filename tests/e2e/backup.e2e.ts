@@ -59,6 +59,25 @@ function invoiceMap(id: string, number: string, clientId: string, total: number)
   };
 }
 
+/** A sound backup of just these rows: every other table empty. */
+function sixTables(tables: Record<string, unknown[]>): Record<string, unknown[]> {
+  return {
+    business_profile: [],
+    clients: [],
+    quotations: [],
+    invoices: [],
+    items: [],
+    payments: [],
+    ...tables,
+  };
+}
+
+/** An invoice's table row, without items. */
+function invoiceRow(id: string, clientId: string) {
+  const { items: _items, ...row } = invoiceMap(id, `INV-${id}`, clientId, 100);
+  return row;
+}
+
 /** Every row of every table, as the database holds it. */
 const allRows = (page: Page) =>
   page.evaluate(async () => {
@@ -107,15 +126,40 @@ async function openBackup(page: Page): Promise<void> {
 const exportButton = (page: Page) => page.getByRole("button", { name: "Export Backup" });
 const restoreButton = (page: Page) => page.getByRole("button", { name: "Restore Backup" });
 
-/** "Restore Backup", then "Restore" in the dialog; resolves with the file chooser it opens. */
-async function confirmRestore(page: Page) {
-  await restoreButton(page).click();
-  const dialog = page.getByRole("dialog", { name: "Restore Backup?" });
-  await expect(dialog).toContainText("This will overwrite all current data. Are you sure?");
+/** "Restore Backup"; resolves with the file chooser it opens. */
+async function pickToRestore(page: Page) {
   const chooser = page.waitForEvent("filechooser");
-  await dialog.getByRole("button", { name: "Restore" }).click();
+  await restoreButton(page).click();
   return chooser;
 }
+
+const restoreDialog = (page: Page) => page.getByRole("dialog", { name: "Restore Backup?" });
+
+/** The rows of the dialog's table: what the phone holds, then what the file holds. */
+async function comparedRows(page: Page): Promise<string[][]> {
+  const table = restoreDialog(page).getByRole("table", { name: "The file beside this phone" });
+  await expect(table).toBeVisible();
+  return table
+    .getByRole("row")
+    .evaluateAll((rows) =>
+      rows.map((row) => [...row.querySelectorAll("th, td")].map((cell) => cell.textContent ?? "")),
+    );
+}
+
+/** "Restore" in the dialog that shows the picked file beside the phone's data. */
+async function confirmRestore(page: Page): Promise<void> {
+  const dialog = restoreDialog(page);
+  await expect(dialog).toContainText("This will overwrite all current data. Are you sure?");
+  await dialog.getByRole("button", { name: "Restore" }).click();
+}
+
+/** A digest of every page of the database file. */
+const databaseImage = (page: Page) =>
+  page.evaluate(() => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    return api.databaseImage();
+  });
 
 /** Exports through the screen and returns the downloaded file's name and text. */
 async function exportThroughScreen(page: Page): Promise<{ name: string; path: string }> {
@@ -175,10 +219,23 @@ test.describe("backup and restore", () => {
     await expect(page.getByText("INV-2026-001")).toHaveCount(0);
 
     await page.evaluate(() => window.__halvestraTest?.api?.router.go("/profile/backup"));
-    const chooser = await confirmRestore(page);
+    const chooser = await pickToRestore(page);
     expect(chooser.isMultiple()).toBe(false);
     expect(await chooser.element().getAttribute("accept")).toBe(".json");
     await chooser.setFiles(exported.path);
+    // what would be replaced, beside what comes in (live records: deleted ones are not counted)
+    expect(await comparedRows(page)).toEqual([
+      ["", "On this phone", "In the file"],
+      ["Clients", "2", "1"],
+      ["Invoices", "0", "1"],
+      ["Quotations", "0", "0"],
+      ["Newest invoice", "—", "2026-05-10"],
+    ]);
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== "running"),
+    );
+    await page.screenshot({ path: "test-results/screens/backup-dialog.png" });
+    await confirmRestore(page);
     await expect(topMessage(page)).toHaveText(RESTORED);
     await expect(exportButton(page)).toBeVisible();
     expect(await allRows(page)).toEqual(before);
@@ -193,24 +250,66 @@ test.describe("backup and restore", () => {
     await expect.poll(() => liveClientNames(page)).toEqual(["Kaveri Builders"]);
   });
 
-  test("Cancel in the dialog opens no chooser and changes nothing", async ({ page }) => {
+  test("Cancel in the dialog changes nothing and says nothing", async ({ page }) => {
+    await openApp(page, "/dashboard");
+    await seedData(page);
+    const before = await databaseImage(page);
+    await openBackup(page);
+    const chooser = await pickToRestore(page);
+    await chooser.setFiles({
+      name: "other.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(JSON.stringify(sixTables({}))),
+    });
+    await expect(restoreDialog(page)).toBeVisible();
+    await restoreDialog(page).getByRole("button", { name: "Cancel" }).click();
+    await expect(restoreDialog(page)).toHaveCount(0);
+    await expect(restoreButton(page)).toBeVisible();
+    await backgroundIdle(page);
+    await expect(topMessage(page)).toHaveCount(0);
+    expect(await databaseImage(page)).toBe(before);
+    await expect(page.getByRole("button", { name: "Undo restore" })).toHaveCount(0);
+  });
+
+  test("Undo restore brings back what the restore replaced, once, and a later restore keeps its own", async ({
+    page,
+  }) => {
     await openApp(page, "/dashboard");
     await seedData(page);
     const before = await allRows(page);
     await openBackup(page);
-    let choosers = 0;
-    page.on("filechooser", () => choosers++);
-    await restoreButton(page).click();
-    const dialog = page.getByRole("dialog", { name: "Restore Backup?" });
-    await expect(dialog).toBeVisible();
-    await page.screenshot({ path: "test-results/screens/backup-dialog.png" });
-    await dialog.getByRole("button", { name: "Cancel" }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect(restoreButton(page)).toBeVisible();
-    await backgroundIdle(page);
-    expect(choosers).toBe(0);
-    await expect(topMessage(page)).toHaveCount(0);
-    expect(await allRows(page)).toEqual(before);
+    const restore = async (tables: Record<string, unknown[]>) => {
+      const chooser = await pickToRestore(page);
+      await chooser.setFiles({
+        name: "other.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(JSON.stringify(sixTables(tables))),
+      });
+      await confirmRestore(page);
+      await expect(topMessage(page)).toHaveText(RESTORED);
+    };
+    await restore({ clients: [clientMap("c-9", "Only One")] });
+    await expect.poll(() => liveClientNames(page)).toEqual(["Only One"]);
+    const afterFirst = await allRows(page);
+    await restore({});
+    await expect.poll(() => liveClientNames(page)).toEqual([]);
+
+    // the copy is the second restore's: it gives back what the first one left
+    const undo = page.getByRole("button", { name: "Undo restore" });
+    await expect(
+      page.getByText(/^The data replaced by the restore of .+ is kept on this phone\.$/),
+    ).toBeVisible();
+    await page.screenshot({ path: "test-results/screens/backup-undo.png" });
+    await undo.click();
+    const dialog = page.getByRole("dialog", { name: "Undo restore?" });
+    await expect(dialog).toContainText("Changes made since then are lost.");
+    await dialog.getByRole("button", { name: "Undo restore" }).click();
+    await expect(topMessage(page)).toHaveText("The data from before the restore is back.");
+    expect(await allRows(page)).toEqual(afterFirst);
+    await expect.poll(() => liveClientNames(page)).toEqual(["Only One"]);
+    // used up: there is nothing more to undo
+    await expect(undo).toHaveCount(0);
+    expect(before).not.toEqual(afterFirst);
   });
 
   test("a closed chooser says no file was chosen and changes nothing", async ({ page }) => {
@@ -218,7 +317,7 @@ test.describe("backup and restore", () => {
     await seedData(page);
     const before = await allRows(page);
     await openBackup(page);
-    const chooser = await confirmRestore(page);
+    const chooser = await pickToRestore(page);
     await expect(page.getByRole("progressbar")).toBeVisible();
     // what the browser reports when the user backs out of its file chooser
     await chooser.element().evaluate((input) => input.dispatchEvent(new Event("cancel")));
@@ -227,8 +326,9 @@ test.describe("backup and restore", () => {
     expect(await allRows(page)).toEqual(before);
   });
 
-  // what the file holds, and what the message says (in full, or a pattern where SQLite words it)
-  const badFiles: [string, string, string | RegExp][] = [
+  // what the file holds, and what the message says (in full, or a pattern where SQLite words it);
+  // what only SQLite can find is refused after the dialog's "Restore"
+  const badFiles: [string, string, string | RegExp, "after confirming"?][] = [
     [
       "text that is not JSON",
       "this is not a backup",
@@ -239,38 +339,77 @@ test.describe("backup and restore", () => {
       '{\n  "clients": []\n  "invoices": []\n}',
       "Exception: The file is not valid JSON at line 3, column 3: a comma is expected",
     ],
-    ["a JSON array", "[1, 2, 3]", /.+/],
-    ["a table that is not an array", '{"clients": {"id": "x"}}', /.+/],
+    ["a JSON array", "[1, 2, 3]", /one JSON object, not an array/],
+    [
+      "an empty object",
+      "{}",
+      "Exception: This file is not a Halvestra backup: it holds none of the tables business_profile, clients, quotations, invoices, items and payments",
+    ],
+    [
+      "a package.json",
+      JSON.stringify({ name: "halvestra", private: true, scripts: { start: "vite" } }),
+      /not a Halvestra backup/,
+    ],
+    [
+      "a creation date that is no date",
+      JSON.stringify(sixTables({ clients: [{ ...clientMap("c-9", "Nine"), createdAt: "💥" }] })),
+      'Exception: clients row 1: "createdAt" holds the text "💥", which is not a date and time (such as 2026-05-10T14:03:22.000)',
+    ],
+    [
+      "a creation date in words",
+      JSON.stringify(
+        sixTables({
+          clients: [clientMap("c-9", "Nine")],
+          invoices: [{ ...invoiceRow("9", "c-9"), createdAt: "yesterday" }],
+        }),
+      ),
+      /invoices row 1: "createdAt" holds the text "yesterday", which is not a date and time/,
+    ],
+    [
+      "a deletion date that is no date",
+      JSON.stringify(sixTables({ clients: [{ ...clientMap("c-9", "Nine"), deletedAt: "soon" }] })),
+      /clients row 1: "deletedAt" holds the text "soon", which is not a date and time/,
+    ],
+    [
+      "a table that is not an array",
+      JSON.stringify({ ...sixTables({}), clients: { id: "x" } }),
+      /"clients" holds object, not an array of rows/,
+    ],
     [
       "a column that does not exist",
-      '{"clients": [{"id": "x", "name": "X", "createdAt": "2026-01-01T00:00:00.000", "drop": 1}]}',
-      /.+/,
+      JSON.stringify(sixTables({ clients: [{ ...clientMap("x", "X"), drop: 1 }] })),
+      /clients row 1: "drop" is not a column of clients/,
     ],
     [
       "the same client twice",
-      '{"clients": [{"id": "d", "name": "A", "createdAt": "2026-01-01T00:00:00.000"}, {"id": "d", "name": "B", "createdAt": "2026-01-01T00:00:00.000"}]}',
+      JSON.stringify(sixTables({ clients: [clientMap("d", "A"), clientMap("d", "B")] })),
       /UNIQUE constraint failed/,
+      "after confirming",
     ],
   ];
-  for (const [what, text, reason] of badFiles) {
+  for (const [what, text, reason, when] of badFiles) {
     test(`a bad file (${what}) shows "Restore failed: " and changes nothing`, async ({ page }) => {
       await openApp(page, "/dashboard");
       await seedData(page);
       const before = await allRows(page);
+      const image = await databaseImage(page);
       await openBackup(page);
-      const chooser = await confirmRestore(page);
+      const chooser = await pickToRestore(page);
       await chooser.setFiles({
         name: "bad.json",
         mimeType: "application/json",
         buffer: Buffer.from(text),
       });
+      if (when === "after confirming") await confirmRestore(page);
       await expect(topMessage(page)).toHaveText(
         typeof reason === "string"
           ? `Restore failed: ${reason}`
           : new RegExp(`^Restore failed: .*${reason.source}`),
       );
       await expect(restoreButton(page)).toBeVisible();
+      await expect(restoreDialog(page)).toHaveCount(0);
       expect(await allRows(page)).toEqual(before);
+      expect(await databaseImage(page)).toBe(image);
       await expect.poll(() => liveClientNames(page)).toEqual(["Kaveri Builders"]);
     });
   }

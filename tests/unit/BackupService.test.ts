@@ -16,6 +16,16 @@ import { captureDebugLog } from "../../src/shared/log";
 import { at, client, invoice, item, memoryDatabase, quotation } from "./support/fixtures";
 
 const exportMoment = at("2025-03-05T14:07:09.456");
+
+/** The six tables a backup always holds, each empty. */
+const emptyTables = {
+  business_profile: [],
+  clients: [],
+  quotations: [],
+  invoices: [],
+  items: [],
+  payments: [],
+};
 const backupName = "halvestra_backup_2025-03-05T14-07-09.json";
 
 let conn: MemorySqlConnection;
@@ -208,12 +218,16 @@ describe("BackupService.importBackup", () => {
     expect(log.lines).toEqual([]);
   });
 
-  it("empties every table a file leaves out", async () => {
+  it("empties every table the file holds empty, and ignores keys that are not tables", async () => {
     await seed();
     const before = await snapshot();
     ports.filePicker.willPick(
       "clients.json",
-      JSON.stringify({ clients: [{ id: "c-5", name: "Only", createdAt: "2026-01-01" }], extra: 1 }),
+      JSON.stringify({
+        ...emptyTables,
+        clients: [{ id: "c-5", name: "Only", createdAt: "2026-01-01" }],
+        extra: 1,
+      }),
     );
     expect(await service.importBackup()).toBe("restored");
     const after = await snapshot();
@@ -245,7 +259,7 @@ describe("BackupService.importBackup", () => {
 
   it("replaces the products with a file's own, even an empty list", async () => {
     await seed();
-    ports.filePicker.willPick("empty.json", JSON.stringify({ clients: [], products: [] }));
+    ports.filePicker.willPick("empty.json", JSON.stringify({ ...emptyTables, products: [] }));
     expect(await service.importBackup()).toBe("restored");
     expect((await snapshot()).products).toEqual([]);
   });
@@ -257,7 +271,7 @@ describe("BackupService.importBackup", () => {
       if (i % 11 === 0) return { id, name: `Noted ${i}`, notes: "₹ only", createdAt: "2026-01-03" };
       return { id, name: `Plain ${i}`, createdAt: "2026-01-01" };
     });
-    ports.filePicker.willPick("many.json", JSON.stringify({ clients }));
+    ports.filePicker.willPick("many.json", JSON.stringify({ ...emptyTables, clients }));
     expect(await service.importBackup()).toBe("restored");
     const rows = await query(conn, "SELECT id, name, notes, createdAt FROM clients ORDER BY rowid");
     expect(rows).toEqual(clients.map((c) => ({ notes: null, ...c })));
@@ -287,10 +301,46 @@ describe("BackupService.importBackup", () => {
     createdAt: "2026-05-10T00:00:00.000",
   };
   const file = (tables: Record<string, unknown>) =>
-    JSON.stringify({ clients: [validClient], ...tables });
+    JSON.stringify({ ...emptyTables, clients: [validClient], ...tables });
+  const { items: _items, ...withoutItems } = emptyTables;
 
   it.each([
     ["text that is not JSON", '{"clients": [', /JSON/],
+    [
+      "an empty object",
+      "{}",
+      /This file is not a Halvestra backup: it holds none of the tables business_profile, clients, quotations, invoices, items and payments$/,
+    ],
+    [
+      "a package.json",
+      JSON.stringify({ name: "halvestra", version: "0.1.0", dependencies: { react: "19" } }),
+      /not a Halvestra backup/,
+    ],
+    [
+      "a backup without its items",
+      JSON.stringify({ ...withoutItems, clients: [validClient] }),
+      /This backup is incomplete: it holds no "items" table$/,
+    ],
+    [
+      "a creation date that is no date",
+      file({ clients: [{ ...validClient, createdAt: "💥" }] }),
+      /clients row 1: "createdAt" holds the text "💥", which is not a date and time/,
+    ],
+    [
+      "a creation date in words",
+      file({ invoices: [{ ...validInvoice, createdAt: "yesterday" }] }),
+      /invoices row 1: "createdAt" holds the text "yesterday", which is not a date and time/,
+    ],
+    [
+      "a deletion date that is no date",
+      file({ invoices: [{ ...validInvoice, deletedAt: "soon" }] }),
+      /invoices row 1: "deletedAt" holds the text "soon", which is not a date and time/,
+    ],
+    [
+      "a date that is a number",
+      file({ clients: [{ ...validClient, createdAt: 20260101 }] }),
+      /clients row 1: "createdAt" holds 20260101, which is not a date and time/,
+    ],
     ["a top-level array", "[]", /one JSON object, not an array/],
     ["a top-level number", "42", /one JSON object, not number/],
     [
@@ -450,5 +500,107 @@ describe("BackupService.importBackup", () => {
     ports.filePicker.willPick("gone.json", "", failure);
     await expect(service.importBackup()).rejects.toBe(failure);
     expect(log.lines).toEqual(["Import error: Error: file vanished"]);
+  });
+});
+
+describe("looking before a restore, and undoing it", () => {
+  /** A sound backup of one client and one invoice of 20 June. */
+  const other = JSON.stringify({
+    ...emptyTables,
+    clients: [{ id: "c-9", name: "Nine", createdAt: "2026-01-01T00:00:00.000" }],
+    invoices: [
+      {
+        id: "9",
+        invoiceNumber: "INV-9",
+        issueDate: "2026-06-20T00:00:00.000",
+        dueDate: "2026-07-05T00:00:00.000",
+        status: "Draft",
+        clientId: "c-9",
+        subtotal: 10,
+        totalTax: 0,
+        totalDiscount: 0,
+        grandTotal: 10,
+        amountPaid: 0,
+        createdAt: "2026-06-20T09:00:00.000",
+      },
+      {
+        id: "8",
+        invoiceNumber: "INV-8",
+        issueDate: "2026-07-01T00:00:00.000",
+        dueDate: "2026-07-05T00:00:00.000",
+        status: "Draft",
+        clientId: "c-9",
+        subtotal: 10,
+        totalTax: 0,
+        totalDiscount: 0,
+        grandTotal: 10,
+        amountPaid: 0,
+        createdAt: "2026-06-20T09:00:00.000",
+        deletedAt: "2026-06-21T09:00:00.000",
+      },
+    ],
+  });
+
+  it("tells what the file holds beside the phone, live records only, and changes nothing", async () => {
+    await seed();
+    const before = await snapshot();
+    ports.filePicker.willPick("other.json", other);
+    const picked = await service.pickBackup();
+    expect({ file: picked?.file, phone: picked?.phone }).toEqual({
+      file: { clients: 1, invoices: 1, quotations: 0, newestInvoice: "2026-06-20T00:00:00.000" },
+      phone: { clients: 1, invoices: 2, quotations: 1, newestInvoice: "2026-05-10T00:00:00.000" },
+    });
+    expect(await snapshot()).toEqual(before);
+    ports.filePicker.willCancel();
+    expect(await service.pickBackup()).toBeNull();
+  });
+
+  it("keeps what a restore replaced; undo brings it back whole, once", async () => {
+    await seed();
+    const before = await snapshot();
+    expect(await service.safetyCopyTakenAt()).toBeNull();
+    ports.filePicker.willPick("other.json", other);
+    expect(await service.importBackup()).toBe("restored");
+    expect((await snapshot()).clients).toHaveLength(1);
+    expect(await service.safetyCopyTakenAt()).toBe("2025-03-05T14:07:09.456");
+
+    await service.undoRestore();
+    expect(await snapshot()).toEqual(before);
+    expect(await service.safetyCopyTakenAt()).toBeNull();
+    await expect(service.undoRestore()).rejects.toThrow("There is no restore to undo");
+  });
+
+  it("keeps only the latest restore's copy, and a refused or failed restore leaves it be", async () => {
+    await seed();
+    const before = await snapshot();
+    ports.filePicker.willPick("other.json", other);
+    await service.importBackup();
+    const afterFirst = await snapshot();
+    ports.filePicker.willPick("bad.json", "{}");
+    await expect(service.importBackup()).rejects.toThrow(/not a Halvestra backup/);
+    const broken = other.replace('"clientId":"c-9"', '"clientId":"nobody"');
+    ports.filePicker.willPick("broken.json", broken);
+    await expect(service.importBackup()).rejects.toThrow(/FOREIGN KEY/);
+    expect(await snapshot()).toEqual(afterFirst);
+    await service.undoRestore();
+    expect(await snapshot()).toEqual(before);
+
+    // a second restore's copy is what the first restore left
+    ports.filePicker.willPick("other.json", other);
+    await service.importBackup();
+    ports.filePicker.willPick("empty.json", JSON.stringify(emptyTables));
+    await service.importBackup();
+    await service.undoRestore();
+    expect(await snapshot()).toEqual(afterFirst);
+  });
+
+  it("puts back even rows no backup would pass, exactly as they were stored", async () => {
+    await seed();
+    await run(conn, "UPDATE clients SET createdAt = '💥' WHERE id = 'c-1'");
+    const before = await snapshot();
+    ports.filePicker.willPick("other.json", other);
+    await service.importBackup();
+    await service.undoRestore();
+    expect(await snapshot()).toEqual(before);
   });
 });

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { exportBackup, restoreBackup } from "../../src/core/state/actions/backupActions";
+import {
+  exportBackup,
+  pickBackupToRestore,
+  restorePickedBackup,
+  undoLastRestore,
+} from "../../src/core/state/actions/backupActions";
 import { saveBusinessProfile } from "../../src/core/state/actions/profileActions";
 import { whenSettled } from "../../src/core/state/asyncHolder";
 import { backupRestoredProvider } from "../../src/core/state/backupRestoredProvider";
@@ -69,6 +74,14 @@ describe("saveBusinessProfile", () => {
   });
 });
 
+/** Picks and, when a file was picked, restores it without a question between. */
+async function restoreBackup(store: Store): Promise<"restored" | "cancelled"> {
+  const picked = await pickBackupToRestore(store);
+  if (!picked) return "cancelled";
+  await restorePickedBackup(store, picked);
+  return "restored";
+}
+
 describe("restoreBackup", () => {
   async function appWithBackup() {
     const files = memoryFilePorts();
@@ -108,6 +121,16 @@ describe("restoreBackup", () => {
       invoices: ["1"],
       profile: "Asha Traders",
     });
+    // the undo marks them all stale again: the lists show what was there before
+    await undoLastRestore(store);
+    expect(store.get(backupRestoredProvider)).toBe(2);
+    expect(await listed(store)).toEqual({
+      clients: ["Later"],
+      invoices: ["1"],
+      profile: "Renamed",
+    });
+    files.filePicker.willPick("b.json", backupText);
+    await restoreBackup(store);
     await expect
       .poll(() => {
         const deleted = store.get(deletedClientsProvider);

@@ -6,11 +6,18 @@ import type { Files } from "../../platform/files/Files";
 import { joinPath } from "../../platform/files/Folder";
 import type { Share, ShareOutcome } from "../../platform/share/Share";
 import { formatDateTime } from "../../shared/dates";
-import { errorText } from "../../shared/errors";
+import { AppException, errorText } from "../../shared/errors";
 import { debugLog } from "../../shared/log";
 import { type ColumnKinds, isRealType, rowsJson } from "./backupJson";
 import { restoreSteps } from "./backupRestore";
+import { type BackupSummary, fileSummary, PHONE_SUMMARY_STEP, phoneSummary } from "./backupSummary";
 import { decodeBackupText } from "./backupText";
+import {
+  DROP_SAFETY_COPY_STEP,
+  READ_SAFETY_COPY_STEP,
+  SAFETY_TABLE_STEP,
+  takeSafetyCopySteps,
+} from "./restoreSafetyCopy";
 
 interface BackupPorts {
   files: Files;
@@ -27,6 +34,13 @@ interface BackupExport {
 
 /** "restored": the file replaced every table; "cancelled": no file was picked, nothing changed. */
 export type BackupImportOutcome = "restored" | "cancelled";
+
+/** A picked backup file, checked and ready to restore, with what it holds beside the phone's. */
+export interface PickedBackup {
+  readonly steps: readonly SqlStep[];
+  readonly file: BackupSummary;
+  readonly phone: BackupSummary;
+}
 
 /** "halvestra_backup_2025-03-05T14-07-09.json": local time, to the second. */
 function backupFileName(now: Date): string {
@@ -87,22 +101,83 @@ export class BackupService {
   }
 
   /**
-   * Replaces every table with the rows of a picked backup file, all or nothing. Call it straight
-   * from a tap: the picker opens first, before anything is awaited.
+   * Lets the user pick a backup file, reads and checks it, and tells what it holds beside what
+   * the phone holds; nothing is changed yet. Null when no file was picked. A file that is no
+   * backup, or whose rows do not suit their columns, fails with the reason. Call it straight from
+   * a tap: the picker opens first, before anything is awaited.
    */
-  async importBackup(): Promise<BackupImportOutcome> {
+  async pickBackup(): Promise<PickedBackup | null> {
     try {
       const picked = await this.ports().filePicker.pickFile(["json"]);
-      if (!picked) return "cancelled";
-      const text = await picked.readText();
-      const steps = restoreSteps(await decodeBackupText(text));
+      if (!picked) return null;
+      const decoded = await decodeBackupText(await picked.readText());
+      const steps = restoreSteps(decoded);
       const conn = await this.database.database;
-      // every table is emptied and refilled: foreign keys are checked once, on the whole result
-      await conn.batch(steps, "exclusive", { checkForeignKeysAtEnd: true });
-      return "restored";
+      const [phone] = await conn.batch([PHONE_SUMMARY_STEP]);
+      return {
+        steps,
+        file: fileSummary(decoded as Record<string, unknown>),
+        phone: phoneSummary(phone),
+      };
     } catch (error) {
       debugLog(`Import error: ${errorText(error)}`);
       throw error;
     }
+  }
+
+  /**
+   * Replaces every table with the picked file's rows, all or nothing, keeping the data it
+   * replaces as the safety copy that `undoRestore` brings back.
+   */
+  async restorePicked(picked: PickedBackup): Promise<void> {
+    try {
+      const conn = await this.database.database;
+      const takenAt = formatDateTime(this.clock());
+      // every table is emptied and refilled: foreign keys are checked once, on the whole result
+      await conn.batch([...takeSafetyCopySteps(takenAt), ...picked.steps], "exclusive", {
+        checkForeignKeysAtEnd: true,
+      });
+    } catch (error) {
+      debugLog(`Import error: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Picks, checks and restores a file without asking in between. */
+  async importBackup(): Promise<BackupImportOutcome> {
+    const picked = await this.pickBackup();
+    if (!picked) return "cancelled";
+    await this.restorePicked(picked);
+    return "restored";
+  }
+
+  /** When the last restore kept what it replaced, or null when there is nothing to go back to. */
+  async safetyCopyTakenAt(): Promise<string | null> {
+    return (await this.safetyCopy())?.takenAt ?? null;
+  }
+
+  /** Puts back the data the last restore replaced, all or nothing; the copy is used up. */
+  async undoRestore(): Promise<void> {
+    try {
+      const copy = await this.safetyCopy();
+      if (!copy) throw new AppException("There is no restore to undo");
+      const steps = restoreSteps(JSON.parse(copy.backup), { asStored: true });
+      const conn = await this.database.database;
+      await conn.batch([...steps, DROP_SAFETY_COPY_STEP], "exclusive", {
+        checkForeignKeysAtEnd: true,
+      });
+    } catch (error) {
+      debugLog(`Undo restore error: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  private async safetyCopy(): Promise<{ takenAt: string; backup: string } | null> {
+    const conn = await this.database.database;
+    const [table] = await conn.batch([SAFETY_TABLE_STEP]);
+    if (Number(rowsOf(table)[0]?.n ?? 0) === 0) return null;
+    const [copy] = await conn.batch([READ_SAFETY_COPY_STEP]);
+    const row = rowsOf(copy)[0];
+    return row ? { takenAt: String(row.takenAt), backup: String(row.backup) } : null;
   }
 }

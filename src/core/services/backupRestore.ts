@@ -6,6 +6,7 @@ import {
   TABLE_NAMES,
   type TableName,
 } from "../../data/database/schema";
+import { parseDateTime } from "../../shared/dates";
 import { AppException } from "../../shared/errors";
 import { decimalPlaces } from "../../shared/numbers";
 
@@ -27,6 +28,48 @@ function quoted(key: string): string {
 /** A text of the file, quoted and cut short, for an error the user reads. */
 function shown(text: string): string {
   return JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+}
+
+/** A date-time column takes only what the record's own reader reads as one. */
+function checkDateTime(where: string, key: string, value: string | number): void {
+  if (typeof value === "string") {
+    try {
+      parseDateTime(value);
+      return;
+    } catch {
+      // said below, with where it is
+    }
+  }
+  const held = typeof value === "string" ? `the text ${shown(value)}` : String(value);
+  throw new AppException(
+    `${where}: ${quoted(key)} holds ${held}, which is not a date and time (such as 2026-05-10T14:03:22.000)`,
+  );
+}
+
+/** "a", "a and b", "a, b and c". */
+function listed(names: readonly string[]): string {
+  return names.length > 1
+    ? `${names.slice(0, -1).join(", ")} and ${names.at(-1)}`
+    : (names[0] ?? "");
+}
+
+/**
+ * A backup holds an array for each table the app has had from the start; a file without one is
+ * some other JSON (or a damaged backup), and restoring it would empty that table.
+ */
+function checkTablesThere(decoded: Record<string, unknown>): void {
+  const required = TABLE_NAMES.filter((table) => !LATER_TABLES.has(table));
+  const missing = required.filter((table) => !Object.hasOwn(decoded, table));
+  if (missing.length === 0) return;
+  if (missing.length === required.length) {
+    throw new AppException(
+      `This file is not a Halvestra backup: it holds none of the tables ${listed(required)}`,
+    );
+  }
+  const quotedNames = missing.map((table) => `"${table}"`);
+  throw new AppException(
+    `This backup is incomplete: it holds no ${listed(quotedNames)} table${missing.length > 1 ? "s" : ""}`,
+  );
 }
 
 /**
@@ -52,6 +95,7 @@ function boundValue(
       `${where}: the value of ${quoted(key)} is ${describe(value)}, not a text, number or null`,
     );
   }
+  if (rule.format === "dateTime" && value !== null) checkDateTime(where, key, value);
   if (rule.kind === "TEXT") return value;
   if (value === null) {
     if (!rule.notNull) return null;
@@ -75,11 +119,18 @@ function boundValue(
   return value;
 }
 
+/** A value SQLite itself wrote into the copy: it goes back as it was, whatever it holds. */
+function storedValue(value: unknown): SqlValue {
+  if (value === null || typeof value === "string" || typeof value === "number") return value;
+  throw new AppException(`The safety copy holds ${describe(value)}, which no column holds`);
+}
+
 /** The row's columns, named by the table's own column names (never the file's text), and values. */
 function checkedRow(
   table: TableName,
   index: number,
   row: Record<string, unknown>,
+  asStored: boolean,
 ): { columns: string[]; values: SqlValue[] } {
   const known = COLUMN_RULES[table];
   const columns: string[] = [];
@@ -93,7 +144,7 @@ function checkedRow(
     }
     // the column's own name from the schema, never the file's text
     columns.push(rule.name);
-    values.push(boundValue(table, index, key, rule, value));
+    values.push(asStored ? storedValue(value) : boundValue(table, index, key, rule, value));
   }
   return { columns, values };
 }
@@ -117,13 +168,16 @@ function insertRun(table: TableName, columns: readonly string[], rows: SqlValue[
 }
 
 /**
- * The statements that replace all six tables with a backup's rows, checked before any of them
- * runs. Keys other than the six table names are ignored; a missing table stays empty.
+ * The statements that replace every table with a backup's rows, checked before any of them runs:
+ * each of the first six tables must be there (a later table may be missing from an older file,
+ * which leaves it as it is), and each value must suit its column. Other keys are ignored.
+ * `asStored`: the rows are the app's own safety copy, put back exactly as they were stored.
  */
-export function restoreSteps(decoded: unknown): SqlStep[] {
+export function restoreSteps(decoded: unknown, { asStored = false } = {}): SqlStep[] {
   if (!isObject(decoded)) {
     throw new AppException(`A backup file holds one JSON object, not ${describe(decoded)}`);
   }
+  if (!asStored) checkTablesThere(decoded);
   // a file from before a table existed knows nothing of its rows, so they stay as they are
   const steps: SqlStep[] = deleteOrder
     .filter((table) => Object.hasOwn(decoded, table) || !LATER_TABLES.has(table))
@@ -140,7 +194,7 @@ export function restoreSteps(decoded: unknown): SqlStep[] {
       if (!isObject(row)) {
         throw new AppException(`${table} row ${index + 1} is ${describe(row)}, not an object`);
       }
-      const { columns, values } = checkedRow(table, index, row);
+      const { columns, values } = checkedRow(table, index, row, asStored);
       if (runRows.length > 0 && columns.join(",") !== runColumns.join(",")) {
         steps.push(...insertRun(table, runColumns, runRows));
         runRows = [];

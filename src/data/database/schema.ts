@@ -106,6 +106,8 @@ export interface ColumnRule {
   notNull: boolean;
   /** The most digits after the point, when limited. */
   decimals?: number;
+  /** The form its text must have, as the record's reader reads it. */
+  format?: "dateTime";
 }
 
 /** Each table's columns as a new file declares them, by column name. */
@@ -122,6 +124,7 @@ for (const table of TABLE_NAMES) {
         kind: field.holds,
         notNull: field.column.includes("NOT NULL"),
         decimals: field.decimals,
+        format: field.format,
       },
     ]),
   );

@@ -32,6 +32,8 @@ export interface Field<V, M, O extends boolean> {
   readonly holds: ValueKind;
   /** The most digits after the point a number of the column may have, when limited. */
   readonly decimals?: number;
+  /** The form a text of the column must have, when it has one: a restore checks it as the reader does. */
+  readonly format?: "dateTime";
   read(map: AnyMap, key: string): V;
   write(value: V): M;
   readonly optional: O;
@@ -61,6 +63,7 @@ interface FieldType<V, M, O extends boolean> {
   column: string;
   holds: ValueKind;
   decimals?: number;
+  format?: "dateTime";
   read: (map: AnyMap, key: string) => V;
   write: (value: V) => M;
   optional: O;
@@ -76,6 +79,7 @@ function field<V, M, O extends boolean>(
     column: options.column ?? type.column,
     holds: type.holds,
     decimals: type.decimals,
+    format: type.format,
     read: type.read,
     write: type.write,
     optional: type.optional,
@@ -179,8 +183,12 @@ export const flag = fieldsOf({
 });
 
 /** A local date-time, stored as ISO-8601 text without a zone. */
-export const dateTime = fieldsOf(required("TEXT", readDateTime, formatDateTime));
+export const dateTime = fieldsOf({
+  ...required("TEXT", readDateTime, formatDateTime),
+  format: "dateTime",
+});
 
-export const optionalDateTime = fieldsOf(
-  nullable("TEXT", readOptionalDateTime, writeOptionalDateTime),
-);
+export const optionalDateTime = fieldsOf({
+  ...nullable("TEXT", readOptionalDateTime, writeOptionalDateTime),
+  format: "dateTime",
+});

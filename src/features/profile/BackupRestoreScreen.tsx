@@ -1,4 +1,5 @@
 import DownloadIcon from "@mui/icons-material/Download";
+import UndoIcon from "@mui/icons-material/Undo";
 import UploadFileIcon from "@mui/icons-material/UploadFile";
 import {
   Box,
@@ -8,22 +9,66 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
   Typography,
 } from "@mui/material";
-import { useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
 import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenActive } from "../../core/router/useScreen";
-import { exportBackup, restoreBackup } from "../../core/state/actions/backupActions";
+import {
+  exportBackup,
+  type PickedBackup,
+  pickBackupToRestore,
+  restorePickedBackup,
+  restoreToUndo,
+  undoLastRestore,
+} from "../../core/state/actions/backupActions";
 import { useStore } from "../../core/state/store";
 import { ScreenDialog } from "../../core/ui/screenOverlays";
 import { errorText } from "../../shared/errors";
 import { TitleBar } from "../shared/TitleBar";
+import { compareBackup, whenTaken } from "./restoreComparison";
 
 export const RESTORED_TEXT = "Backup restored successfully.";
 export const NO_FILE_TEXT = "No backup file chosen. Nothing was changed.";
+export const UNDONE_TEXT = "The data from before the restore is back.";
 
-/** Exports the whole database to a JSON file and restores one, asking first. */
+/** What the picked file holds beside what the phone holds. */
+function RestoreComparison({ picked }: { picked: PickedBackup }) {
+  return (
+    <Table size="small" aria-label="The file beside this phone" sx={{ mt: 2 }}>
+      <TableHead>
+        <TableRow>
+          <TableCell />
+          <TableCell sx={{ fontWeight: 700 }}>On this phone</TableCell>
+          <TableCell sx={{ fontWeight: 700 }}>In the file</TableCell>
+        </TableRow>
+      </TableHead>
+      <TableBody>
+        {compareBackup(picked.phone, picked.file).map((row) => (
+          <TableRow key={row.label}>
+            <TableCell component="th" scope="row" sx={{ fontWeight: 600, pl: 0 }}>
+              {row.label}
+            </TableCell>
+            <TableCell sx={{ whiteSpace: "nowrap" }}>{row.phone}</TableCell>
+            <TableCell sx={{ whiteSpace: "nowrap" }}>{row.file}</TableCell>
+          </TableRow>
+        ))}
+      </TableBody>
+    </Table>
+  );
+}
+
+/**
+ * Exports the whole database to a JSON file and restores one: the picked file is checked and
+ * shown beside the phone's data before anything is replaced, and what a restore replaced stays
+ * on the phone for "Undo restore".
+ */
 export function BackupRestoreScreen() {
   const store = useStore();
   const appRouter = useAppRouter();
@@ -34,38 +79,75 @@ export function BackupRestoreScreen() {
   };
   const isActive = useScreenActive();
   const [isLoading, setIsLoading] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const [picked, setPicked] = useState<PickedBackup | null>(null);
+  const [undoable, setUndoable] = useState<string | null>(null);
+  const [confirmingUndo, setConfirmingUndo] = useState(false);
+  const show = (text: string) => SnackbarUtils.showCustomTopSnackbar(store, text);
+
+  const readUndoable = useCallback(async () => {
+    const takenAt = await restoreToUndo(store).catch(() => null);
+    if (isActive()) setUndoable(takenAt);
+  }, [store, isActive]);
+  useEffect(() => {
+    void readUndoable();
+  }, [readUndoable]);
 
   const handleExport = async () => {
     setIsLoading(true);
     try {
       await exportBackup(store);
-      if (isActive()) SnackbarUtils.showCustomTopSnackbar(store, "Backup exported successfully");
+      if (isActive()) show("Backup exported successfully");
     } catch (error) {
-      if (isActive())
-        SnackbarUtils.showCustomTopSnackbar(store, `Export failed: ${errorText(error)}`);
+      if (isActive()) show(`Export failed: ${errorText(error)}`);
     } finally {
       if (isActive()) setIsLoading(false);
     }
   };
 
-  // runs inside the tap on "Restore": the file chooser opens before anything is awaited
-  const handleRestore = async () => {
-    setConfirming(false);
+  // runs inside the tap on "Restore Backup": the file chooser opens before anything is awaited
+  const handlePick = async () => {
+    setIsLoading(true);
+    let chosen: PickedBackup | null;
+    try {
+      chosen = await pickBackupToRestore(store);
+    } catch (error) {
+      if (isActive()) {
+        show(`Restore failed: ${errorText(error)}`);
+        setIsLoading(false);
+      }
+      return;
+    }
+    if (!isActive()) return;
+    setIsLoading(false);
+    if (chosen) setPicked(chosen);
+    else show(NO_FILE_TEXT);
+  };
+
+  const handleRestore = async (chosen: PickedBackup) => {
+    setPicked(null);
     setIsLoading(true);
     try {
-      const outcome = await restoreBackup(store);
-      if (isActive()) {
-        SnackbarUtils.showCustomTopSnackbar(
-          store,
-          outcome === "restored" ? RESTORED_TEXT : NO_FILE_TEXT,
-        );
-      }
+      await restorePickedBackup(store, chosen);
+      if (isActive()) show(RESTORED_TEXT);
     } catch (error) {
-      if (isActive())
-        SnackbarUtils.showCustomTopSnackbar(store, `Restore failed: ${errorText(error)}`);
+      if (isActive()) show(`Restore failed: ${errorText(error)}`);
     } finally {
       if (isActive()) setIsLoading(false);
+      await readUndoable();
+    }
+  };
+
+  const handleUndo = async () => {
+    setConfirmingUndo(false);
+    setIsLoading(true);
+    try {
+      await undoLastRestore(store);
+      if (isActive()) show(UNDONE_TEXT);
+    } catch (error) {
+      if (isActive()) show(`Undo failed: ${errorText(error)}`);
+    } finally {
+      if (isActive()) setIsLoading(false);
+      await readUndoable();
     }
   };
 
@@ -96,21 +178,51 @@ export function BackupRestoreScreen() {
           <Button
             variant="outlined"
             startIcon={<DownloadIcon />}
-            onClick={() => setConfirming(true)}
+            onClick={() => void handlePick()}
             sx={{ mt: 2, py: 2 }}
           >
             Restore Backup
           </Button>
+          {undoable !== null && (
+            <>
+              <Typography sx={{ color: "#64748B", mt: 4 }}>
+                {`The data replaced by the restore of ${whenTaken(undoable)} is kept on this phone.`}
+              </Typography>
+              <Button
+                variant="text"
+                startIcon={<UndoIcon />}
+                onClick={() => setConfirmingUndo(true)}
+                sx={{ mt: 1, py: 1.5 }}
+              >
+                Undo restore
+              </Button>
+            </>
+          )}
         </Box>
       )}
-      <ScreenDialog open={confirming} onClose={() => setConfirming(false)}>
+      <ScreenDialog open={picked !== null} onClose={() => setPicked(null)}>
         <DialogTitle>Restore Backup?</DialogTitle>
         <DialogContent>
           <DialogContentText>This will overwrite all current data. Are you sure?</DialogContentText>
+          {picked && <RestoreComparison picked={picked} />}
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setConfirming(false)}>Cancel</Button>
-          <Button onClick={() => void handleRestore()}>Restore</Button>
+          <Button onClick={() => setPicked(null)}>Cancel</Button>
+          <Button onClick={() => picked && void handleRestore(picked)}>Restore</Button>
+        </DialogActions>
+      </ScreenDialog>
+      <ScreenDialog open={confirmingUndo} onClose={() => setConfirmingUndo(false)}>
+        <DialogTitle>Undo restore?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            {`This puts back the data as it was before the restore of ${
+              undoable ? whenTaken(undoable) : ""
+            }. Changes made since then are lost.`}
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirmingUndo(false)}>Cancel</Button>
+          <Button onClick={() => void handleUndo()}>Undo restore</Button>
         </DialogActions>
       </ScreenDialog>
     </>
