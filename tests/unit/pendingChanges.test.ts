@@ -261,7 +261,8 @@ describe("what older versions wrote", () => {
     const { db, conn } = await memoryDatabase();
     const ports = memoryFilePorts();
     const { changedAt: _none, ...old } = client("c9", "Old").toMap();
-    ports.filePicker.willPick("old.json", JSON.stringify({ clients: [old] }));
+    const tables = { business_profile: [], quotations: [], invoices: [], items: [], payments: [] };
+    ports.filePicker.willPick("old.json", JSON.stringify({ ...tables, clients: [old] }));
     expect(await new BackupService(db, () => ports).importBackup()).toBe("restored");
     expect(await marks(conn, "clients", "c9")).toEqual({
       pending: 1,
