@@ -136,7 +136,24 @@ test.describe("Back on an open dialog or menu", () => {
     {
       name: "the backup's restore question",
       path: "/profile/backup",
-      open: (page) => page.getByRole("button", { name: "Restore Backup" }).click(),
+      // the question comes once a sound file is picked
+      open: async (page) => {
+        const chooser = page.waitForEvent("filechooser");
+        await page.getByRole("button", { name: "Restore Backup" }).click();
+        const tables = [
+          "business_profile",
+          "clients",
+          "quotations",
+          "invoices",
+          "items",
+          "payments",
+        ];
+        await (await chooser).setFiles({
+          name: "backup.json",
+          mimeType: "application/json",
+          buffer: Buffer.from(JSON.stringify(Object.fromEntries(tables.map((t) => [t, []])))),
+        });
+      },
       role: "dialog",
       title: "Restore Backup?",
     },
