@@ -136,7 +136,7 @@ export default async function (
     note("client list open, lists loaded", count, median(warm));
     note("client list open, lists read from the database", count, median(cold));
     note("search typed or cleared, to the matching cards", count, median(searched));
-    note("reference: reading both lists alone", count, median(reads));
+    note("reference: reading the figures and the clients alone", count, median(reads));
   }
   reportGrowth(results, report);
   report(

@@ -110,6 +110,7 @@ export default async function (page: Page, report: (label: string, value: string
       `getAllInvoices, Chromium worker, ${count / 1000}k invoices x ${ITEMS} items`,
       `${ms(times[count])} (native SQLite ${ms(native)}, ratio ${(times[count] / native).toFixed(2)}x)`,
     );
+    await reportScreenReads(page, report, `${count / 1000}k`);
   }
   report(
     "getAllInvoices, Chromium worker, 10k/1k time ratio",
@@ -122,7 +123,61 @@ export default async function (page: Page, report: (label: string, value: string
     if (!hooks) throw new Error("no test interface");
     await hooks.benchSeed.seedInvoices(await hooks.appDatabase().database, 10_000, 100_000, 5);
   });
+  await reportScreenReads(page, report, "100k");
   await reportSavesBesideFloor(page, report, "100k", 300_000);
+}
+
+/**
+ * What the screens read through the worker: the figures of all time and of a year, the list's
+ * first page with its count, and a search that matches nothing (so reads every invoice's number).
+ */
+async function reportScreenReads(
+  page: Page,
+  report: (label: string, value: string) => void,
+  stored: string,
+): Promise<void> {
+  const figures = await page.evaluate(async () => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    const filled = performance.now();
+    await api.fillInvoiceTotals();
+    const fill = performance.now() - filled;
+    const repo = api.repositories().invoices;
+    const whole = { search: "", status: null, clientId: null, missingClientPrefix: "client #" };
+    const reads: [string, () => Promise<unknown>][] = [
+      ["figures of all time", () => repo.figures(api.totalPaiseOf, {}, { issued: 5, created: 3 })],
+      [
+        "figures of a year",
+        () =>
+          repo.figures(
+            api.totalPaiseOf,
+            { from: "2026-01-01", before: "2027-01-01" },
+            { issued: 5, created: 3 },
+          ),
+      ],
+      [
+        "invoice list's first page and count",
+        () => Promise.all([repo.listPage(whole, null, 50), repo.countListed(whole)]),
+      ],
+      ["a search that matches nothing", () => repo.listPage({ ...whole, search: "zzz" }, null, 50)],
+    ];
+    const out: [string, number][] = [["the cached totals of seeded rows, worked out once", fill]];
+    for (const [label, read] of reads) {
+      await read();
+      const runs: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        const started = performance.now();
+        await read();
+        runs.push(performance.now() - started);
+      }
+      runs.sort((a, b) => a - b);
+      out.push([label, runs[3] ?? Number.NaN]);
+    }
+    return out;
+  });
+  for (const [label, value] of figures) {
+    report(`${label}, Chromium worker, ${stored} invoices`, ms(value));
+  }
 }
 
 async function reportSavesBesideFloor(

@@ -64,7 +64,7 @@ export default async function (
     note("dashboard open, lists loaded", count, median(warm));
     note("dashboard open, lists read from the database", count, median(cold));
     note("revenue open, lists loaded", count, median(revenueWarm));
-    note("reference: reading both lists alone", count, median(reads));
+    note("reference: reading the figures and the clients alone", count, median(reads));
   }
   reportGrowth(results, report);
 }

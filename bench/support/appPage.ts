@@ -110,6 +110,8 @@ export function replaceWithLists(page: Page, seed: ListsSeed): Promise<void> {
         steps.map((step) => ({ kind: "run" as const, ...step })),
         "immediate",
       );
+      // as the first figures read after an upgrade or a restore would
+      await api.fillInvoiceTotals();
     },
     {
       steps: [
@@ -152,19 +154,25 @@ export function reportGrowth(
   }
 }
 
-/** Milliseconds of reading both lists from the database alone: what a first open waits for. */
+/**
+ * Milliseconds of the reads from the database alone that the dashboard, the revenue screen and
+ * the client list wait for: the figures and the clients.
+ */
 export function readLists(page: Page): Promise<number> {
   return page.evaluate(async () => {
     const api = window.__halvestraTest?.api;
     if (!api) throw new Error("no test interface");
     const { invoices, clients } = api.repositories();
     const start = performance.now();
-    await Promise.all([invoices.getAllInvoices(), clients.getAllClients()]);
+    await Promise.all([
+      invoices.figures(api.totalPaiseOf, {}, { issued: 5, created: 3 }),
+      clients.getAllClients(),
+    ]);
     return performance.now() - start;
   });
 }
 
-/** Reads both lists and keeps them loaded, as they are once any screen has shown them. */
+/** Reads the figures and the clients and keeps them, as they are once any screen has shown them. */
 export function loadLists(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const api = window.__halvestraTest?.api;
@@ -175,11 +183,11 @@ export function loadLists(page: Page): Promise<void> {
         const settled = (v: { status: string; isRefreshing?: boolean }) =>
           v.status === "data" && !v.isRefreshing;
         const ready =
-          settled(store.get(holders.invoicesProvider)) &&
+          settled(store.get(holders.invoiceFiguresProvider)) &&
           settled(store.get(holders.clientsProvider));
         if (ready) resolve();
       };
-      store.sub(holders.invoicesProvider, check);
+      store.sub(holders.invoiceFiguresProvider, check);
       store.sub(holders.clientsProvider, check);
       check();
     });

@@ -1,6 +1,7 @@
 // What browser tests and benchmarks may reach inside the e2e build, typed, so a test names a
 // function instead of a module path.
 import * as gst from "../core/billing/gst";
+import { totalPaiseOf } from "../core/billing/invoiceAmounts";
 import { ExcelExporter } from "../core/documents/ExcelExporter";
 import { PdfGenerator } from "../core/documents/PdfGenerator";
 import { showBottomMessage } from "../core/messages/bottomMessageStore";
@@ -16,6 +17,7 @@ import {
 } from "../core/state/businessProfileProviders";
 import {
   clientsProvider,
+  invoiceFiguresProvider,
   invoicesProvider,
   productsProvider,
   quotationsProvider,
@@ -35,6 +37,7 @@ import * as schema from "../data/database/schema";
 import { WorkerSqlConnection } from "../data/database/workerSqlConnection";
 import * as models from "../data/models";
 import type { AnyMap } from "../data/models/mapFields";
+import { fillCachedTotals } from "../data/repositories/invoiceFigures";
 import type { AuthUser } from "../platform/auth/AuthService";
 import { MemoryAuthService } from "../platform/auth/memoryAuthService";
 import { browserFilePorts } from "../platform/browserFilePorts";
@@ -98,6 +101,7 @@ export function testApi(
       authProvider,
       clientsProvider,
       invoicesProvider,
+      invoiceFiguresProvider,
       quotationsProvider,
       businessProfileProvider,
       businessProfileNotifierProvider,
@@ -149,6 +153,8 @@ export function testApi(
     },
     PdfGenerator,
     ExcelExporter,
+    /** The money rule's reading of a stored invoice's total, as the figures use it. */
+    totalPaiseOf,
     /** The GST rules: GSTIN and PAN checks, states, place of supply, tax head, pre-issue check. */
     gst,
     /** What the settings switch does when the lock is turned on. */
@@ -194,16 +200,17 @@ export function testApi(
       },
       /** Many deterministic invoices of one client in one transaction (lists at scale). */
       async manyInvoices(count: number, itemsPerInvoice: number): Promise<void> {
-        await benchSeed.seedInvoices(
-          await store.get(appDatabaseProvider).database,
-          0,
-          count,
-          itemsPerInvoice,
-        );
+        const conn = await store.get(appDatabaseProvider).database;
+        await benchSeed.seedInvoices(conn, 0, count, itemsPerInvoice);
+        await fillCachedTotals(conn, totalPaiseOf);
         refresh();
       },
     },
     refresh,
+    /** Works out the figures' cached totals of rows seeded by SQL, as the first figures would. */
+    async fillInvoiceTotals(): Promise<void> {
+      await fillCachedTotals(await store.get(appDatabaseProvider).database, totalPaiseOf);
+    },
     /** Resolves once the work started without waiting (cloud calls, reloads, automatic saves) has ended. */
     whenIdle: () => whenBackgroundIdle(store),
     /** The scripted sign-in: sign in or out as the service would report it, or script the chooser. */

@@ -12,6 +12,7 @@ import {
 } from "../../src/features/clients/clientForm";
 import { clientTotals, contactLine, filterClients } from "../../src/features/clients/clientList";
 import { at, invoice } from "./support/fixtures";
+import { sqlFigures } from "./support/sqlFigures";
 
 const someone = (id: string, extra: Partial<ClientFields> = {}) =>
   new Client({ id, name: `Client ${id}`, createdAt: at("2026-01-01T10:00:00.000"), ...extra });
@@ -38,23 +39,25 @@ describe("client search", () => {
 });
 
 describe("client totals", () => {
-  it("adds each client's grand totals in one walk, every status counting", () => {
-    const totals = clientTotals([
-      invoice("1", "c1", { grandTotal: 1000.5, status: "Paid" }),
-      invoice("2", "c2", { grandTotal: 99.99, status: "Draft" }),
-      invoice("3", "c1", { grandTotal: 250, status: "unpaid" }),
-    ]);
+  it("adds each client's grand totals in SQL, every status counting", async () => {
+    const totals = clientTotals(
+      await sqlFigures([
+        invoice("1", "c1", { grandTotal: 1000.5, status: "Paid" }),
+        invoice("2", "c2", { grandTotal: 99.99, status: "Draft" }),
+        invoice("3", "c1", { grandTotal: 250, status: "unpaid" }),
+      ]),
+    );
     expect(totals.get("c1")).toBe(1250.5);
     expect(totals.get("c2")).toBe(99.99);
     expect(totals.get("c3")).toBeUndefined();
   });
 
-  it("sums whole paise, so no float noise creeps in", () => {
+  it("sums whole paise, so no float noise creeps in", async () => {
     const amounts = [0.1, 0.2, 0.3, 1e9, 1, -1e9, 7.77];
     const invoices = amounts.map((grandTotal, i) =>
       invoice(String(i), "c1", { subtotal: grandTotal, totalTax: 0, grandTotal }),
     );
-    expect(clientTotals(invoices).get("c1")).toBe(9.37);
+    expect(clientTotals(await sqlFigures(invoices)).get("c1")).toBe(9.37);
   });
 });
 

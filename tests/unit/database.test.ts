@@ -19,17 +19,32 @@ import { memoryDatabase } from "./support/fixtures";
 const columnsOf = async (conn: MemorySqlConnection, table: TableName) =>
   (await query(conn, `PRAGMA table_info(${table})`)).map((row) => row.name);
 
-const ownerIndexes = [
+/** Every index a file is given on the record tables beside the automatic ones, by name. */
+const fileIndexes = [
+  ["invoices_clientId", "CREATE INDEX invoices_clientId ON invoices (clientId)"],
+  [
+    "invoices_newest",
+    "CREATE INDEX invoices_newest ON invoices (deletedAt, createdAt DESC, invoiceNumber, clientId, status)",
+  ],
+  [
+    "invoices_quotationId_set",
+    "CREATE INDEX invoices_quotationId_set ON invoices (quotationId) WHERE quotationId IS NOT NULL",
+  ],
   ["items_invoiceId", "CREATE INDEX items_invoiceId ON items (invoiceId)"],
-  ["items_quotationId", "CREATE INDEX items_quotationId ON items (quotationId)"],
+  [
+    "items_quotationId_set",
+    "CREATE INDEX items_quotationId_set ON items (quotationId) WHERE quotationId IS NOT NULL",
+  ],
+  ["payments_invoiceId", "CREATE INDEX payments_invoiceId ON payments (invoiceId)"],
+  ["quotations_clientId", "CREATE INDEX quotations_clientId ON quotations (clientId)"],
 ];
 
-/** The indexes a file holds beside the automatic ones, as [name, sql]. */
+/** The indexes on the record tables a file holds beside the automatic ones, as [name, sql]. */
 const indexesOf = async (conn: MemorySqlConnection) =>
   (
     await query(
       conn,
-      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name != 'invoice_figures' ORDER BY name",
     )
   ).map((row) => [row.name, row.sql]);
 
@@ -103,13 +118,13 @@ describe("AppDatabase opening", () => {
   it("creates the tables of a new file, text for text, at version 11 with foreign keys on", async () => {
     const { conn } = await memoryDatabase();
     const rows = await query(conn, "SELECT type, name, sql FROM sqlite_master ORDER BY rowid");
-    expect(rows.filter((r) => r.type === "table").map((r) => r.sql)).toEqual(
-      CREATE_TABLE_STATEMENTS,
-    );
-    // besides the automatic primary-key indexes, only the two on the items' owners
-    expect(rows.filter((r) => r.type !== "table" && r.sql !== null)).toEqual(
-      ownerIndexes.map(([name, sql]) => ({ type: "index", name, sql })),
-    );
+    // the record tables, and the figures' table beside them
+    expect(rows.filter((r) => r.type === "table").map((r) => r.sql)).toEqual([
+      ...CREATE_TABLE_STATEMENTS,
+      expect.stringMatching(/^CREATE TABLE invoice_figures /),
+    ]);
+    // besides the automatic primary-key indexes, those given on every open
+    expect(await indexesOf(conn)).toEqual(fileIndexes);
     expect(await userVersion(conn)).toBe(11);
     expect((await query(conn, "PRAGMA foreign_keys"))[0]?.foreign_keys).toBe(1);
   });
@@ -327,8 +342,10 @@ describe("AppDatabase opening", () => {
   });
 
   it("opens a file above version 11 with its tables unchanged and sets it to 11", async () => {
-    const conn = await oldFile(12, () => false);
-    const tables = "SELECT sql FROM sqlite_master WHERE type = 'table'";
+    // a later copy of the app wrote it: every column this one knows is there
+    const conn = await oldFile(12, () => true);
+    const tables =
+      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name != 'invoice_figures'";
     const before = await query(conn, tables);
     await new AppDatabase(async () => conn).database;
     expect(await query(conn, tables)).toEqual(before);
@@ -339,14 +356,37 @@ describe("AppDatabase opening", () => {
     ["a version 1 file", 1],
     ["a version 7 file made before the indexes", 7],
     ["a file above version 7", 9],
-  ])("gives %s the two item indexes, once, and reads items through them", async (_n, version) => {
-    const conn = await oldFile(version, (c, t) => version === 7 && before8(t, c));
+  ])("gives %s the indexes, once, and reads items through them", async (_n, version) => {
+    const keep = (c: string, t: string) => (version === 7 ? before8(t, c) : version > 8);
+    const conn = await oldFile(version, keep);
     expect(await indexesOf(conn)).toEqual([]);
     await new AppDatabase(async () => conn).database;
     await new AppDatabase(async () => conn).database; // a second open finds them there
-    expect(await indexesOf(conn)).toEqual(ownerIndexes);
+    expect(await indexesOf(conn)).toEqual(fileIndexes);
     expect(await itemsPlan(conn, "invoiceId")).toMatch(/USING INDEX items_invoiceId/);
-    expect(await itemsPlan(conn, "quotationId")).toMatch(/USING INDEX items_quotationId/);
+    expect(await itemsPlan(conn, "quotationId")).toMatch(/USING INDEX items_quotationId_set/);
+  });
+
+  it("drops the full index on the items' quotation of an older file for the partial one", async () => {
+    const conn = await oldFile(8, () => true);
+    await run(conn, "CREATE INDEX items_quotationId ON items (quotationId)");
+    await new AppDatabase(async () => conn).database;
+    expect(await indexesOf(conn)).toEqual(fileIndexes);
+  });
+
+  it.each([
+    [
+      "replacing a client",
+      "INSERT OR REPLACE INTO clients (id, name, createdAt) VALUES ('c', 'C', 'x')",
+    ],
+    ["deleting an invoice", "DELETE FROM invoices WHERE id = 'i'"],
+    ["deleting a quotation", "DELETE FROM quotations WHERE id = 'q'"],
+  ])("checks the rows that name a row through an index when %s", async (_name, statement) => {
+    const { conn } = await memoryDatabase();
+    const plan = await query(conn, `EXPLAIN QUERY PLAN ${statement}`);
+    expect(plan.map((row) => String(row.detail)).join("; ")).not.toMatch(
+      /SCAN (invoices|quotations|items|payments)\b/,
+    );
   });
 });
 

@@ -246,7 +246,9 @@ describe("the invoice actions", () => {
     await saveInvoice(store, first, () => true);
     await saveInvoice(store, first, () => true);
     const listed = await whenSettled(store, invoicesProvider);
-    expect(listed.status === "data" && listed.data.map((i) => i.id)).toEqual(["1700000000000"]);
+    expect(listed.status === "data" && listed.data.rows.map((r) => r.invoice.id)).toEqual([
+      "1700000000000",
+    ]);
     await idle(store);
     expect(cloud.size).toBeGreaterThan(0);
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { issueSpan } from "../../src/core/billing/periodRanges";
 import { bottomMessageProvider } from "../../src/core/messages/bottomMessageStore";
 import {
   deleteInvoice,
   exportInvoices,
+  exportInvoicesIssuedIn,
   findScannedInvoice,
-  invoicesInRange,
   markInvoicePaid,
   markInvoiceUnpaid,
   offerProfileUndo,
@@ -35,10 +36,11 @@ import { client, invoice, profile } from "./support/fixtures";
 
 const ownerEmail = String(owner.email);
 
+/** The top of the invoice list, as the holder has it once read. */
 async function listed(store: Store): Promise<Invoice[]> {
   const value = await whenSettled(store, invoicesProvider);
   if (value.status !== "data") throw new Error(`invoices: ${value.status}`);
-  return value.data;
+  return value.data.rows.map((row) => row.invoice);
 }
 
 async function seeded(user: typeof owner | null = owner) {
@@ -261,12 +263,23 @@ describe("export", () => {
     // on 31 May the limit is "31 February": 3 March, or 2 March in a leap year
     [new Date(2026, 4, 31, 12), ["04-01", "03-04", "03-03T00:00:00.001"]],
     [new Date(2028, 4, 31, 12), ["04-01", "03-04", "03-03T00:00:00.001", "03-03", "03-02T12:00"]],
-  ])("keeps the last 3 months strictly after the limit on %s", (now, kept) => {
+  ])("keeps the last 3 months strictly after the limit on %s", async (now, kept) => {
+    const { store } = await startApp();
+    await store.get(clientRepositoryProvider).insertClient(client("c1"));
     const year = now.getFullYear();
-    const list = ["04-01", "03-04", "03-03T00:00:00.001", "03-03", "03-02T12:00", "03-02"].map(
-      (day) => dated(day, `${year}-${day}`),
-    );
-    expect(invoicesInRange(list, "3months", now).map((i) => i.id)).toEqual(kept);
+    const repository = store.get(invoiceRepositoryProvider);
+    for (const day of ["04-01", "03-04", "03-03T00:00:00.001", "03-03", "03-02T12:00", "03-02"]) {
+      await repository.insertInvoice(dated(day, `${year}-${day}`));
+    }
+    const inRange = await repository.liveIssuedIn(issueSpan("3months", now));
+    expect(inRange.map((i) => i.id)).toEqual(kept);
+    expect(inRange.every((i) => i.items?.length === 2)).toBe(true);
+  });
+
+  it("says there is nothing to write when the range holds no invoice", async () => {
+    const { store, files } = await seeded();
+    expect(await exportInvoicesIssuedIn(store, "month", new Date(2030, 0, 1))).toBeNull();
+    expect(await files.documentsFolder.list()).toEqual([]);
   });
 
   it("writes the kept invoices with their clients, fetching items only where missing", async () => {

@@ -41,7 +41,8 @@ async function listed(store: Store) {
   const held = await whenSettled(store, businessProfileNotifierProvider);
   return {
     clients: clients.status === "data" ? clients.data.map((c) => c.name) : clients.status,
-    invoices: invoices.status === "data" ? invoices.data.map((i) => i.id) : invoices.status,
+    invoices:
+      invoices.status === "data" ? invoices.data.rows.map((r) => r.invoice.id) : invoices.status,
     profile: held.status === "data" ? (held.data?.businessName ?? null) : held.status,
   };
 }

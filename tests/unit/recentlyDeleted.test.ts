@@ -10,7 +10,11 @@ import {
 } from "../../src/core/state/actions/recentlyDeletedActions";
 import { whenSettled } from "../../src/core/state/asyncHolder";
 import type { AsyncValue } from "../../src/core/state/asyncValue";
-import { clientsProvider, invoicesProvider } from "../../src/core/state/dataProviders";
+import {
+  clientsProvider,
+  type InvoicePage,
+  invoicesProvider,
+} from "../../src/core/state/dataProviders";
 import {
   deletedClientsProvider,
   deletedInvoicesProvider,
@@ -113,7 +117,9 @@ describe("restoring", () => {
     id: string;
     restore: (store: Store) => Promise<void>;
     deleted: Atom<AsyncValue<{ id: string }[]>>;
-    live: Atom<AsyncValue<{ id: string }[]>>;
+    live: Atom<AsyncValue<unknown>>;
+    /** The ids the live holder shows. */
+    liveIds: (value: Promise<AsyncValue<unknown>>) => Promise<string[]>;
     collection: string;
   }
   const restoreCases: RestoreCase[] = [
@@ -123,6 +129,11 @@ describe("restoring", () => {
       restore: (store) => restoreInvoice(store, invoice("i-1", "c-live")),
       deleted: deletedInvoicesProvider,
       live: invoicesProvider,
+      liveIds: async (value) => {
+        const page = (await value) as AsyncValue<InvoicePage>;
+        if (page.status !== "data") throw new Error(`not data: ${page.status}`);
+        return page.data.rows.map((row) => row.invoice.id);
+      },
       collection: "invoices",
     },
     {
@@ -131,19 +142,20 @@ describe("restoring", () => {
       restore: (store) => restoreClient(store, client("c-gone", "Bina")),
       deleted: deletedClientsProvider,
       live: clientsProvider,
+      liveIds: (value) => ids(value as Promise<AsyncValue<{ id: string }[]>>),
       collection: "clients",
     },
   ];
   it.each(restoreCases)(
     "a $kind comes back to its live list and the push clears its cloud mark",
-    async ({ id, restore, deleted, live, collection }) => {
+    async ({ id, restore, deleted, live, liveIds, collection }) => {
       const { store, cloud } = await seeded();
       const watching = [store.sub(deleted, () => {}), store.sub(live, () => {})];
       await whenSettled(store, deleted);
       await whenSettled(store, live);
       await restore(store);
       expect(await ids(whenSettled(store, deleted))).not.toContain(id);
-      expect(await ids(whenSettled(store, live))).toContain(id);
+      expect(await liveIds(whenSettled(store, live))).toContain(id);
       const path = ["users", owner.email as string, collection, id];
       await idle(store);
       expect(cloud.peek(path)?.deletedAt).toBeNull();

@@ -6,6 +6,7 @@ import {
 } from "../../src/core/state/businessProfileProviders";
 import {
   clientsProvider,
+  invoiceFiguresProvider,
   invoicesProvider,
   quotationsProvider,
 } from "../../src/core/state/dataProviders";
@@ -35,13 +36,31 @@ describe("list holders", () => {
     expect(store.get(clientsProvider)).toEqual({ status: "loading" });
     const loaded = await whenSettled(store, clientsProvider);
     expect(loaded.status === "data" && loaded.data.map((c) => c.name)).toEqual(["Arun", "Bina"]);
+    // the list's first page: newest first, without items, and how many there are
     const invoices = await whenSettled(store, invoicesProvider);
-    expect(invoices.status === "data" && invoices.data.map((i) => [i.id, i.items?.length])).toEqual(
-      [
-        ["2", 2],
-        ["1", 2],
+    expect(
+      invoices.status === "data" && [
+        invoices.data.rows.map((r) => [r.invoice.id, r.invoice.items]),
+        invoices.data.total,
       ],
-    );
+    ).toEqual([
+      [
+        ["2", null],
+        ["1", null],
+      ],
+      2,
+    ]);
+    const figures = await whenSettled(store, invoiceFiguresProvider);
+    expect(figures.status === "data" && figures.data.sums).toEqual([
+      {
+        clientId: "a",
+        status: "Draft",
+        count: 2,
+        paise: 23600,
+        newest: "2026-05-11T09:00:00.000",
+        newestRow: 2,
+      },
+    ]);
     const quotations = await whenSettled(store, quotationsProvider);
     expect(quotations.status === "data" && quotations.data.map((q) => q.id)).toEqual(["q"]);
   });

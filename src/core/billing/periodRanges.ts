@@ -1,4 +1,5 @@
-import { parseDateTime } from "../../shared/dates";
+import type { IssueSpan } from "../../data/repositories/invoiceFigures";
+import { formatDateTime, parseDateTime } from "../../shared/dates";
 
 /**
  * The periods invoices are chosen by (the spreadsheet export, the revenue figures), judged on the
@@ -69,4 +70,31 @@ export function issueDateMatcher(range: PeriodRange, now: Date): (issueDate: str
     }
     return matches(date);
   };
+}
+
+/** A local midnight as the date part of stored text: "2026-05-01". */
+const dayText = (date: Date) => formatDateTime(date).slice(0, 10);
+
+/**
+ * The range as bounds on the stored issue-date text, for SQL to compare: what `issueDateMatcher`
+ * keeps, for the text the app writes ("2026-05-10T00:00:00.000", or a bare date). The bounds of
+ * a calendar period are bare dates, which sort before every time of their day.
+ */
+export function issueSpan(range: PeriodRange, now: Date): IssueSpan {
+  switch (range) {
+    case "all":
+      return {};
+    case "3months":
+      return { after: formatDateTime(threeMonthsLimit(now)) };
+    case "month":
+      return {
+        from: dayText(localMidnight(now.getFullYear(), now.getMonth(), 1)),
+        before: dayText(localMidnight(now.getFullYear(), now.getMonth() + 1, 1)),
+      };
+    case "year":
+      return {
+        from: dayText(localMidnight(now.getFullYear(), 0, 1)),
+        before: dayText(localMidnight(now.getFullYear() + 1, 0, 1)),
+      };
+  }
 }

@@ -30,11 +30,14 @@ import {
   quotationRepositoryProvider,
 } from "./repositoryProviders";
 
-/** The holders of a kind the screens list: its repository, its live list and its deleted list. */
+/**
+ * The holders of a kind the screens list: its repository, what its live list shows (all of it,
+ * or for invoices the list's first page) and its deleted list.
+ */
 export interface ListedKindHolders<R extends StoredRecord> {
   readonly kind: AnyRecordDescription;
   readonly repository: Atom<RecordRepository<R>>;
-  readonly live: AsyncHolder<R[]>;
+  readonly live: AsyncHolder<unknown>;
   readonly deleted: DisposableAsyncHolder<R[]>;
 }
 

@@ -5,6 +5,7 @@ import { ClientRepository } from "../../data/repositories/ClientRepository";
 import { InvoiceRepository } from "../../data/repositories/InvoiceRepository";
 import { ProductRepository } from "../../data/repositories/ProductRepository";
 import { QuotationRepository } from "../../data/repositories/QuotationRepository";
+import { totalPaiseOf } from "../billing/invoiceAmounts";
 import { platformProvider } from "./platformProvider";
 
 /** The one database of the container, opened through the port start-up chose. */
@@ -18,7 +19,7 @@ export const clientRepositoryProvider = atom(
   (get) => new ClientRepository(get(appDatabaseProvider)),
 );
 export const invoiceRepositoryProvider = atom(
-  (get) => new InvoiceRepository(get(appDatabaseProvider)),
+  (get) => new InvoiceRepository(get(appDatabaseProvider), undefined, totalPaiseOf),
 );
 export const quotationRepositoryProvider = atom(
   (get) => new QuotationRepository(get(appDatabaseProvider)),

@@ -1,4 +1,5 @@
 import { AppException } from "../../shared/errors";
+import { INVOICE_FIGURES_STEPS } from "./invoiceFiguresTable";
 import {
   FileBusyError,
   query,
@@ -120,6 +121,7 @@ export class AppDatabase {
         steps.push({ kind: "run", sql: `PRAGMA user_version = ${DATABASE_VERSION}` });
       }
       steps.push(...INDEX_STATEMENTS.map((sql): SqlStep => ({ kind: "run", sql })));
+      steps.push(...INVOICE_FIGURES_STEPS);
       await conn.batch(steps, "exclusive");
       return conn;
     } catch (error) {

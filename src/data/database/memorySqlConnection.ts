@@ -7,7 +7,13 @@ import type {
   TransactionMode,
 } from "./SqlConnection";
 import { SqliteError } from "./SqlConnection";
-import { decodeResults, deserializeError, runBatch, serializeError } from "./sqliteEngine";
+import {
+  decodeResults,
+  deserializeError,
+  installSqlFunctions,
+  runBatch,
+  serializeError,
+} from "./sqliteEngine";
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -33,7 +39,9 @@ export class MemorySqlConnection implements SqlConnection {
 
   static async open(): Promise<MemorySqlConnection> {
     const sqlite3 = await loadSqliteEngine();
-    return new MemorySqlConnection(sqlite3, new sqlite3.oo1.DB(":memory:", "c"));
+    const db = new sqlite3.oo1.DB(":memory:", "c");
+    installSqlFunctions(db);
+    return new MemorySqlConnection(sqlite3, db);
   }
 
   async batch(

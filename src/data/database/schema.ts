@@ -85,16 +85,25 @@ export function createTableStatement(table: TableName): string {
 export const CREATE_TABLE_STATEMENTS: readonly string[] = TABLE_NAMES.map(createTableStatement);
 
 /**
- * Indexes on the line items' owner columns, made on every open when missing (new and old files
- * alike): without them every read or replace of one document's items scans the whole items table.
+ * Indexes made on every open when missing (new and old files alike), so that no screen, save or
+ * delete reads a whole table:
+ * - each line-item owner column, for one document's items (a quotation's only where set: invoice
+ *   items, nearly all of them, then write no entry there);
+ * - every column that names another table's row, so that replacing or deleting that row checks
+ *   its references through an index instead of reading the table;
+ * - the invoices newest first, with what the list's search and chips look at.
  */
-export const INDEX_STATEMENTS: readonly string[] = RECORD_KINDS.flatMap((kind) => {
-  const lineItems: AnyRecordDescription["lineItems"] = kind.lineItems;
-  if (!lineItems) return [];
-  const { owner, kind: items } = lineItems;
-  const table = items.description.table;
-  return [`CREATE INDEX IF NOT EXISTS ${table}_${owner} ON ${table} (${owner})`];
-});
+export const INDEX_STATEMENTS: readonly string[] = [
+  "CREATE INDEX IF NOT EXISTS items_invoiceId ON items (invoiceId)",
+  // old files have it on every row
+  "DROP INDEX IF EXISTS items_quotationId",
+  "CREATE INDEX IF NOT EXISTS items_quotationId_set ON items (quotationId) WHERE quotationId IS NOT NULL",
+  "CREATE INDEX IF NOT EXISTS invoices_quotationId_set ON invoices (quotationId) WHERE quotationId IS NOT NULL",
+  "CREATE INDEX IF NOT EXISTS quotations_clientId ON quotations (clientId)",
+  "CREATE INDEX IF NOT EXISTS payments_invoiceId ON payments (invoiceId)",
+  "CREATE INDEX IF NOT EXISTS invoices_clientId ON invoices (clientId)",
+  "CREATE INDEX IF NOT EXISTS invoices_newest ON invoices (deletedAt, createdAt DESC, invoiceNumber, clientId, status)",
+];
 
 /** Column names of each table as a new file has them, in declaration order. */
 export const TABLE_COLUMNS = {} as Record<TableName, readonly string[]>;

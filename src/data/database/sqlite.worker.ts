@@ -6,7 +6,7 @@ import sqlite3InitModule, {
 } from "@sqlite.org/sqlite-wasm";
 import { watchAccessHandles } from "./accessHandleWatch";
 import { FileBusyError } from "./SqlConnection";
-import { runBatch, serializeError } from "./sqliteEngine";
+import { installSqlFunctions, runBatch, serializeError } from "./sqliteEngine";
 import { beatIfDue, holdForLife, requestDone, requestTaken } from "./workerHeartbeat";
 import type { OpenOptions, WorkerRequest, WorkerResponse } from "./workerProtocol";
 
@@ -70,6 +70,7 @@ async function open(path: string, options: OpenOptions): Promise<void> {
   db.exec("PRAGMA temp_store = MEMORY");
   // up to 32 MB of pages, so a restore of the whole file does not spill half-written pages
   db.exec("PRAGMA cache_size = -32000");
+  installSqlFunctions(db);
 }
 
 /** Virtual machine steps between looks at the clock: a few microseconds of work. */

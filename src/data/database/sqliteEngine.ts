@@ -1,4 +1,9 @@
-import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type {
+  Database,
+  SqlValue as EngineValue,
+  PreparedStatement,
+  Sqlite3Static,
+} from "@sqlite.org/sqlite-wasm";
 import { StorageFullError } from "../../shared/errors";
 import {
   type BatchOptions,
@@ -44,6 +49,21 @@ export function serializeError(error: unknown, storageRefused = false): Serializ
     return { message: error.message, resultCode, ...(full ? { storageFull: true } : {}) };
   }
   return { message: String(error), resultCode: null };
+}
+
+/**
+ * SQL functions beside SQLite's own, on every connection (the worker's and Node's alike).
+ * `unicode_lower` folds letters as JavaScript's toLowerCase does: SQLite's lower() folds only
+ * A to Z, and a search must find "é" in "École" as the screens always have.
+ */
+export function installSqlFunctions(db: Database): void {
+  db.createFunction({
+    name: "unicode_lower",
+    arity: 1,
+    deterministic: true,
+    xFunc: (_context: number, value: EngineValue) =>
+      typeof value === "string" ? value.toLowerCase() : value,
+  });
 }
 
 const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;

@@ -1,6 +1,12 @@
 import { formatDateTime, nowText } from "../../shared/dates";
 import type { AppDatabase } from "../database/AppDatabase";
-import { query, run, type SqlValue, type StepResult } from "../database/SqlConnection";
+import {
+  query,
+  run,
+  type SqlStep,
+  type SqlValue,
+  type StepResult,
+} from "../database/SqlConnection";
 import { TABLE_NAMES, type TableName } from "../database/schema";
 import { insertOrReplace, updateById, type WriteCondition } from "../database/statements";
 import type { AnyMap } from "../models/mapFields";
@@ -173,11 +179,18 @@ export class RecordRepository<R extends StoredRecord> implements MirroredRecords
     return (await this.readRows(where, orderBy)).map((row) => this.kind.fromMap(row));
   }
 
-  private async readRows(where: string, orderBy: string): Promise<AnyMap[]> {
+  private async readRows(where: string, order: string): Promise<AnyMap[]> {
     const conn = await this.appDatabase.database;
+    // equal keys in the order the rows were written, whichever index SQLite walks
+    const orderBy = `${order}, rowid ASC`;
     return this.documents
       ? readDocumentRows(conn, this.documents, where, orderBy)
       : query(conn, `SELECT * FROM ${this.table} WHERE ${where} ORDER BY ${orderBy}`);
+  }
+
+  /** What a kind writes beside a record's row in the save's transaction, after it. */
+  protected besideSave(_row: Readonly<Record<string, SqlValue>>): SqlStep[] {
+    return [];
   }
 
   /**
@@ -209,7 +222,10 @@ export class RecordRepository<R extends StoredRecord> implements MirroredRecords
         : updateById(this.table, row, record.id, onlyIf);
     // the record's own row comes first, so its result is the first
     const [result] = this.documents
-      ? await conn.batch(saveDocumentSteps(this.documents, record, rowStep, onlyIf), "immediate")
+      ? await conn.batch(
+          [...saveDocumentSteps(this.documents, record, rowStep, onlyIf), ...this.besideSave(row)],
+          "immediate",
+        )
       : await conn.batch([rowStep]);
     return resultCount(result, how);
   }

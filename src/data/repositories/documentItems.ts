@@ -28,14 +28,16 @@ export async function readDocumentRows(
   tables: DocumentTables,
   where: string,
   orderBy: string,
+  params: readonly SqlValue[] = [],
 ): Promise<DocumentRow[]> {
   const { table, itemTable, owner } = tables;
   const [documents, items] = await conn.batch(
     [
-      { kind: "query", sql: `SELECT * FROM ${table} WHERE ${where} ORDER BY ${orderBy}` },
+      { kind: "query", sql: `SELECT * FROM ${table} WHERE ${where} ORDER BY ${orderBy}`, params },
       {
         kind: "query",
         sql: `SELECT * FROM ${itemTable} WHERE ${owner} IN (SELECT id FROM ${table} WHERE ${where})`,
+        params,
       },
     ],
     "deferred",

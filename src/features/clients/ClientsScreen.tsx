@@ -14,20 +14,23 @@ import { useCallback, useMemo, useState } from "react";
 import { useAppRouter } from "../../core/router/appRouter";
 import { refreshClientsAndInvoices } from "../../core/state/actions/refreshLists";
 import { dataOr } from "../../core/state/asyncValue";
-import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
+import {
+  clientsProvider,
+  type InvoiceFigures,
+  invoiceFiguresProvider,
+} from "../../core/state/dataProviders";
 import { useStore, useWatch } from "../../core/state/store";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import { ScreenMenu } from "../../core/ui/screenOverlays";
 import type { Client } from "../../data/models/Client";
-import type { Invoice } from "../../data/models/Invoice";
 import { errorText } from "../../shared/errors";
 import { ClientCardGrid } from "./ClientCardGrid";
 import { clientColors } from "./clientColors";
 import { useClientDeletion } from "./clientDeletion";
 import { clientTotals, filterClients } from "./clientList";
 
-// one value for "no invoices yet", so the totals are not recomputed while the list loads
-const noInvoices: readonly Invoice[] = [];
+// one value for "no figures yet", so the totals are not recomputed while they load
+const noFigures: InvoiceFigures = { sums: [], latestIssued: [], latestCreated: [] };
 
 interface OpenMenu {
   anchor: HTMLElement;
@@ -39,9 +42,9 @@ export function ClientsScreen() {
   const store = useStore();
   const appRouter = useAppRouter();
   const clients = useWatch(clientsProvider);
-  const invoices = dataOr(useWatch(invoicesProvider), noInvoices);
+  const figures = dataOr(useWatch(invoiceFiguresProvider), noFigures);
   const [search, setSearch] = useState("");
-  const totals = useMemo(() => clientTotals(invoices), [invoices]);
+  const totals = useMemo(() => clientTotals(figures), [figures]);
   const deletion = useClientDeletion();
   const [menu, setMenu] = useState<OpenMenu | null>(null);
 

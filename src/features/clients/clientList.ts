@@ -1,7 +1,6 @@
-import { totalPaiseOf } from "../../core/billing/invoiceAmounts";
 import { rupeesOf } from "../../core/billing/money";
+import type { InvoiceFigures as InvoiceFigureRows } from "../../core/state/dataProviders";
 import type { Client } from "../../data/models/Client";
-import type { Invoice } from "../../data/models/Invoice";
 
 /**
  * The clients whose name, or e-mail when they have one, contains `search` (already lower-cased),
@@ -16,15 +15,12 @@ export function filterClients(clients: readonly Client[], search: string): reado
   );
 }
 
-/**
- * Every client's invoiced total in rupees, in one walk over the invoices: each invoice's total
- * as every list shows it, added up in whole paise, so a thousand clients cost one pass and the
- * sum carries no float noise.
- */
-export function clientTotals(invoices: readonly Invoice[]): ReadonlyMap<string, number> {
+/** Every client's invoiced total in rupees, every status counting, from the sums SQL made. */
+export function clientTotals(rows: InvoiceFigureRows): ReadonlyMap<string, number> {
+  // in whole paise, so the sum carries no float noise
   const paise = new Map<string, number>();
-  for (const invoice of invoices) {
-    paise.set(invoice.clientId, (paise.get(invoice.clientId) ?? 0) + totalPaiseOf(invoice));
+  for (const group of rows.sums) {
+    paise.set(group.clientId, (paise.get(group.clientId) ?? 0) + group.paise);
   }
   return new Map([...paise].map(([id, total]) => [id, rupeesOf(total)]));
 }

@@ -25,29 +25,32 @@ import { useAppRouter } from "../../core/router/appRouter";
 import { refreshClientsAndInvoices } from "../../core/state/actions/refreshLists";
 import { dataOr } from "../../core/state/asyncValue";
 import { authProvider } from "../../core/state/authProvider";
-import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
+import {
+  clientsProvider,
+  type InvoiceFigures,
+  invoiceFiguresProvider,
+} from "../../core/state/dataProviders";
 import { useStore, useWatch } from "../../core/state/store";
 import { rupeesText } from "../../core/ui/moneyText";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import type { Client } from "../../data/models/Client";
-import type { Invoice } from "../../data/models/Invoice";
 import { TitleBar } from "../shared/TitleBar";
 import { dashboardFigures, type RecentEntry } from "./dashboardFigures";
 import { insightColors, navBarClearance } from "./insightsStyle";
 import { isSettled } from "./invoiceStatus";
 import { ViewAllHeading } from "./ViewAllHeading";
 
-// one value for "nothing yet", so the figures are not recomputed while a list loads
-const noInvoices: readonly Invoice[] = [];
+// one value for "nothing yet", so the figures are not recomputed while a holder loads
+const noFigures: InvoiceFigures = { sums: [], latestIssued: [], latestCreated: [] };
 const noClients: readonly Client[] = [];
 
 export function DashboardScreen() {
   const store = useStore();
   const appRouter = useAppRouter();
-  const invoices = dataOr(useWatch(invoicesProvider), noInvoices);
+  const rows = dataOr(useWatch(invoiceFiguresProvider), noFigures);
   const clients = dataOr(useWatch(clientsProvider), noClients);
   const { photoUrl } = useWatch(authProvider);
-  const figures = useMemo(() => dashboardFigures(invoices, clients), [invoices, clients]);
+  const figures = useMemo(() => dashboardFigures(rows, clients), [rows, clients]);
   const theme = useTheme();
   const red = insightColors.red;
 

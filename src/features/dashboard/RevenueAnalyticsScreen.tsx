@@ -22,13 +22,16 @@ import { totalOf } from "../../core/billing/invoiceAmounts";
 import type { PeriodRange } from "../../core/billing/periodRanges";
 import { useAppRouter } from "../../core/router/appRouter";
 import { dataOr } from "../../core/state/asyncValue";
-import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
+import {
+  clientsProvider,
+  type InvoiceFigures,
+  periodFiguresProvider,
+} from "../../core/state/dataProviders";
 import { useWatch } from "../../core/state/store";
 import { rupeesText, wholeRupeesNumber, wholeRupeesText } from "../../core/ui/moneyText";
 import { ScreenMenu } from "../../core/ui/screenOverlays";
 import type { Client } from "../../data/models/Client";
-import type { Invoice } from "../../data/models/Invoice";
-import { formatDateTime, parseDateTime } from "../../shared/dates";
+import { formatDateTime } from "../../shared/dates";
 import { TitleBar } from "../shared/TitleBar";
 import { insightColors, navBarClearance } from "./insightsStyle";
 import { isPaid } from "./invoiceStatus";
@@ -42,7 +45,7 @@ import {
 } from "./revenueFigures";
 import { ViewAllHeading } from "./ViewAllHeading";
 
-const noInvoices: readonly Invoice[] = [];
+const noFigures: InvoiceFigures = { sums: [], latestIssued: [], latestCreated: [] };
 const noClients: readonly Client[] = [];
 
 /** The local calendar day as text: the periods change only when it does. */
@@ -54,16 +57,13 @@ const cardSx = { mx: 0, my: 0, bgcolor: "#FCFDFE" } as const;
 
 export function RevenueAnalyticsScreen() {
   const appRouter = useAppRouter();
-  const invoices = dataOr(useWatch(invoicesProvider), noInvoices);
   const clients = dataOr(useWatch(clientsProvider), noClients);
   const [period, setPeriod] = useState<PeriodRange>("all");
-  // the periods hang on the day alone, so its midnight serves as "now" and the figures are
-  // recomputed only when the lists, the period or the day change
+  // the periods hang on the day alone, so the figures are read again only when the invoices,
+  // the period or the day change
   const today = todayText();
-  const figures = useMemo(
-    () => revenueFigures(invoices, clients, period, parseDateTime(today)),
-    [invoices, clients, period, today],
-  );
+  const rows = dataOr(useWatch(periodFiguresProvider(period, today)), noFigures);
+  const figures = useMemo(() => revenueFigures(rows, clients), [rows, clients]);
 
   return (
     <>

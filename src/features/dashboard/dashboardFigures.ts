@@ -1,10 +1,9 @@
-import { totalOf, totalPaiseOf } from "../../core/billing/invoiceAmounts";
+import { totalOf } from "../../core/billing/invoiceAmounts";
 import { rupeesOf } from "../../core/billing/money";
+import type { InvoiceFigures as InvoiceFigureRows } from "../../core/state/dataProviders";
 import type { Client } from "../../data/models/Client";
-import type { Invoice } from "../../data/models/Invoice";
 import { clientNameLookup } from "./clientLookup";
 import { isPaid, isPending } from "./invoiceStatus";
-import { keepLatest } from "./keepLatest";
 
 const UNKNOWN_CLIENT_NAME = "Unknown Client";
 const RECENT_ACTIVITY_SIZE = 5;
@@ -32,34 +31,32 @@ interface DashboardFigures {
 }
 
 /**
- * The dashboard's figures in one walk over the invoices. The recent entries are kept as a short
- * list sorted by issue-date text while walking, so 10,000 invoices are never sorted; among equal
- * dates the earlier one in the list stays first.
+ * The dashboard's figures from the sums SQL made of every live invoice: paid is revenue, unpaid
+ * and overdue are pending, whatever their letter case. The recent entries are the latest issue
+ * dates, in list order among equal dates.
  */
 export function dashboardFigures(
-  invoices: readonly Invoice[],
+  rows: InvoiceFigureRows,
   clients: readonly Client[],
 ): DashboardFigures {
   // in whole paise, so the sums carry no float noise
   let revenue = 0;
   let pendingAmount = 0;
   let pendingCount = 0;
-  const latest: Invoice[] = [];
-  for (const invoice of invoices) {
-    const status = invoice.status.toLowerCase();
-    if (isPaid(status)) revenue += totalPaiseOf(invoice);
+  for (const sum of rows.sums) {
+    const status = sum.status.toLowerCase();
+    if (isPaid(status)) revenue += sum.paise;
     else if (isPending(status)) {
-      pendingAmount += totalPaiseOf(invoice);
-      pendingCount += 1;
+      pendingAmount += sum.paise;
+      pendingCount += sum.count;
     }
-    keepLatest(latest, invoice, RECENT_ACTIVITY_SIZE, laterIssue);
   }
   const clientName = clientNameLookup(clients);
   return {
     revenue: rupeesOf(revenue),
     pendingAmount: rupeesOf(pendingAmount),
     pendingCount,
-    recent: latest.map((invoice) => ({
+    recent: rows.latestIssued.slice(0, RECENT_ACTIVITY_SIZE).map((invoice) => ({
       id: invoice.id,
       title: `Invoice #${invoice.invoiceNumber}`,
       subtitle: clientName(invoice.clientId) ?? UNKNOWN_CLIENT_NAME,
@@ -70,5 +67,3 @@ export function dashboardFigures(
     })),
   };
 }
-
-const laterIssue = (a: Invoice, b: Invoice) => a.issueDate > b.issueDate;

@@ -1,11 +1,13 @@
-import { totalPaiseOf } from "../../core/billing/invoiceAmounts";
 import { rupeesOf } from "../../core/billing/money";
-import { issueDateMatcher, type PeriodRange } from "../../core/billing/periodRanges";
+import type { PeriodRange } from "../../core/billing/periodRanges";
+import type {
+  ClientStatusSum,
+  InvoiceFigures as InvoiceFigureRows,
+} from "../../core/state/dataProviders";
 import { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import { clientLookup } from "./clientLookup";
 import { countsForClient, isPaid, isPending } from "./invoiceStatus";
-import { keepLatest } from "./keepLatest";
 
 const TOP_CLIENTS_SIZE = 3;
 const RECENT_TRANSACTIONS_SIZE = 3;
@@ -57,45 +59,40 @@ interface RevenueFigures {
 }
 
 /**
- * Every figure of the revenue screen over the invoices of the period, in one walk. Client totals
- * are kept in the order their client first appears (the list is newest first), and the stable
- * sort keeps that order among equal totals.
+ * Every figure of the revenue screen from the sums SQL made of the period's live invoices. A
+ * client's total leaves out drafts and rejected invoices; equal totals keep the order in which
+ * their clients first show in the list (newest first).
  */
 export function revenueFigures(
-  invoices: readonly Invoice[],
+  rows: InvoiceFigureRows,
   clients: readonly Client[],
-  range: PeriodRange,
-  now: Date,
 ): RevenueFigures {
-  const inPeriod = issueDateMatcher(range, now);
   // in whole paise, so the sums carry no float noise
   let totalRevenue = 0;
   let pending = 0;
   let sum = 0;
   let count = 0;
-  const perClient = new Map<string, { total: number; count: number }>();
-  const latest: Invoice[] = [];
-  for (const invoice of invoices) {
-    if (!inPeriod(invoice.issueDate)) continue;
-    const status = invoice.status.toLowerCase();
-    const amount = totalPaiseOf(invoice);
-    sum += amount;
-    count += 1;
-    if (isPaid(status)) totalRevenue += amount;
-    else if (isPending(status)) pending += amount;
-    if (countsForClient(status)) {
-      const entry = perClient.get(invoice.clientId);
-      if (entry) {
-        entry.total += amount;
-        entry.count += 1;
-      } else perClient.set(invoice.clientId, { total: amount, count: 1 });
+  const perClient = new Map<string, ClientTally>();
+  for (const group of rows.sums) {
+    const status = group.status.toLowerCase();
+    sum += group.paise;
+    count += group.count;
+    if (isPaid(status)) totalRevenue += group.paise;
+    else if (isPending(status)) pending += group.paise;
+    if (!countsForClient(status)) continue;
+    const entry = perClient.get(group.clientId);
+    if (!entry) {
+      perClient.set(group.clientId, { total: group.paise, count: group.count, first: group });
+      continue;
     }
-    keepLatest(latest, invoice, RECENT_TRANSACTIONS_SIZE, laterCreated);
+    entry.total += group.paise;
+    entry.count += group.count;
+    if (showsEarlier(group, entry.first)) entry.first = group;
   }
   const find = clientLookup(clients);
   const clientOf = (id: string) => find(id) ?? unknownClient;
   const topClients = [...perClient]
-    .sort(([, a], [, b]) => b.total - a.total)
+    .sort(([, a], [, b]) => b.total - a.total || (showsEarlier(a.first, b.first) ? -1 : 1))
     .slice(0, TOP_CLIENTS_SIZE)
     .map(([clientId, { total, count }]) => ({
       clientId,
@@ -108,8 +105,23 @@ export function revenueFigures(
     averageInvoice: count === 0 ? 0 : rupeesOf(sum) / count,
     pending: rupeesOf(pending),
     topClients,
-    recentTransactions: latest.map((invoice) => ({ invoice, client: clientOf(invoice.clientId) })),
+    recentTransactions: rows.latestCreated
+      .slice(0, RECENT_TRANSACTIONS_SIZE)
+      .map((invoice) => ({ invoice, client: clientOf(invoice.clientId) })),
   };
 }
 
-const laterCreated = (a: Invoice, b: Invoice) => a.createdAt.getTime() > b.createdAt.getTime();
+interface ClientTally {
+  total: number;
+  count: number;
+  /** The group whose newest invoice comes first in the list. */
+  first: Pick<ClientStatusSum, "newest" | "newestRow">;
+}
+
+/** Whether a group's newest invoice comes before another's in the list (newest first, then row order). */
+function showsEarlier(
+  a: Pick<ClientStatusSum, "newest" | "newestRow">,
+  b: Pick<ClientStatusSum, "newest" | "newestRow">,
+): boolean {
+  return a.newest > b.newest || (a.newest === b.newest && a.newestRow < b.newestRow);
+}

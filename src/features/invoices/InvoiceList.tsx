@@ -1,10 +1,11 @@
 import { Box, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
+import type { InvoiceListLoader } from "../../core/state/useInvoiceList";
 import { useScrollPlaceKept } from "../../core/ui/useScrollPlaceKept";
 import type { Invoice } from "../../data/models/Invoice";
 import { CARD_HEIGHT, InvoiceCard } from "./InvoiceCard";
-import type { ListedInvoice } from "./invoiceListFilter";
+import { clientDisplayName } from "./invoiceListFilter";
 
 /** A card with its 12 points below: every card has the same height, so nothing is measured. */
 const ROW_HEIGHT = CARD_HEIGHT + 12;
@@ -12,24 +13,37 @@ const ROW_HEIGHT = CARD_HEIGHT + 12;
 const BOTTOM_ROOM = 90;
 
 interface InvoiceListProps {
-  rows: readonly ListedInvoice[];
+  list: InvoiceListLoader;
+  /** The live clients' names by id. */
+  names: ReadonlyMap<string, string>;
   onOpen: (invoice: Invoice) => void;
   onMenu: (invoice: Invoice, anchor: HTMLElement) => void;
 }
 
-/** The cards in their own scroller; only those on screen (and a few around) are rendered. */
-export function InvoiceList({ rows, onOpen, onMenu }: InvoiceListProps) {
+/**
+ * The cards in their own scroller; only those on screen (and a few around) are rendered, and
+ * only their pages are read. A card whose page is still on its way keeps its place, blank.
+ */
+export function InvoiceList({ list, names, onOpen, onMenu }: InvoiceListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   useScrollPlaceKept(scroller);
+  const count = list.total;
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => (rows[index] as ListedInvoice).invoice.id,
+    getItemKey: (index) => list.rowAt(index)?.invoice.id ?? `#${index}`,
     overscan: 4,
     paddingStart: 8,
     paddingEnd: BOTTOM_ROOM,
   });
+  const items = virtualizer.getVirtualItems();
+  const first = items[0]?.index ?? 0;
+  const last = items[items.length - 1]?.index ?? 0;
+  // the first page may come with only part of the count, and the rest of it later
+  useEffect(() => {
+    if (count > 0) list.inSight(first, last);
+  }, [list, first, last, count]);
   return (
     <Box
       ref={scroller}
@@ -37,7 +51,7 @@ export function InvoiceList({ rows, onOpen, onMenu }: InvoiceListProps) {
       aria-label="Invoices list"
       sx={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
     >
-      {rows.length === 0 ? (
+      {count === 0 ? (
         <Box sx={{ height: "50vh", display: "grid", placeItems: "center", px: 3 }}>
           <Typography sx={{ color: "text.secondary", textAlign: "center" }}>
             No invoices found.
@@ -45,20 +59,33 @@ export function InvoiceList({ rows, onOpen, onMenu }: InvoiceListProps) {
         </Box>
       ) : (
         <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((virtualRow) => {
-            const row = rows[virtualRow.index] as ListedInvoice;
+          {items.map((virtualRow) => {
+            const row = list.rowAt(virtualRow.index);
             return (
               <Box
                 key={virtualRow.key}
                 sx={{ position: "absolute", top: 0, left: 16, right: 16, height: ROW_HEIGHT }}
                 style={{ transform: `translateY(${virtualRow.start}px)` }}
               >
-                <InvoiceCard
-                  invoice={row.invoice}
-                  clientName={row.clientName}
-                  onOpen={onOpen}
-                  onMenu={onMenu}
-                />
+                {row ? (
+                  <InvoiceCard
+                    invoice={row.invoice}
+                    clientName={clientDisplayName(row.invoice, names)}
+                    onOpen={onOpen}
+                    onMenu={onMenu}
+                  />
+                ) : (
+                  <Box
+                    aria-hidden
+                    sx={{
+                      height: CARD_HEIGHT,
+                      boxSizing: "border-box",
+                      border: 1,
+                      borderColor: "divider",
+                      borderRadius: "12px",
+                    }}
+                  />
+                )}
               </Box>
             );
           })}

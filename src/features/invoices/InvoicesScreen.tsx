@@ -24,10 +24,9 @@ import type { PreviewExtra } from "../../core/router/routes";
 import { useScreenActive, useScreenPop } from "../../core/router/useScreen";
 import {
   deleteInvoice,
-  exportInvoices,
+  exportInvoicesIssuedIn,
   findScannedInvoice,
-  invoicesInRange,
-  invoicesToExport,
+  liveInvoiceCount,
   markInvoicePaid,
   markInvoiceUnpaid,
   offerProfileUndo,
@@ -43,6 +42,7 @@ import {
 import { storedProfile } from "../../core/state/actions/settledReads";
 import { clientsProvider, invoicesProvider } from "../../core/state/dataProviders";
 import { useStore, useWatch } from "../../core/state/store";
+import { useInvoiceList } from "../../core/state/useInvoiceList";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
 import { ScreenMenu } from "../../core/ui/screenOverlays";
 import type { Invoice } from "../../data/models/Invoice";
@@ -55,12 +55,7 @@ import {
   useQuestion,
 } from "./InvoiceListDialogs";
 import { IssueCheckDialog } from "./IssueCheckDialog";
-import {
-  clientNamesById,
-  filterInvoices,
-  listedInvoices,
-  type StatusChip,
-} from "./invoiceListFilter";
+import { clientNamesById, type StatusChip } from "./invoiceListFilter";
 import { type ComparedField, compareProfiles } from "./profileComparison";
 import { StatusChips } from "./StatusChips";
 
@@ -93,14 +88,13 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
   const [comparedFields, setComparedFields] = useState<readonly ComparedField[]>([]);
   const chooseRange = useQuestion<PeriodRange>();
 
-  const invoiceList = invoices.status === "data" ? invoices.data : null;
   const clientList = clients.status === "data" ? clients.data : null;
-  // made when the lists change; a keystroke only filters these rows
-  const rows = useMemo(
-    () => (invoiceList ? listedInvoices(invoiceList, clientNamesById(clientList), clientId) : []),
-    [invoiceList, clientList, clientId],
-  );
-  const shown = useMemo(() => filterInvoices(rows, search, status), [rows, search, status]);
+  const names = useMemo(() => clientNamesById(clientList), [clientList]);
+  const list = useInvoiceList({
+    search,
+    status: status === "All" ? null : status.toLowerCase(),
+    clientId: clientId ?? null,
+  });
 
   /** Runs a user action; a failure it did not report itself shows as `failedPrefix` + error. */
   const guarded = useCallback(
@@ -226,22 +220,21 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
   };
 
   const exportExcel = async () => {
-    const all = invoicesToExport(store);
-    if (all === null || all.length === 0) {
+    if (!liveInvoiceCount(store)) {
       show("No invoices to export");
       return;
     }
     const range = await chooseRange.ask();
     if (range === undefined || !isActive()) return;
-    const kept = invoicesInRange(all, range, new Date());
-    if (kept.length === 0) {
-      show("No invoices found for selected range");
-      return;
-    }
     setExporting(true);
     try {
-      const saved = await exportInvoices(store, kept);
-      if (isActive()) show(savedDocumentText(saved.delivery, saved.fileName));
+      const saved = await exportInvoicesIssuedIn(store, range, new Date());
+      if (!isActive()) return;
+      show(
+        saved === null
+          ? "No invoices found for selected range"
+          : savedDocumentText(saved.delivery, saved.fileName),
+      );
     } catch (error) {
       if (isActive()) show(`Export failed: ${errorText(error)}`);
     } finally {
@@ -311,19 +304,19 @@ export function InvoicesScreen({ clientId }: { clientId?: string }) {
       <StatusChips selected={status} onSelect={setStatus} />
 
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {invoices.status === "loading" ? (
+        {invoices.status === "loading" || (!list.ready && list.failure === null) ? (
           <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
             <CircularProgress aria-label="Loading invoices" />
           </Box>
-        ) : invoices.status === "error" ? (
+        ) : invoices.status === "error" || (list.failure !== null && list.total === 0) ? (
           <Box sx={{ height: "100%", display: "grid", placeItems: "center", p: 3 }}>
             <Typography sx={{ textAlign: "center" }}>
-              {`Error: ${errorText(invoices.error)}`}
+              {`Error: ${errorText(invoices.status === "error" ? invoices.error : list.failure)}`}
             </Typography>
           </Box>
         ) : (
           <PullToRefresh onRefresh={() => refreshInvoiceList(store)}>
-            <InvoiceList rows={shown} onOpen={openPdf} onMenu={openMenu} />
+            <InvoiceList list={list} names={names} onOpen={openPdf} onMenu={openMenu} />
           </PullToRefresh>
         )}
       </Box>

@@ -1,3 +1,4 @@
+import { MISSING_CLIENT_PREFIX } from "../../core/state/dataProviders";
 import type { Client } from "../../data/models/Client";
 import type { Invoice } from "../../data/models/Invoice";
 import { fixedDecimals } from "../../shared/numbers";
@@ -11,62 +12,11 @@ export function clientNamesById(clients: readonly Client[] | null): ReadonlyMap<
 }
 
 /** The client's name, or "Client #" + id when the client is gone or not loaded. */
-function clientDisplayName(
+export function clientDisplayName(
   invoice: Pick<Invoice, "clientId">,
   names: ReadonlyMap<string, string>,
 ): string {
-  return names.get(invoice.clientId) ?? `Client #${invoice.clientId}`;
-}
-
-/** One invoice as the list shows and searches it; the lower-cased texts are made once per load. */
-export interface ListedInvoice {
-  readonly invoice: Invoice;
-  readonly clientName: string;
-  readonly numberKey: string;
-  readonly nameKey: string;
-  readonly statusKey: string;
-}
-
-/**
- * The invoices the screen can show at all (one client's when it has a client id), in list
- * order, ready for searching. Runs when the lists change, not on a keystroke.
- */
-export function listedInvoices(
-  invoices: readonly Invoice[],
-  names: ReadonlyMap<string, string>,
-  clientId?: string,
-): ListedInvoice[] {
-  const rows: ListedInvoice[] = [];
-  for (const invoice of invoices) {
-    if (clientId !== undefined && invoice.clientId !== clientId) continue;
-    const clientName = clientDisplayName(invoice, names);
-    rows.push({
-      invoice,
-      clientName,
-      numberKey: invoice.invoiceNumber.toLowerCase(),
-      nameKey: clientName.toLowerCase(),
-      statusKey: invoice.status.toLowerCase(),
-    });
-  }
-  return rows;
-}
-
-/**
- * The rows that pass the search text (already lower-cased; empty matches all) and the status
- * chip ("All" matches all); the same array when nothing filters.
- */
-export function filterInvoices(
-  rows: readonly ListedInvoice[],
-  search: string,
-  status: StatusChip,
-): readonly ListedInvoice[] {
-  const statusKey = status === "All" ? null : status.toLowerCase();
-  if (search === "" && statusKey === null) return rows;
-  return rows.filter(
-    (row) =>
-      (statusKey === null || row.statusKey === statusKey) &&
-      (search === "" || row.numberKey.includes(search) || row.nameKey.includes(search)),
-  );
+  return names.get(invoice.clientId) ?? `${MISSING_CLIENT_PREFIX}${invoice.clientId}`;
 }
 
 /** "Due: " and the date part of the stored due date (all of it when it has no "T"). */

@@ -76,6 +76,7 @@ export async function shownLists(store: Store) {
   const invoices = await whenSettled(store, invoicesProvider);
   return {
     clients: clients.status === "data" ? clients.data.map((c) => c.name) : clients.status,
-    invoices: invoices.status === "data" ? invoices.data.map((i) => i.id) : invoices.status,
+    invoices:
+      invoices.status === "data" ? invoices.data.rows.map((r) => r.invoice.id) : invoices.status,
   };
 }

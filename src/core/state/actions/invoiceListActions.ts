@@ -3,7 +3,7 @@ import { Invoice } from "../../../data/models/Invoice";
 import { errorText } from "../../../shared/errors";
 import { type IssueProblem, invoiceNumberWithoutSpaces } from "../../billing/gst/preIssueCheck";
 import { totalOf } from "../../billing/invoiceAmounts";
-import { issueDateMatcher, type PeriodRange } from "../../billing/periodRanges";
+import { issueSpan, type PeriodRange } from "../../billing/periodRanges";
 import { ExcelExporter } from "../../documents/ExcelExporter";
 import { INVOICE_QR_PREFIX } from "../../documents/pdf/invoiceQrPayload";
 import { decodeProfileQrPayload, isProfileQrPayload } from "../../documents/profileQrPayload";
@@ -172,19 +172,22 @@ export async function findScannedInvoice(store: Store, key: string): Promise<Inv
   return (await repository.getInvoice(key)) ?? (await repository.getInvoiceByNumber(key));
 }
 
-/** Every live invoice as the list holds it now, or null while not loaded (never filtered). */
-export function invoicesToExport(store: Store): readonly Invoice[] | null {
-  return dataOr(store.get(invoicesProvider), null);
+/** How many live invoices there are, or null while the list is not read. */
+export function liveInvoiceCount(store: Store): number | null {
+  return dataOr(store.get(invoicesProvider), null)?.total ?? null;
 }
 
-/** The invoices issued within the range, in list order, judged against `now`. */
-export function invoicesInRange(
-  invoices: readonly Invoice[],
+/**
+ * Writes the workbook of the live invoices issued within the range (judged against `now`), in
+ * list order, and says where it went; null when the range holds none.
+ */
+export async function exportInvoicesIssuedIn(
+  store: Store,
   range: PeriodRange,
   now: Date,
-): Invoice[] {
-  const matches = issueDateMatcher(range, now);
-  return invoices.filter((invoice) => matches(invoice.issueDate));
+): Promise<SavedDocument | null> {
+  const invoices = await store.get(invoiceRepositoryProvider).liveIssuedIn(issueSpan(range, now));
+  return invoices.length === 0 ? null : exportInvoices(store, invoices);
 }
 
 /** Writes the workbook of these invoices to Documents and says where it went. */
