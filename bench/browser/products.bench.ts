@@ -5,7 +5,9 @@ import { keepFunctionNames, restartAt } from "../support/appPage";
 import { median } from "../support/stats";
 
 const PRODUCTS = 5_000;
-const CODES = ["4999", "1234", "3071", "2468", "0815", "1999", "3333", "0042"];
+// every prefix of each code matches other products than the one before, so each keystroke
+// changes the suggestions
+const CODES = ["4999", "1234", "3071", "2468", "0815", "1999", "3333", "0427"];
 
 async function seedCatalogue(page: Page): Promise<void> {
   await page.evaluate(async (count) => {
@@ -13,7 +15,7 @@ async function seedCatalogue(page: Page): Promise<void> {
     if (!api) throw new Error("no test hooks");
     const maps = Array.from({ length: count }, (_, i) => ({
       id: `p-${i}`,
-      name: `Item ${String(i).padStart(4, "0")}`,
+      name: `SKU-${String(i).padStart(4, "0")}`,
       description: null,
       hsnCode: String(1000 + (i % 8999)),
       unit: "PCS",
@@ -50,6 +52,11 @@ function armTiming(page: Page): Promise<void> {
         });
       });
       observer.observe(document.body, { childList: true, characterData: true, subtree: true });
+      // a keystroke that changed nothing would otherwise leave the bench waiting for ever
+      setTimeout(() => {
+        observer.disconnect();
+        resolve([Number.NaN, Number.NaN]);
+      }, 5_000);
     });
   });
 }
@@ -74,6 +81,7 @@ export default async function (
       const [toDom, toFrame] = await page.evaluate(
         () => (window as unknown as { __keyTimes: Promise<[number, number]> }).__keyTimes,
       );
+      if (Number.isNaN(toDom)) throw new Error(`typing ${digit} of ${code} changed no suggestion`);
       updated.push(toDom);
       framed.push(toFrame);
     }
