@@ -64,6 +64,16 @@ describe("importing a product sheet", () => {
     expect(shown.status === "data" && shown.data.map((p) => p.id)).toEqual(["p1", "p2"]);
   });
 
+  it("marks imported products as not yet pushed, like any save on the phone", async () => {
+    const { store, files } = await phoneWithCatalogue();
+    files.filePicker.willPick("list.csv", "Name,Price\nNails,5\n");
+    const picked = await pickProductSheet(store);
+    if (!picked) throw new Error("expected a sheet");
+    await importProducts(store, picked.plan, () => "p2");
+    const pending = await store.get(productRepositoryProvider).pendingRecords();
+    expect(pending.map(({ record }) => record.id).sort()).toEqual(["p1", "p2"]);
+  });
+
   it("changes nothing when a write fails part-way", async () => {
     const { store, files, conn } = await phoneWithCatalogue();
     files.filePicker.willPick("list.csv", "Name,Price\nNails,5\nScrews,7\nCement Bag,1\n");
