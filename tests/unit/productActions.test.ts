@@ -72,6 +72,8 @@ describe("importing a product sheet", () => {
     await importProducts(store, picked.plan, () => "p2");
     const pending = await store.get(productRepositoryProvider).pendingRecords();
     expect(pending.map(({ record }) => record.id).sort()).toEqual(["p1", "p2"]);
+    // stamped, so a pull can tell which side changed last
+    expect(pending.every(({ state }) => state.pending && state.changedAt !== null)).toBe(true);
   });
 
   it("changes nothing when a write fails part-way", async () => {
