@@ -1,5 +1,10 @@
 import type { AppDatabase } from "../../data/database/AppDatabase";
-import { type QueryResult, rowsOf, type SqlStep } from "../../data/database/SqlConnection";
+import {
+  type QueryResult,
+  rowsOf,
+  type SqlRow,
+  type SqlStep,
+} from "../../data/database/SqlConnection";
 import { TABLE_NAMES } from "../../data/database/schema";
 import type { FilePicker } from "../../platform/filePicker/FilePicker";
 import type { Files } from "../../platform/files/Files";
@@ -15,6 +20,7 @@ import { decodeBackupText } from "./backupText";
 import {
   DROP_SAFETY_COPY_STEP,
   READ_SAFETY_COPY_STEP,
+  READ_TAKEN_AT_STEP,
   SAFETY_TABLE_STEP,
   takeSafetyCopySteps,
 } from "./restoreSafetyCopy";
@@ -153,15 +159,16 @@ export class BackupService {
 
   /** When the last restore kept what it replaced, or null when there is nothing to go back to. */
   async safetyCopyTakenAt(): Promise<string | null> {
-    return (await this.safetyCopy())?.takenAt ?? null;
+    const row = await this.safetyCopyRow(READ_TAKEN_AT_STEP);
+    return row ? String(row.takenAt) : null;
   }
 
   /** Puts back the data the last restore replaced, all or nothing; the copy is used up. */
   async undoRestore(): Promise<void> {
     try {
-      const copy = await this.safetyCopy();
+      const copy = await this.safetyCopyRow(READ_SAFETY_COPY_STEP);
       if (!copy) throw new AppException("There is no restore to undo");
-      const steps = restoreSteps(JSON.parse(copy.backup), { asStored: true });
+      const steps = restoreSteps(JSON.parse(String(copy.backup)), { asStored: true });
       const conn = await this.database.database;
       await conn.batch([...steps, DROP_SAFETY_COPY_STEP], "exclusive", {
         checkForeignKeysAtEnd: true,
@@ -172,12 +179,12 @@ export class BackupService {
     }
   }
 
-  private async safetyCopy(): Promise<{ takenAt: string; backup: string } | null> {
+  /** The copy's row as `read` selects it; null when no restore has kept one (or none is left). */
+  private async safetyCopyRow(read: SqlStep): Promise<SqlRow | null> {
     const conn = await this.database.database;
     const [table] = await conn.batch([SAFETY_TABLE_STEP]);
     if (Number(rowsOf(table)[0]?.n ?? 0) === 0) return null;
-    const [copy] = await conn.batch([READ_SAFETY_COPY_STEP]);
-    const row = rowsOf(copy)[0];
-    return row ? { takenAt: String(row.takenAt), backup: String(row.backup) } : null;
+    const [copy] = await conn.batch([read]);
+    return rowsOf(copy)[0] ?? null;
   }
 }

@@ -41,6 +41,12 @@ export const SAFETY_TABLE_STEP: SqlStep = {
   params: [TABLE],
 };
 
+/** When the copy was taken, without its (large) text. */
+export const READ_TAKEN_AT_STEP: SqlStep = {
+  kind: "query",
+  sql: `SELECT takenAt FROM ${TABLE} WHERE id = 1`,
+};
+
 export const READ_SAFETY_COPY_STEP: SqlStep = {
   kind: "query",
   sql: `SELECT takenAt, backup FROM ${TABLE} WHERE id = 1`,
