@@ -1,7 +1,8 @@
-// The cloud mirror against the memory cloud: a full push from a phone with n clients and n
-// invoices (5 items each), then a full pull of that copy into a new phone, and a second pull into
-// the same phone (every record already there: the update path). Each figure is the median of
-// three runs, since the machine's other work moves single runs by a fifth.
+// The cloud mirror against the memory cloud: a push of everything from a phone with n clients and
+// n invoices (5 items each), all of them pending, and a push of one changed invoice; then a full
+// pull of that copy into a new phone, and a second pull into the same phone (every record already
+// there: the update path). Each figure is the median of three runs, since the machine's other
+// work moves single runs by a fifth.
 import { syncServiceProvider } from "../../src/core/state/syncServiceProvider";
 import type { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
 import type { SqlStep } from "../../src/data/database/SqlConnection";
@@ -53,6 +54,11 @@ async function timed(run: () => Promise<void>): Promise<number> {
 
 const RUNS = 3;
 
+const markAllPending: SqlStep[] = ["clients", "invoices"].map((table) => ({
+  kind: "run",
+  sql: `UPDATE ${table} SET pending = 1`,
+}));
+
 const results: Record<number, { push: number; pull: number; repull: number }> = {};
 // the mirror writes a debug line per run; keep the figures readable
 const consoleDebug = console.debug;
@@ -63,7 +69,19 @@ try {
     const source = await phone(cloud);
     await seed(source.conn, n);
     const pushes: number[] = [];
-    for (let i = 0; i < RUNS; i++) pushes.push(await timed(() => source.sync.syncToCloud()));
+    for (let i = 0; i < RUNS; i++) {
+      // every record not yet pushed, as after the upgrade that brought the push marks
+      await source.conn.batch(markAllPending, "immediate");
+      pushes.push(await timed(() => source.sync.syncToCloud()));
+    }
+    // the usual push: the one invoice just saved
+    const ones: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await source.conn.batch([
+        { kind: "run", sql: "UPDATE invoices SET pending = 1 WHERE rowid = ?", params: [i + 1] },
+      ]);
+      ones.push(await timed(() => source.sync.syncToCloud()));
+    }
     await source.conn.close();
     const pulls: number[] = [];
     const repulls: number[] = [];
@@ -78,6 +96,7 @@ try {
     console.log(
       `cloud push, memory cloud, ${n / 1000}k clients + ${n / 1000}k invoices x ${ITEMS} items: ${ms(push)}`,
     );
+    console.log(`cloud push of one changed invoice among ${n / 1000}k: ${ms(median(ones))}`);
     console.log(`cloud pull into a new phone, ${n / 1000}k + ${n / 1000}k: ${ms(pull)}`);
     console.log(`cloud pull over the same records, ${n / 1000}k + ${n / 1000}k: ${ms(repull)}`);
   }
