@@ -67,17 +67,12 @@ export class InvoiceListLoader {
       this.show({ total: first.total, pages: new Map([[0, first.rows]]) });
       return;
     }
-    void this.readAll(generation, filter, [...pages], first).then(
-      (snapshot) => {
-        if (generation === this.generation) this.show(snapshot);
-      },
-      (error: unknown) => {
-        if (generation !== this.generation) return;
-        this.failed = error;
-        this.known = true;
-        this.changed();
-      },
-    );
+    void this.readAll(generation, filter, [...pages], sameList, first).catch((error: unknown) => {
+      if (generation !== this.generation) return;
+      this.failed = error;
+      this.known = true;
+      this.changed();
+    });
   }
 
   /** The positions on screen: their pages are read if they are not yet. */
@@ -103,26 +98,33 @@ export class InvoiceListLoader {
     this.changed();
   }
 
+  /**
+   * Reads the list's top and, for a new list, shows it at once (a search answers with it); then
+   * its count, which reads every match, and the pages in view of a list being refreshed.
+   */
   private async readAll(
     generation: number,
     filter: InvoiceListFilter,
     pages: readonly number[],
+    refreshed: boolean,
     first?: { rows: readonly ListedInvoiceRow[]; total: number },
-  ): Promise<Snapshot> {
+  ): Promise<void> {
     const repository = this.repository();
-    const read = new Map<number, readonly ListedInvoiceRow[]>();
-    // the top first: a search answers with it, and the count (which reads every match) follows
+    const current = () => generation === this.generation;
     const top = first?.rows ?? (await repository.listPage(filter, null, this.pageSize));
-    read.set(0, top);
-    if (generation !== this.generation) return EMPTY;
-    const total =
-      first?.total ??
-      (top.length < this.pageSize ? top.length : await repository.countListed(filter));
+    if (!current()) return;
+    const complete = top.length < this.pageSize;
+    const read = new Map<number, readonly ListedInvoiceRow[]>([[0, top]]);
+    // a list being refreshed keeps the rows on screen until all of them are read again
+    if (!refreshed) this.show({ total: first?.total ?? top.length, pages: new Map(read) });
+    const total = first?.total ?? (complete ? top.length : await repository.countListed(filter));
+    if (!current()) return;
     for (const page of pages) {
       if (page === 0 || page * this.pageSize >= total) continue;
       read.set(page, await repository.listAt(filter, page * this.pageSize, this.pageSize));
+      if (!current()) return;
     }
-    return { total, pages: read };
+    this.show({ total, pages: read });
   }
 
   private loadPage(filter: InvoiceListFilter, page: number): void {

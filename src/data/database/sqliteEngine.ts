@@ -96,15 +96,10 @@ export function decodeResults(results: readonly WireStepResult[]): StepResult[] 
 }
 
 function queryAsJson(db: Database, step: SqlStep): EncodedQueryResult | null {
-  const probe = db.prepare(step.sql);
-  let columns: string[];
-  try {
-    columns = probe.getColumnNames();
-  } finally {
-    probe.finalize();
-  }
+  const cache = statementsOf(db);
+  const columns = cache.columnsOf(step.sql);
   if (columns.length === 0 || new Set(columns).size !== columns.length) return null;
-  const stmt = db.prepare(
+  const stmt = cache.get(
     `SELECT json_array(${columns.map(quoteIdentifier).join(", ")}) FROM (${step.sql})`,
   );
   try {
@@ -113,31 +108,76 @@ function queryAsJson(db: Database, step: SqlStep): EncodedQueryResult | null {
     while (stmt.step()) texts.push(stmt.getString(0) ?? "null");
     return { columns, rowsJson: `[${texts.join(",")}]` };
   } finally {
-    stmt.finalize();
+    stmt.reset(true);
   }
 }
 
 const selectPattern = /^\s*(SELECT|WITH)\b/i;
+const schemaPattern = /^\s*(CREATE|ALTER|DROP)\b/i;
 
-/** Write statements prepared once per batch: a restore repeats one INSERT thousands of times. */
+/**
+ * Statements prepared once per connection and kept: a save repeats the same few statements, a
+ * restore one INSERT thousands of times, and preparing costs more than running them. The least
+ * recently used goes when the cache is full; a statement that names a changed schema is
+ * prepared again by SQLite itself.
+ */
 class StatementCache {
   private readonly statements = new Map<string, PreparedStatement>();
+  private readonly columns = new Map<string, string[]>();
 
   constructor(private readonly db: Database) {}
 
-  get(sql: string): PreparedStatement {
-    let stmt = this.statements.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
-      this.statements.set(sql, stmt);
-    }
-    return stmt;
-  }
-
-  finalizeAll(): void {
+  /**
+   * Lets go of everything prepared: a change of the schema may change a query's columns, which
+   * a statement prepared before it still names until it next runs.
+   */
+  schemaChanged(): void {
+    this.columns.clear();
     for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
   }
+
+  /** The names of a query's result columns. */
+  columnsOf(sql: string): string[] {
+    let names = this.columns.get(sql);
+    if (!names) {
+      names = this.get(sql).getColumnNames();
+      if (this.columns.size >= KEPT_STATEMENTS) this.columns.clear();
+      this.columns.set(sql, names);
+    }
+    return names;
+  }
+
+  get(sql: string): PreparedStatement {
+    let stmt = this.statements.get(sql);
+    if (stmt) {
+      // most recently used last, so the first is the one to drop
+      this.statements.delete(sql);
+    } else {
+      stmt = this.db.prepare(sql);
+      if (this.statements.size >= KEPT_STATEMENTS) {
+        const [oldest, old] = this.statements.entries().next().value ?? [];
+        if (oldest !== undefined) this.statements.delete(oldest);
+        old?.finalize();
+      }
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
+  }
+}
+
+const KEPT_STATEMENTS = 64;
+
+const caches = new WeakMap<Database, StatementCache>();
+
+/** The connection's statement cache; closing the connection finalizes what it holds. */
+function statementsOf(db: Database): StatementCache {
+  let cache = caches.get(db);
+  if (!cache) {
+    cache = new StatementCache(db);
+    caches.set(db, cache);
+  }
+  return cache;
 }
 
 /** The last guard below every writer: SQLite would keep Infinity, and NaN as null. */
@@ -159,6 +199,7 @@ function runWrite(
   step: SqlStep,
 ): RunResult {
   refuseNonFinite(step.params);
+  if (schemaPattern.test(step.sql)) cache.schemaChanged();
   const stmt = cache.get(step.sql);
   try {
     if (step.params && step.params.length > 0) stmt.bind(step.params as SqlValue[]);
@@ -217,7 +258,7 @@ export function runBatch(
   const foreignKeysWereOn = deferChecks && db.selectValue("PRAGMA foreign_keys") === 1;
   if (foreignKeysWereOn) db.exec("PRAGMA foreign_keys = OFF");
   const results: WireStepResult[] = [];
-  const cache = new StatementCache(db);
+  const cache = statementsOf(db);
   try {
     if (transaction) db.exec(beginSql[transaction]);
     try {
@@ -231,11 +272,9 @@ export function runBatch(
           results.push({ changes: 0, lastInsertRowId: 0 });
         }
       }
-      cache.finalizeAll();
       if (foreignKeysWereOn) failOnForeignKeyViolation(db);
       if (transaction) db.exec("COMMIT");
     } catch (error) {
-      cache.finalizeAll();
       if (transaction && db.isOpen() && !sqlite3.capi.sqlite3_get_autocommit(db)) {
         db.exec("ROLLBACK");
       }

@@ -79,6 +79,34 @@ export function insertOrReplace(
 }
 
 /**
+ * INSERT OR REPLACE of many rows with the same columns, in their order, as one statement: the
+ * rows travel as one bound JSON array that SQLite takes apart, so twenty lines of an invoice cost
+ * one statement instead of twenty. With `onlyIf`, nothing is written unless the condition holds.
+ */
+export function insertAllOrReplace(
+  table: TableName,
+  rows: readonly Row[],
+  onlyIf?: WriteCondition,
+): SqlStep[] {
+  const [first] = rows;
+  if (!first) return [];
+  const columns = checkedColumns(table, first);
+  const values = rows.map((row) => {
+    if (Object.keys(row).length !== columns.length) {
+      throw new Error(`The rows for ${table} do not all have the same columns`);
+    }
+    return boundValues(table, row, columns);
+  });
+  const sql = cached(
+    `insertAll:${table}:${columns.join(",")}:${onlyIf?.sql ?? ""}`,
+    () =>
+      `INSERT OR REPLACE INTO ${table} (${columns.join(", ")}) SELECT ${columns.map((_, i) => `value ->> ${i}`).join(", ")} FROM json_each(?)` +
+      (onlyIf ? ` WHERE ${onlyIf.sql}` : ""),
+  );
+  return [{ kind: "run", sql, params: [JSON.stringify(values), ...(onlyIf?.params ?? [])] }];
+}
+
+/**
  * UPDATE every column of the row WHERE id = ? (and `onlyIf`, when given). The id itself is left
  * out of the SET list when it is the one matched: setting a key to itself changes nothing, yet
  * SQLite then checks every table whose rows name that key, and without an index on those columns

@@ -6,7 +6,7 @@ import {
   type SqlValue,
 } from "../database/SqlConnection";
 import type { TableName } from "../database/schema";
-import { insertOrReplace, type WriteCondition } from "../database/statements";
+import { insertAllOrReplace, type WriteCondition } from "../database/statements";
 import type { AnyMap } from "../models/mapFields";
 
 /** A kind whose records carry line items: its table, and its items' table and owner column. */
@@ -104,8 +104,10 @@ export function saveDocumentSteps(
       sql: `DELETE FROM ${itemTable} WHERE ${owner} = ?${onlyIf ? ` AND ${onlyIf.sql}` : ""}`,
       params: [document.id, ...(onlyIf?.params ?? [])],
     },
-    ...(document.items ?? []).map((item) =>
-      insertOrReplace(itemTable, { ...item.toMap() }, [], onlyIf),
+    ...insertAllOrReplace(
+      itemTable,
+      (document.items ?? []).map((item) => ({ ...item.toMap() })),
+      onlyIf,
     ),
   ];
 }
