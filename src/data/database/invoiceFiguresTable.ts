@@ -22,8 +22,8 @@ export const INVOICE_FIGURES_STEPS: readonly SqlStep[] = [
   // the sums of all time, by client and status, and those of a span of issue dates
   "CREATE INDEX IF NOT EXISTS invoice_figures_by_client ON invoice_figures (live, clientId, status, totalPaise, createdAt, listRow)",
   "CREATE INDEX IF NOT EXISTS invoice_figures_by_issue ON invoice_figures (live, issueDate DESC, createdAt DESC, listRow, clientId, status, totalPaise)",
-  // the rows whose total is still to be worked out: none, once a save has written it
-  "CREATE INDEX IF NOT EXISTS invoice_figures_uncached ON invoice_figures (id) WHERE totalPaise IS NULL",
+  // an index of the few rows whose total is still to be worked out cost every save a page
+  "DROP INDEX IF EXISTS invoice_figures_uncached",
   `CREATE TRIGGER IF NOT EXISTS invoice_figures_insert AFTER INSERT ON invoices BEGIN INSERT OR REPLACE INTO invoice_figures VALUES ${FROM_NEW}; END`,
   "CREATE TRIGGER IF NOT EXISTS invoice_figures_update AFTER UPDATE OF id, clientId, status, deletedAt, createdAt, issueDate ON invoices" +
     " BEGIN UPDATE invoice_figures SET id = NEW.id, listRow = NEW.rowid, clientId = NEW.clientId, status = NEW.status," +

@@ -108,10 +108,11 @@ export async function fillCachedTotals(conn: SqlConnection, rule: StoredTotalRul
     const [found] = await conn.batch([
       {
         kind: "query",
+        // in the order of the table's key, each chunk starting where the last one stopped
         sql:
           `SELECT f.id, ${RULE_COLUMNS.map((c) => `i.${c}`).join(", ")}` +
           " FROM invoice_figures f JOIN invoices i ON i.id = f.id" +
-          " WHERE f.totalPaise IS NULL AND f.id > ? ORDER BY f.id LIMIT ?",
+          " WHERE f.id > ? AND f.totalPaise IS NULL ORDER BY f.id LIMIT ?",
         params: [after, FILL_CHUNK],
       },
     ]);
@@ -187,7 +188,6 @@ export async function readInvoiceFigures(
   span: IssueSpan,
   latest: { issued: number; created: number },
 ): Promise<InvoiceFigureRows> {
-  await fillCachedTotals(conn, rule);
   const where = issueSpanSql(span);
   const live = `live = 1${where.sql}`;
   const latestOf = (order: string, limit: number): SqlStep => ({
@@ -197,29 +197,35 @@ export async function readInvoiceFigures(
       ` JOIN invoices i ON i.id = f.id ORDER BY ${order}`,
     params: [...where.params, limit],
   });
-  const [sums, issued, created] = await conn.batch(
-    [
-      {
-        kind: "query",
-        sql:
-          "SELECT clientId, status, COUNT(*) AS count, TOTAL(totalPaise) AS paise, MAX(createdAt) AS newest, listRow AS newestRow" +
-          ` FROM invoice_figures WHERE ${live} AND totalPaise IS NOT NULL GROUP BY clientId, status`,
-        params: where.params,
-      },
-      latestOf("f.issueDate DESC, f.createdAt DESC, f.listRow ASC", latest.issued),
-      latestOf("f.createdAt DESC, f.listRow ASC", latest.created),
-    ],
-    "deferred",
-  );
+  const steps: SqlStep[] = [
+    {
+      kind: "query",
+      sql:
+        "SELECT clientId, status, COUNT(totalPaise) AS count, TOTAL(totalPaise) AS paise, COUNT(*) - COUNT(totalPaise) AS uncached," +
+        " MAX(createdAt) AS newest, listRow AS newestRow" +
+        ` FROM invoice_figures WHERE ${live} GROUP BY clientId, status`,
+      params: where.params,
+    },
+    latestOf("f.issueDate DESC, f.createdAt DESC, f.listRow ASC", latest.issued),
+    latestOf("f.createdAt DESC, f.listRow ASC", latest.created),
+  ];
+  let [sums, issued, created] = await conn.batch(steps, "deferred");
+  // totals written without the app (a restore, an older copy of it): worked out, then summed again
+  if (rowsOf(sums).some((row) => Number(row.uncached) > 0)) {
+    await fillCachedTotals(conn, rule);
+    [sums, issued, created] = await conn.batch(steps, "deferred");
+  }
   return {
-    sums: rowsOf(sums).map((row) => ({
-      clientId: String(row.clientId),
-      status: String(row.status),
-      count: Number(row.count),
-      paise: Number(row.paise),
-      newest: String(row.newest),
-      newestRow: Number(row.newestRow),
-    })),
+    sums: rowsOf(sums)
+      .filter((row) => Number(row.count) > 0)
+      .map((row) => ({
+        clientId: String(row.clientId),
+        status: String(row.status),
+        count: Number(row.count),
+        paise: Number(row.paise),
+        newest: String(row.newest),
+        newestRow: Number(row.newestRow),
+      })),
     latestIssued: rowsOf(issued).map((row) => Invoice.fromMap(row)),
     latestCreated: rowsOf(created).map((row) => Invoice.fromMap(row)),
   };
