@@ -46,7 +46,7 @@ async function loaded() {
     },
   );
   /** Resolves once the loader has told of `more` changes. */
-  const after = (more: number) => {
+  const readsAfter = (more: number) => {
     const until = changes + more;
     return new Promise<void>((resolve) => {
       changed = () => {
@@ -56,24 +56,24 @@ async function loaded() {
   };
   const shown = (from: number, to: number) =>
     Array.from({ length: to - from }, (_, i) => loader.rowAt(from + i)?.invoice.id ?? null);
-  return { loader, repository, reads, after, shown };
+  return { loader, repository, reads, readsAfter, shown };
 }
 
 describe("the invoice list read a page at a time", () => {
   it("shows the top, then the count, and reads only the pages in sight: the next by its place, a far one by position", async () => {
-    const { loader, reads, after, shown } = await loaded();
-    const done = after(2);
+    const { loader, reads, readsAfter, shown } = await loaded();
+    const done = readsAfter(2);
     loader.reset(whole);
     await done;
     expect([loader.total, shown(0, 3)]).toEqual([25, ["25", "24", "23"]]);
     expect(shown(10, 11)).toEqual([null]);
 
     // far down first: its page by position; then the one after the top, by the top's last place
-    let next = after(1);
+    let next = readsAfter(1);
     loader.inSight(22, 24);
     await next;
     expect(shown(20, 25)).toEqual(["5", "4", "3", "2", "1"]);
-    next = after(1);
+    next = readsAfter(1);
     loader.inSight(8, 12);
     await next;
     expect(shown(9, 12)).toEqual(["16", "15", "14"]);
@@ -81,26 +81,26 @@ describe("the invoice list read a page at a time", () => {
   });
 
   it("answers a search with its first rows before it has counted them", async () => {
-    const { loader, after } = await loaded();
-    const first = after(1);
+    const { loader, readsAfter } = await loaded();
+    const first = readsAfter(1);
     loader.reset({ ...whole, search: "inv-1" });
     await first;
     expect(loader.total).toBe(10);
-    await after(1);
+    await readsAfter(1);
     // INV-1 and INV-10 to INV-19
     expect(loader.total).toBe(11);
   });
 
   it("keeps the rows on screen while the same list is read again", async () => {
-    const { loader, repository, after, shown } = await loaded();
-    let next = after(2);
+    const { loader, repository, readsAfter, shown } = await loaded();
+    let next = readsAfter(2);
     loader.reset(whole);
     await next;
-    next = after(1);
+    next = readsAfter(1);
     loader.inSight(12, 14);
     await next;
     await repository.deleteInvoice("25");
-    next = after(1);
+    next = readsAfter(1);
     loader.reset(whole);
     expect(shown(12, 14)).toEqual(["13", "12"]);
     await next;
@@ -108,8 +108,8 @@ describe("the invoice list read a page at a time", () => {
   });
 
   it("shows only the answer to the last query asked", async () => {
-    const { loader, after, shown } = await loaded();
-    const next = after(2);
+    const { loader, readsAfter, shown } = await loaded();
+    const next = readsAfter(2);
     loader.reset({ ...whole, search: "zzz" });
     loader.reset({ ...whole, search: "inv-2" });
     await next;
