@@ -168,7 +168,8 @@ export default defineConfig(({ mode }) => {
       // the dev server pre-bundles exceljs apart from the plugins above
       rolldownOptions: { plugins: [exceljsStreamingWriter()] },
     },
-    worker: { format: "es" },
+    // the heavy-work worker writes workbooks too
+    worker: { format: "es", plugins: () => [exceljsStreamingWriter()] },
     build: {
       target: "es2022",
       outDir: mode === "e2e" ? "dist-e2e" : "dist",

@@ -115,6 +115,33 @@ function exportInvoices(
   }, count);
 }
 
+/**
+ * The list's own export of every invoice, as its button runs it: the rows read as text in the
+ * database worker, the workbook built in another worker. Milliseconds, the file's size and the
+ * longest task on the page meanwhile.
+ */
+function exportAsTheAppDoes(
+  page: Page,
+): Promise<{ ms: number; bytes: number; longestTask: number }> {
+  return page.evaluate(async () => {
+    const api = window.__halvestraTest?.api;
+    if (!api) throw new Error("no test interface");
+    let longestTask = 0;
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+    });
+    tasks.observe({ entryTypes: ["longtask"] });
+    const started = performance.now();
+    const saved = await api.exportInvoicesIssuedIn("all");
+    const ms = performance.now() - started;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    tasks.disconnect();
+    if (!saved) throw new Error("nothing exported");
+    const bytes = (await api.ports().files.documentsFolder.read(saved.fileName)).length;
+    return { ms, bytes, longestTask };
+  });
+}
+
 /** Seeds in batches of 1000, as a user's database grows, not in one giant transaction. */
 async function seed(page: Page, count: number): Promise<void> {
   await page.evaluate(
@@ -138,7 +165,28 @@ export default async function (
   // the browser runs spare and helper renderers too: the app's is the one the seeding grows
   const pids = rendererPids(run.profileDir);
   const fresh = new Map(pids.map((pid) => [pid, statusBytes(pid, "VmRSS")]));
+  const appExports: Record<number, number> = {};
+  await seed(page, 1_000);
+  // the first export also starts the worker and loads the workbook writer
+  await exportAsTheAppDoes(page);
+  const small = await exportAsTheAppDoes(page);
+  appExports[1_000] = small.ms;
   await seed(page, 10_000);
+  const large = await exportAsTheAppDoes(page);
+  appExports[10_000] = large.ms;
+  for (const [count, run] of [
+    [1_000, small],
+    [10_000, large],
+  ] as const) {
+    report(
+      `xlsx export as the list runs it (rows and workbook off the page), ${count / 1000}k invoices / ${(count * ITEMS) / 1000}k lines`,
+      `${run.ms.toFixed(0)} ms, longest task on the page ${run.longestTask.toFixed(0)} ms (aim: none over 50 ms), file ${mb(run.bytes)}`,
+    );
+  }
+  report(
+    "xlsx export as the list runs it, t(10k)/t(1k)",
+    `${((appExports[10_000] ?? 0) / (appExports[1_000] ?? 1)).toFixed(2)} (linear: 10)`,
+  );
   const growth = (pid: number) => statusBytes(pid, "VmRSS") - (fresh.get(pid) ?? 0);
   const pid = pids.reduce((a, b) => (growth(b) > growth(a) ? b : a));
   const emptyRss = fresh.get(pid) ?? 0;
@@ -176,7 +224,7 @@ export default async function (
     const run = await watch.during(() => exportInvoices(page, count));
     times[count] = run.result.ms;
     report(
-      `xlsx export ${count / 1000}k invoices / ${(count * ITEMS) / 1000}k lines, Chromium`,
+      `xlsx export on the page of invoices already read (ExcelExporter.exportInvoices), ${count / 1000}k invoices / ${(count * ITEMS) / 1000}k lines`,
       `${run.result.ms.toFixed(0)} ms, longest task ${run.result.longestTask.toFixed(0)} ms, ` +
         `file ${mb(run.result.bytes)}; renderer RSS peak ` +
         `${mb(run.peakRss)} (+${mb(run.peakRss - before)} over ${mb(before)}), ` +
@@ -184,7 +232,7 @@ export default async function (
     );
   }
   report(
-    "xlsx export t(10k)/t(1k), Chromium",
+    "xlsx export on the page, t(10k)/t(1k)",
     `${((times[10_000] ?? 0) / (times[1000] ?? 1)).toFixed(2)} (linear: 10)`,
   );
   await cdp.detach();

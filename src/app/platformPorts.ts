@@ -17,6 +17,7 @@ import { unavailable } from "../platform/unavailable";
 import { exceljsXlsxWriter } from "../platform/xlsx/XlsxWriter";
 import { errorText } from "../shared/errors";
 import { debugLog } from "../shared/log";
+import { workerHeavyWork } from "./workerHeavyWork";
 
 /**
  * Each adapter is made in its own guard, so one that fails never keeps the others out: it is
@@ -44,6 +45,7 @@ export function platformPorts(overrides: Partial<PlatformPorts> = {}): PlatformP
     pdfRenderer: overrides.pdfRenderer ?? browserPdfRenderer,
     openPdfPages: overrides.openPdfPages ?? openPdfPages,
     xlsxWriter: overrides.xlsxWriter ?? exceljsXlsxWriter,
+    heavyWork: overrides.heavyWork ?? workerHeavyWork(),
     authService:
       overrides.authService ?? adapter("google_sign_in", () => browserAuthService(cloudApp())),
     cloudStore:

@@ -2,11 +2,13 @@
 // function instead of a module path.
 import * as gst from "../core/billing/gst";
 import { totalPaiseOf } from "../core/billing/invoiceAmounts";
+import type { PeriodRange } from "../core/billing/periodRanges";
 import { ExcelExporter } from "../core/documents/ExcelExporter";
 import { PdfGenerator } from "../core/documents/PdfGenerator";
 import { showBottomMessage } from "../core/messages/bottomMessageStore";
 import { SnackbarUtils } from "../core/messages/SnackbarUtils";
 import { routerOf } from "../core/router/appRouter";
+import { exportInvoicesIssuedIn } from "../core/state/actions/invoiceListActions";
 import { switchAppLockOn } from "../core/state/actions/lockActions";
 import { authProvider } from "../core/state/authProvider";
 import { whenBackgroundIdle } from "../core/state/backgroundWork";
@@ -207,6 +209,9 @@ export function testApi(
       },
     },
     refresh,
+    /** The invoice list's export of a range, as its button runs it (read and built off the page). */
+    exportInvoicesIssuedIn: (range: PeriodRange) =>
+      exportInvoicesIssuedIn(store, range, new Date()),
     /** Works out the figures' cached totals of rows seeded by SQL, as the first figures would. */
     async fillInvoiceTotals(): Promise<void> {
       await fillCachedTotals(await store.get(appDatabaseProvider).database, totalPaiseOf);

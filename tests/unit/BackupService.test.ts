@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BackupService } from "../../src/core/services/BackupService";
+import { RESTORE_CHUNK, restoreSteps } from "../../src/core/services/backupRestore";
 import type { AppDatabase } from "../../src/data/database/AppDatabase";
 import type { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
 import { query, run } from "../../src/data/database/SqlConnection";
@@ -602,5 +603,52 @@ describe("looking before a restore, and undoing it", () => {
     await service.importBackup();
     await service.undoRestore();
     expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe("restoreSteps in bounded chunks", () => {
+  it("writes a long table as statements of at most RESTORE_CHUNK rows, every row once, in order", async () => {
+    const count = 2 * RESTORE_CHUNK + 1;
+    const items = Array.from({ length: count }, (_, i) => ({
+      id: `it-${String(i).padStart(5, "0")}`,
+      name: `Line ${i}`,
+      quantity: 1,
+      unitPrice: 0.1 + i,
+      totalAmount: 0.1 + i,
+      invoiceId: "9001",
+    }));
+    const decoded = {
+      ...emptyTables,
+      clients: [{ id: "c-8", name: "Valid", createdAt: "2026-01-01T00:00:00.000" }],
+      invoices: [
+        {
+          id: "9001",
+          invoiceNumber: "INV-9001",
+          issueDate: "2026-05-10",
+          dueDate: "2026-05-25",
+          status: "Draft",
+          clientId: "c-8",
+          subtotal: 1.0,
+          totalTax: 0.0,
+          totalDiscount: 0.0,
+          grandTotal: 1.0,
+          amountPaid: 0.0,
+          createdAt: "2026-05-10T00:00:00.000",
+        },
+      ],
+      items,
+    };
+    const steps = restoreSteps(decoded);
+    const itemInserts = steps.filter((s) => s.sql.startsWith("INSERT INTO items"));
+    expect(itemInserts).toHaveLength(3);
+    expect(itemInserts.map((s) => JSON.parse(String(s.params?.[0])).length)).toEqual([
+      RESTORE_CHUNK,
+      RESTORE_CHUNK,
+      1,
+    ]);
+    const { conn } = await memoryDatabase();
+    await conn.batch(steps, "exclusive", { checkForeignKeysAtEnd: true });
+    const stored = await query(conn, "SELECT id, unitPrice FROM items ORDER BY rowid");
+    expect(stored).toEqual(items.map(({ id, unitPrice }) => ({ id, unitPrice })));
   });
 });

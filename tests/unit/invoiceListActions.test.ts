@@ -301,4 +301,27 @@ describe("export", () => {
     expect(book.getWorksheet("Line Items")?.rowCount).toBe(3);
     await idle(store);
   });
+
+  it("writes from the rows as stored the very workbook it writes from the invoices, cell for cell", async () => {
+    const { store, files } = await seeded();
+    await whenSettled(store, clientsProvider);
+    const ExcelJS = (await import("exceljs")).default;
+    const cells = async (name: string) => {
+      const book = new ExcelJS.Workbook();
+      await book.xlsx.load((await files.documentsFolder.read(name)).buffer as ArrayBuffer);
+      return ["Invoices", "Line Items"].map((sheet) => {
+        const values: unknown[] = [];
+        book.getWorksheet(sheet)?.eachRow((row) => values.push(row.values));
+        return values;
+      });
+    };
+    const fromRows = await exportInvoicesIssuedIn(store, "all", new Date(2026, 4, 31));
+    if (!fromRows) throw new Error("nothing exported");
+    // read before the second export, which may take the same name within the millisecond
+    const rowsCells = await cells(fromRows.fileName);
+    const stored = await store.get(invoiceRepositoryProvider).getAllInvoices();
+    const fromInvoices = await exportInvoices(store, stored);
+    expect(rowsCells).toEqual(await cells(fromInvoices.fileName));
+    expect(rowsCells[1]).toHaveLength(5);
+  });
 });

@@ -165,17 +165,18 @@ function nextTurn(): Promise<void> {
 }
 
 /**
- * Writes the invoices and their line items as one XLSX workbook in the public Documents folder
- * (or the private one when that is refused) and says where it went. Catches nothing.
+ * The workbook of the invoices and their line items, as file bytes. `yieldToPage`: a long export
+ * on the page gives it a turn now and then, so the phone's screen never freezes.
  */
-async function exportInvoices(
+export async function workbookBytes(
   invoices: readonly Invoice[],
   clientsById: ReadonlyMap<string, Client>,
   fetchItems: ItemFetcher,
-  ports: Pick<FilePorts, "documentsFolder" | "files"> & { readonly xlsxWriter: XlsxWriterLoader },
-): Promise<SavedDocument> {
+  xlsxWriter: XlsxWriterLoader,
+  yieldToPage: boolean,
+): Promise<Uint8Array> {
   // loaded on the first export only, so the app's start never fetches the workbook writer
-  const WorkbookWriter = await ports.xlsxWriter();
+  const WorkbookWriter = await xlsxWriter();
   // Each row is turned into XML and deflated as it is committed, so memory holds the zipped
   // bytes and the table of distinct texts, not a model of every cell (about 900 MB at 10k).
   const workbook = new WorkbookWriter({
@@ -192,8 +193,7 @@ async function exportInvoices(
 
   let sinceTurn = 0;
   for (const invoice of invoices) {
-    // a long export gives the page a turn now and then, so the phone's screen never freezes
-    if (++sinceTurn === INVOICES_PER_TURN) {
+    if (yieldToPage && ++sinceTurn === INVOICES_PER_TURN) {
       sinceTurn = 0;
       await nextTurn();
     }
@@ -206,14 +206,34 @@ async function exportInvoices(
       addRow(itemSheet, itemRow(invoice, clientName, item), itemAmountColumns);
     }
   }
+  await workbook.commit();
+  return workbook.stream.read() ?? new Uint8Array(0);
+}
 
+/** Writes an export's bytes to the public Documents folder (the private one when that is refused). */
+export async function saveWorkbook(
+  ports: Pick<FilePorts, "documentsFolder" | "files">,
+  bytes: Uint8Array,
+): Promise<SavedDocument> {
   const folder =
     (await StorageUtils.getPublicDocumentsDirectory(ports)) ?? (await ports.files.documents());
   const name = `invoices_export_${Date.now()}.xlsx`;
-  await workbook.commit();
-  const bytes = workbook.stream.read() ?? new Uint8Array(0);
   const delivery = await StorageUtils.writeDocument(ports, folder, name, bytes);
   return { path: joinPath(folder.path, name), fileName: name, delivery };
+}
+
+/**
+ * Writes the invoices and their line items as one XLSX workbook in the public Documents folder
+ * (or the private one when that is refused) and says where it went. Catches nothing.
+ */
+async function exportInvoices(
+  invoices: readonly Invoice[],
+  clientsById: ReadonlyMap<string, Client>,
+  fetchItems: ItemFetcher,
+  ports: Pick<FilePorts, "documentsFolder" | "files"> & { readonly xlsxWriter: XlsxWriterLoader },
+): Promise<SavedDocument> {
+  const bytes = await workbookBytes(invoices, clientsById, fetchItems, ports.xlsxWriter, true);
+  return saveWorkbook(ports, bytes);
 }
 
 export const ExcelExporter = { exportInvoices };

@@ -14,9 +14,9 @@ import { formatDateTime } from "../../shared/dates";
 import { AppException, errorText } from "../../shared/errors";
 import { debugLog } from "../../shared/log";
 import { type ColumnKinds, isRealType, rowsJson } from "./backupJson";
+import { type ReadBackup, readBackupText } from "./backupRead";
 import { restoreSteps } from "./backupRestore";
-import { type BackupSummary, fileSummary, PHONE_SUMMARY_STEP, phoneSummary } from "./backupSummary";
-import { decodeBackupText } from "./backupText";
+import { type BackupSummary, PHONE_SUMMARY_STEP, phoneSummary } from "./backupSummary";
 import {
   DROP_SAFETY_COPY_STEP,
   READ_SAFETY_COPY_STEP,
@@ -66,6 +66,8 @@ export class BackupService {
     private readonly database: AppDatabase,
     private readonly ports: () => BackupPorts,
     private readonly clock: () => Date = () => new Date(),
+    /** Reads and checks a picked file: in a worker in the app, so the page never takes it apart. */
+    private readonly readBackup: (text: string) => Promise<ReadBackup> = readBackupText,
   ) {}
 
   async exportBackup(): Promise<BackupExport> {
@@ -116,15 +118,10 @@ export class BackupService {
     try {
       const picked = await this.ports().filePicker.pickFile(["json"]);
       if (!picked) return null;
-      const decoded = await decodeBackupText(await picked.readText());
-      const steps = restoreSteps(decoded);
+      const { steps, file } = await this.readBackup(await picked.readText());
       const conn = await this.database.database;
       const [phone] = await conn.batch([PHONE_SUMMARY_STEP]);
-      return {
-        steps,
-        file: fileSummary(decoded as Record<string, unknown>),
-        phone: phoneSummary(phone),
-      };
+      return { steps, file, phone: phoneSummary(phone) };
     } catch (error) {
       debugLog(`Import error: ${errorText(error)}`);
       throw error;

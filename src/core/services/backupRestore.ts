@@ -149,22 +149,29 @@ function checkedRow(
   return { columns, values };
 }
 
+/** Rows per INSERT of a restore: a bound text of a few hundred kilobytes, whatever the file's size. */
+export const RESTORE_CHUNK = 2000;
+
 /**
- * One plain INSERT for a run of rows with the same keys: the rows travel as one bound JSON array
- * and SQLite takes them apart in order, which costs one bound value per run instead of per cell.
+ * Plain INSERTs for a run of rows with the same keys, a bounded chunk each: the rows travel as a
+ * bound JSON array that SQLite takes apart in order, one bound value per chunk instead of per
+ * cell, and no statement's text grows with the years of data.
  */
 function insertRun(table: TableName, columns: readonly string[], rows: SqlValue[][]): SqlStep[] {
   if (columns.length === 0) {
     return rows.map(() => ({ kind: "run", sql: `INSERT INTO ${table} DEFAULT VALUES` }));
   }
   const picks = columns.map((_, i) => `value ->> ${i}`).join(", ");
-  return [
-    {
+  const sql = `INSERT INTO ${table} (${columns.join(", ")}) SELECT ${picks} FROM json_each(?)`;
+  const steps: SqlStep[] = [];
+  for (let from = 0; from < rows.length; from += RESTORE_CHUNK) {
+    steps.push({
       kind: "run",
-      sql: `INSERT INTO ${table} (${columns.join(", ")}) SELECT ${picks} FROM json_each(?)`,
-      params: [JSON.stringify(rows)],
-    },
-  ];
+      sql,
+      params: [JSON.stringify(rows.slice(from, from + RESTORE_CHUNK))],
+    });
+  }
+  return steps;
 }
 
 /**

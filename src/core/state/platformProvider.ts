@@ -13,6 +13,7 @@ import type { Preferences } from "../../platform/preferences/Preferences";
 import type { Print } from "../../platform/print/Print";
 import type { QrScanner } from "../../platform/qrScanner/QrScanner";
 import type { XlsxWriterLoader } from "../../platform/xlsx/XlsxWriter";
+import type { HeavyWork } from "../heavyWork/HeavyWork";
 import type { Store } from "./store";
 
 /** Every adapter start-up chooses; handed over once, and the only way adapters reach the app. */
@@ -22,6 +23,8 @@ export interface PlatformPorts {
   readonly pdfRenderer: PdfRendererLoader;
   readonly openPdfPages: PdfPagesOpener;
   readonly xlsxWriter: XlsxWriterLoader;
+  /** Workbooks and backup files, away from the page's thread. */
+  readonly heavyWork: HeavyWork;
   readonly authService: AuthService;
   readonly cloudStore: CloudStore;
   readonly preferences: Preferences;

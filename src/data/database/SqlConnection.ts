@@ -23,9 +23,20 @@ export interface SqlStep {
   params?: readonly SqlValue[];
   /** The step's failure is swallowed and the batch goes on (used for idempotent ALTERs). */
   ignoreError?: boolean;
+  /**
+   * A query's rows kept as the one JSON text they cross the thread boundary in, for work that
+   * reads them somewhere else (a worker), so the page never takes them apart itself.
+   */
+  asText?: boolean;
 }
 
-export type StepResult = RunResult | QueryResult;
+/** A query's rows as one JSON text: an array of rows, each an array of values in column order. */
+export interface TextQueryResult {
+  columns: string[];
+  rowsJson: string;
+}
+
+export type StepResult = RunResult | QueryResult | TextQueryResult;
 
 export type TransactionMode = "deferred" | "immediate" | "exclusive";
 
@@ -81,6 +92,12 @@ export function rowsOf(result: StepResult | undefined): SqlRow[] {
     for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i] ?? null;
     return row;
   });
+}
+
+/** The rows of a query asked for `asText`, as that one text. */
+export function textOf(result: StepResult | undefined): TextQueryResult {
+  if (!result || !("rowsJson" in result)) throw new Error("Expected a query result as text");
+  return result;
 }
 
 function runOf(result: StepResult | undefined): RunResult {

@@ -51,7 +51,7 @@ export class MemorySqlConnection implements SqlConnection {
   ): Promise<StepResult[]> {
     if (this.isClosed) throw new SqliteError("The database connection is closed", null);
     try {
-      return decodeResults(runBatch(this.sqlite3, this.db, steps, transaction, options));
+      return decodeResults(runBatch(this.sqlite3, this.db, steps, transaction, options), steps);
     } catch (error) {
       throw deserializeError(serializeError(error));
     }

@@ -14,6 +14,7 @@ import {
   type SqlStep,
   type SqlValue,
   type StepResult,
+  type TextQueryResult,
   type TransactionMode,
 } from "./SqlConnection";
 
@@ -73,10 +74,7 @@ const quoteIdentifier = (name: string) => `"${name.replaceAll('"', '""')}"`;
  * row instead of one per cell. SQLite writes doubles with enough digits to read back exactly.
  */
 /** A query result whose rows are still one JSON text: a string crosses to the page far cheaper. */
-export interface EncodedQueryResult {
-  columns: string[];
-  rowsJson: string;
-}
+export type EncodedQueryResult = TextQueryResult;
 
 export type WireStepResult = StepResult | EncodedQueryResult;
 
@@ -86,13 +84,26 @@ export function deserializeError(error: SerializedSqlError): SqliteError | Stora
   return new SqliteError(error.message, error.resultCode);
 }
 
-/** Turns what the worker sent back into the connection's results. */
-export function decodeResults(results: readonly WireStepResult[]): StepResult[] {
-  return results.map((result) =>
-    "rowsJson" in result
-      ? { columns: result.columns, rows: JSON.parse(result.rowsJson) as SqlValue[][] }
-      : result,
-  );
+/**
+ * Turns what the worker sent back into the connection's results: rows taken apart, except those
+ * of a query asked for as text.
+ */
+export function decodeResults(
+  results: readonly WireStepResult[],
+  steps: readonly SqlStep[],
+): StepResult[] {
+  return results.map((result, i) => {
+    const asText = steps[i]?.asText === true;
+    if ("rowsJson" in result) {
+      return asText
+        ? result
+        : { columns: result.columns, rows: JSON.parse(result.rowsJson) as SqlValue[][] };
+    }
+    // rows that could not travel as JSON (a BLOB among them) are made into text here
+    return asText && "rows" in result
+      ? { columns: result.columns, rowsJson: JSON.stringify(result.rows) }
+      : result;
+  });
 }
 
 function queryAsJson(db: Database, step: SqlStep): EncodedQueryResult | null {

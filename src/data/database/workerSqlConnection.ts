@@ -100,7 +100,7 @@ export class WorkerSqlConnection implements SqlConnection {
       ...(transaction ? { transaction } : {}),
       ...(options ? { options } : {}),
     };
-    return decodeResults((await this.send(request)) ?? []);
+    return decodeResults((await this.send(request)) ?? [], steps);
   }
 
   /** Finishes what was sent, closes the file and lets go of the file pool, then ends the worker. */

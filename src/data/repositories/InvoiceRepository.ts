@@ -1,5 +1,10 @@
 import type { AppDatabase } from "../database/AppDatabase";
-import type { SqlStep, SqlValue } from "../database/SqlConnection";
+import {
+  type SqlStep,
+  type SqlValue,
+  type TextQueryResult,
+  textOf,
+} from "../database/SqlConnection";
 import { Invoice } from "../models/Invoice";
 import { readDocumentRows } from "./documentItems";
 import {
@@ -96,6 +101,36 @@ export class InvoiceRepository extends recordRepository(Invoice) {
       where.params,
     );
     return rows.map((row) => Invoice.fromMap(row));
+  }
+
+  /**
+   * The same, as the database gives them: the invoices' rows and their items' rows, each as one
+   * JSON text, for an export built somewhere else. One read transaction, one message.
+   */
+  async liveIssuedInAsText(
+    span: IssueSpan,
+  ): Promise<{ invoices: TextQueryResult; items: TextQueryResult }> {
+    const conn = await this.appDatabase.database;
+    const where = issueSpanSql(span);
+    const live = `deletedAt IS NULL${where.sql}`;
+    const [invoices, items] = await conn.batch(
+      [
+        {
+          kind: "query",
+          sql: `SELECT * FROM invoices WHERE ${live} ORDER BY createdAt DESC, rowid ASC`,
+          params: where.params,
+          asText: true,
+        },
+        {
+          kind: "query",
+          sql: `SELECT * FROM items WHERE invoiceId IN (SELECT id FROM invoices WHERE ${live}) ORDER BY rowid`,
+          params: where.params,
+          asText: true,
+        },
+      ],
+      "deferred",
+    );
+    return { invoices: textOf(invoices), items: textOf(items) };
   }
 
   /** Every live invoice's id, number and issue date, in list order. */

@@ -1,3 +1,4 @@
+import { heavyWorkInPlace } from "../../../src/core/heavyWork/HeavyWork";
 import type { PlatformPorts } from "../../../src/core/state/platformProvider";
 import { MemoryAuthService } from "../../../src/platform/auth/memoryAuthService";
 import { MemoryCloudStore } from "../../../src/platform/cloud/memoryCloudStore";
@@ -26,6 +27,7 @@ export function nodePorts(
     pdfRenderer: nodePdfRenderer,
     openPdfPages: noDrawing,
     xlsxWriter: exceljsXlsxWriter,
+    heavyWork: heavyWorkInPlace(exceljsXlsxWriter),
     authService: new MemoryAuthService({}),
     cloudStore: new MemoryCloudStore(),
     preferences: new MemoryPreferences(),

@@ -4,7 +4,7 @@ import { errorText } from "../../../shared/errors";
 import { type IssueProblem, invoiceNumberWithoutSpaces } from "../../billing/gst/preIssueCheck";
 import { totalOf } from "../../billing/invoiceAmounts";
 import { issueSpan, type PeriodRange } from "../../billing/periodRanges";
-import { ExcelExporter } from "../../documents/ExcelExporter";
+import { ExcelExporter, saveWorkbook } from "../../documents/ExcelExporter";
 import { INVOICE_QR_PREFIX } from "../../documents/pdf/invoiceQrPayload";
 import { decodeProfileQrPayload, isProfileQrPayload } from "../../documents/profileQrPayload";
 import type { SavedDocument } from "../../documents/StorageUtils";
@@ -186,8 +186,13 @@ export async function exportInvoicesIssuedIn(
   range: PeriodRange,
   now: Date,
 ): Promise<SavedDocument | null> {
-  const invoices = await store.get(invoiceRepositoryProvider).liveIssuedIn(issueSpan(range, now));
-  return invoices.length === 0 ? null : exportInvoices(store, invoices);
+  const rows = await store.get(invoiceRepositoryProvider).liveIssuedInAsText(issueSpan(range, now));
+  if (rows.invoices.rowsJson === "[]") return null;
+  const clients = dataOr(store.get(clientsProvider), []).map((client) => client.toMap());
+  const platform = store.get(platformProvider);
+  // the rows go to the worker as the database gave them: the page never takes them apart
+  const bytes = await platform.heavyWork.buildWorkbook({ ...rows, clients });
+  return saveWorkbook(platform.files, bytes);
 }
 
 /** Writes the workbook of these invoices to Documents and says where it went. */
