@@ -32,7 +32,8 @@ export function InvoiceList({ list, names, onOpen, onMenu }: InvoiceListProps) {
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => list.rowAt(index)?.invoice.id ?? `#${index}`,
+    // keyed by position (the default): a key function of the rows would change with every page
+    // read, and each change makes the list lay out every one of a hundred thousand rows again
     overscan: 4,
     paddingStart: 8,
     paddingEnd: BOTTOM_ROOM,
