@@ -1,5 +1,5 @@
 // Print preview in Chromium on a phone-sized screen: from the tap that opens it to its first page
-// drawn, for invoices of 20 and 300 lines (the builder calls the real PdfGenerator).
+// drawn, for invoices of 20 and 300 lines (built as the app builds it, in its worker).
 import type { BrowserContextOptions, Page } from "@playwright/test";
 import { keepFunctionNames, waitForApp } from "../support/appPage";
 import { median } from "../support/stats";
@@ -25,14 +25,16 @@ async function tapToFirstPage(page: Page, lines: number): Promise<number> {
         Object.assign(window, { __tapAt: event.timeStamp });
         void api.router.push("/preview", {
           title: `Invoice no: BENCH-${lines}`,
+          // as the app builds it: in the worker, from the records' map forms
           buildPdf: () =>
-            api.PdfGenerator.generateInvoicePdf(
-              input.invoice,
-              input.profile,
-              input.client,
-              input.items,
-              api.ports().pdfRenderer,
-            ),
+            api.ports().heavyWork.buildInvoicePdf({
+              invoice: {
+                ...input.invoice.toMap(),
+                items: input.items.map((item) => item.toMap()),
+              },
+              profile: input.profile.toMap(),
+              client: input.client.toMap(),
+            }),
         });
         button.remove();
       });

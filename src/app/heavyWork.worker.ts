@@ -1,12 +1,13 @@
 /// <reference lib="webworker" />
 import { heavyWorkInPlace } from "../core/heavyWork/HeavyWork";
+import { browserPdfRenderer } from "../platform/pdfRenderer/browserPdfRenderer";
 import { exceljsXlsxWriter } from "../platform/xlsx/XlsxWriter";
 import { AppException } from "../shared/errors";
 import type { HeavyWorkRequest, HeavyWorkResponse } from "./heavyWorkProtocol";
 
 // The page's heavy work, one job after another, away from the thread that draws the screen.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-const work = heavyWorkInPlace(exceljsXlsxWriter);
+const work = heavyWorkInPlace(exceljsXlsxWriter, browserPdfRenderer);
 
 function reply(response: HeavyWorkResponse, transfer: Transferable[] = []): void {
   scope.postMessage(response, transfer);
@@ -18,13 +19,17 @@ scope.onmessage = (event: MessageEvent<HeavyWorkRequest>) => {
   const request = event.data;
   queue = queue.then(async () => {
     try {
-      if (request.job === "workbook") {
-        // a copy of its own, whose buffer moves to the page instead of being copied again
-        const bytes = new Uint8Array(await work.buildWorkbook(request.input));
-        reply({ id: request.id, ok: true, result: bytes }, [bytes.buffer]);
-      } else {
+      if (request.job === "backup") {
         reply({ id: request.id, ok: true, result: await work.readBackup(request.input) });
+        return;
       }
+      const built =
+        request.job === "workbook"
+          ? await work.buildWorkbook(request.input)
+          : await work.buildInvoicePdf(request.input);
+      // a copy of its own, whose buffer moves to the page instead of being copied again
+      const bytes = new Uint8Array(built);
+      reply({ id: request.id, ok: true, result: bytes }, [bytes.buffer]);
     } catch (error) {
       reply({
         id: request.id,

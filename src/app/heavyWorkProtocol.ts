@@ -1,8 +1,9 @@
-import type { ReadBackup, WorkbookRows } from "../core/heavyWork/HeavyWork";
+import type { InvoicePdfInput, ReadBackup, WorkbookRows } from "../core/heavyWork/HeavyWork";
 
 export type HeavyWorkRequest =
   | { id: number; job: "workbook"; input: WorkbookRows }
-  | { id: number; job: "backup"; input: string };
+  | { id: number; job: "backup"; input: string }
+  | { id: number; job: "invoicePdf"; input: InvoicePdfInput };
 
 export type HeavyWorkResponse =
   | { id: number; ok: true; result: Uint8Array | ReadBackup }

@@ -52,5 +52,6 @@ export function workerHeavyWork(): HeavyWork {
   return {
     buildWorkbook: (rows) => send<Uint8Array>({ job: "workbook", input: rows }),
     readBackup: (text) => send<ReadBackup>({ job: "backup", input: text }),
+    buildInvoicePdf: (input) => send<Uint8Array>({ job: "invoicePdf", input }),
   };
 }

@@ -27,7 +27,7 @@ export function nodePorts(
     pdfRenderer: nodePdfRenderer,
     openPdfPages: noDrawing,
     xlsxWriter: exceljsXlsxWriter,
-    heavyWork: heavyWorkInPlace(exceljsXlsxWriter),
+    heavyWork: heavyWorkInPlace(exceljsXlsxWriter, nodePdfRenderer),
     authService: new MemoryAuthService({}),
     cloudStore: new MemoryCloudStore(),
     preferences: new MemoryPreferences(),

@@ -2,7 +2,7 @@ import type { BusinessProfile } from "../../../data/models/BusinessProfile";
 import type { Client } from "../../../data/models/Client";
 import type { Invoice } from "../../../data/models/Invoice";
 import { CalculationUtils } from "../../billing/CalculationUtils";
-import { PdfGenerator } from "../../documents/PdfGenerator";
+import { invoicePdfInput } from "../../heavyWork/HeavyWork";
 import type { PreviewExtra } from "../../router/routes";
 import { whenSettled } from "../asyncHolder";
 import { dataOr } from "../asyncValue";
@@ -83,13 +83,10 @@ export function invoicePreviewExtra(
 ): Required<PreviewExtra> {
   return {
     title: `Invoice no: ${invoice.invoiceNumber}`,
+    // built away from the page, which keeps drawing meanwhile
     buildPdf: () =>
-      PdfGenerator.generateInvoicePdf(
-        invoice,
-        profile,
-        client,
-        invoice.items ?? [],
-        store.get(platformProvider).pdfRenderer,
-      ),
+      store
+        .get(platformProvider)
+        .heavyWork.buildInvoicePdf(invoicePdfInput(invoice, profile, client)),
   };
 }
