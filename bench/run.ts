@@ -119,6 +119,9 @@ if (browserBenches.length > 0) {
         executablePath: chromiumPath(),
         args: quietChromiumArgs,
         viewport: { width: 412, height: 915 },
+        // the offline cache's worker reloads a page it takes over, which aborts a bench's own
+        // navigation at random; what is timed is the app, not the filling of that cache
+        serviceWorkers: "block",
         ...bench.contextOptions,
       });
       try {
