@@ -29,6 +29,9 @@ const rates = (state: InvoiceFormState) => state.items.map((i) => i.taxRate);
 const priced = (id: string, quantity: number, taxRate: number) =>
   new Item({ id, name: id, quantity, unitPrice: 10, taxRate, discount: 0, totalAmount: 0 });
 
+const heading = (id: string, taxRate: number) =>
+  new Item({ id, name: id, quantity: 0, unitPrice: 0, taxRate, totalAmount: 0 });
+
 describe("the invoice form's state", () => {
   it("opens a new invoice empty, and an edited one from its record", () => {
     const fresh = initialFormState(null, NOW);
@@ -76,16 +79,40 @@ describe("the invoice form's state", () => {
     expect(rates(opened)).toEqual([5, 18, 5]);
   });
 
+  const half = [priced("a", 0.5, 18)];
   it.each([
-    ["CGST alone", { isCgstEnabled: true, isSgstEnabled: false }, "pair", "9.0"],
-    ["IGST beside CGST", { isCgstEnabled: true, isIgstEnabled: true }, "igst", "18.0"],
-    ["no head, its lines taxed", { isCgstEnabled: false, isSgstEnabled: false }, "none", "18.0"],
-  ])("opens an invoice stored with %s as one head", (_, switches, head, text) => {
-    const opened = initialFormState(
-      invoice("i", "c", { ...switches, items: [priced("a", 0.5, 18)] }),
-      NOW,
-    );
-    expect([opened.head, opened.rateText, opened.rateInForce]).toEqual([head, text, 18]);
+    ["CGST alone", { isCgstEnabled: true, isSgstEnabled: false }, half, "pair", "9.0", 18],
+    ["IGST beside CGST", { isCgstEnabled: true, isIgstEnabled: true }, half, "igst", "18.0", 18],
+    [
+      "no head, its lines taxed",
+      { isCgstEnabled: false, isSgstEnabled: false },
+      half,
+      "none",
+      "18.0",
+      18,
+    ],
+    [
+      "IGST, its line without a rate",
+      { isCgstEnabled: false, isSgstEnabled: false, isIgstEnabled: true },
+      [new Item({ id: "a", name: "a", quantity: 1, unitPrice: 10, totalAmount: 0 })],
+      "igst",
+      "0.0",
+      0,
+    ],
+    ["CGST and SGST, no priced line", {}, [heading("h", 18)], "pair", "0.0", 0],
+  ])("opens an invoice stored with %s as one head", (_, switches, items, head, text, rate) => {
+    const opened = initialFormState(invoice("i", "c", { ...switches, items }), NOW);
+    expect([opened.head, opened.rateText, opened.rateInForce]).toEqual([head, text, rate]);
+  });
+
+  it("gives the saved rates back when the reopened rate field is typed again", () => {
+    const stored = invoice("i", "c", {
+      items: [heading("h", 5), priced("a", 2, 18), priced("b", 1, 18)],
+    });
+    const opened = initialFormState(stored, NOW);
+    expect(opened.rateText).toBe("9.0");
+    const retyped = applied([{ type: "rateTyped", text: opened.rateText }], opened);
+    expect(rates(retyped)).toEqual([5, 18, 18]);
   });
 
   it("keeps a number the user typed over the late yearly proposal; a client's number counts as chosen", () => {
@@ -208,6 +235,27 @@ describe("the invoice form's state", () => {
     expect([rates(cleared), cleared.rateInForce]).toEqual([[0, 18, 0], 0]);
     const refused = applied([{ type: "rateTyped", text: "-5" }], none);
     expect([refused.rateText, rates(refused), refused.rateInForce]).toEqual(["-5", [5, 18, 5], 5]);
+  });
+
+  it("reprices a line keeping its other fields, and only from a text that is a number", () => {
+    const cement = new Item({
+      id: "7",
+      name: "Cement",
+      quantity: 3,
+      unitPrice: 9.5,
+      discount: 4,
+      taxRate: 1,
+      totalAmount: 0,
+      category: "Bags",
+      invoiceId: "inv",
+    });
+    const noHead = { isCgstEnabled: false, isSgstEnabled: false, items: [cement] };
+    const start = initialFormState(invoice("inv", "c", noHead), NOW);
+    const repriced = applied([{ type: "rateTyped", text: "18" }], start);
+    expect(repriced.items[0]?.toMap()).toEqual({ ...cement.toMap(), taxRate: 18 });
+    for (const text of ["abc", "1,5", "12%"]) {
+      expect(applied([{ type: "rateTyped", text }], start).items).toBe(start.items);
+    }
   });
 
   it("takes what a line's number field holds only when the field takes it", () => {

@@ -10,17 +10,10 @@ import {
   calculateTotalDiscount,
   calculateTotalTax,
 } from "./invoiceTotals";
-import {
-  applyGlobalRateText,
-  applyTaxRate,
-  effectiveTaxRate,
-  rateTextsForSavedInvoice,
-  updateGlobalTaxes,
-} from "./taxRates";
 
 export { initialInvoiceNumber } from "./invoiceNumbering";
-export type { GstRateTexts, GstSwitches } from "./taxRates";
-export { EMPTY_RATE_TEXTS, gstSwitchesOf } from "./taxRates";
+export type { GstSwitches } from "./taxRates";
+export { gstSwitchesOf } from "./taxRates";
 
 /**
  * The billing rules, each a pure function of its arguments (the clock is passed in), so that
@@ -35,9 +28,4 @@ export const CalculationUtils = Object.freeze({
   getInitials,
   openingInvoiceNumber,
   clientInvoiceNumber,
-  effectiveTaxRate,
-  applyTaxRate,
-  updateGlobalTaxes,
-  applyGlobalRateText,
-  rateTextsForSavedInvoice,
 });
