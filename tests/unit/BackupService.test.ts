@@ -29,6 +29,23 @@ const emptyTables = {
 };
 const backupName = "halvestra_backup_2025-03-05T14-07-09.json";
 
+/** A client and its invoice that pass every check of a restore. */
+const validClient = { id: "c-8", name: "Valid", createdAt: "2026-01-01T00:00:00.000" };
+const validInvoice = {
+  id: "9001",
+  invoiceNumber: "INV-9001",
+  issueDate: "2026-05-10",
+  dueDate: "2026-05-25",
+  status: "Draft",
+  clientId: "c-8",
+  subtotal: 1.0,
+  totalTax: 0.0,
+  totalDiscount: 0.0,
+  grandTotal: 1.0,
+  amountPaid: 0.0,
+  createdAt: "2026-05-10T00:00:00.000",
+};
+
 let conn: MemorySqlConnection;
 let db: AppDatabase;
 let ports: MemoryFilePorts;
@@ -286,21 +303,6 @@ describe("BackupService.importBackup", () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  const validClient = { id: "c-8", name: "Valid", createdAt: "2026-01-01T00:00:00.000" };
-  const validInvoice = {
-    id: "9001",
-    invoiceNumber: "INV-9001",
-    issueDate: "2026-05-10",
-    dueDate: "2026-05-25",
-    status: "Draft",
-    clientId: "c-8",
-    subtotal: 1.0,
-    totalTax: 0.0,
-    totalDiscount: 0.0,
-    grandTotal: 1.0,
-    amountPaid: 0.0,
-    createdAt: "2026-05-10T00:00:00.000",
-  };
   const file = (tables: Record<string, unknown>) =>
     JSON.stringify({ ...emptyTables, clients: [validClient], ...tables });
   const { items: _items, ...withoutItems } = emptyTables;
@@ -617,27 +619,7 @@ describe("restoreSteps in bounded chunks", () => {
       totalAmount: 0.1 + i,
       invoiceId: "9001",
     }));
-    const decoded = {
-      ...emptyTables,
-      clients: [{ id: "c-8", name: "Valid", createdAt: "2026-01-01T00:00:00.000" }],
-      invoices: [
-        {
-          id: "9001",
-          invoiceNumber: "INV-9001",
-          issueDate: "2026-05-10",
-          dueDate: "2026-05-25",
-          status: "Draft",
-          clientId: "c-8",
-          subtotal: 1.0,
-          totalTax: 0.0,
-          totalDiscount: 0.0,
-          grandTotal: 1.0,
-          amountPaid: 0.0,
-          createdAt: "2026-05-10T00:00:00.000",
-        },
-      ],
-      items,
-    };
+    const decoded = { ...emptyTables, clients: [validClient], invoices: [validInvoice], items };
     const steps = restoreSteps(decoded);
     const itemInserts = steps.filter((s) => s.sql.startsWith("INSERT INTO items"));
     expect(itemInserts).toHaveLength(3);
