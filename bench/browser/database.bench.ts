@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { nativeListReadMs } from "../support/native";
-import { median, ms, percentile } from "../support/stats";
+import { median, middleMean, ms, percentile } from "../support/stats";
 
 const ITEMS = 5;
 
@@ -187,13 +187,14 @@ async function reportSavesBesideFloor(
   first: number,
 ): Promise<void> {
   const { saves, floor } = await timeSavesBesideFloor(page, first);
+  const fine = (values: number[]) => `${middleMean(values).toFixed(2)} ms`;
   report(
     `insertInvoice with 20 items, Chromium worker, on disk, 200 saves beside ${stored} invoices`,
-    `p50 ${ms(percentile(saves, 50))}, p95 ${ms(percentile(saves, 95))}`,
+    `p50 ${ms(percentile(saves, 50))}, p95 ${ms(percentile(saves, 95))}, middle-half mean ${fine(saves)}`,
   );
   report(
     `plain one-row INSERT commit beside ${stored} invoices (the floor of a synced commit), 200 commits`,
-    `p50 ${ms(percentile(floor, 50))}, p95 ${ms(percentile(floor, 95))}; ` +
-      `save/floor at p50 ${(percentile(saves, 50) / percentile(floor, 50)).toFixed(2)}x (aim <= 2)`,
+    `p50 ${ms(percentile(floor, 50))}, p95 ${ms(percentile(floor, 95))}, middle-half mean ${fine(floor)}; ` +
+      `save/floor ${(middleMean(saves) / middleMean(floor)).toFixed(2)}x (aim <= 2)`,
   );
 }

@@ -21,11 +21,11 @@ const columnsOf = async (conn: MemorySqlConnection, table: TableName) =>
 
 /** Every index a file is given on the record tables beside the automatic ones, by name. */
 const fileIndexes = [
-  ["invoices_clientId", "CREATE INDEX invoices_clientId ON invoices (clientId)"],
   [
-    "invoices_newest",
-    "CREATE INDEX invoices_newest ON invoices (deletedAt, createdAt DESC, invoiceNumber, clientId, status)",
+    "invoices_by_created",
+    "CREATE INDEX invoices_by_created ON invoices (deletedAt, createdAt, invoiceNumber, clientId, status)",
   ],
+  ["invoices_clientId", "CREATE INDEX invoices_clientId ON invoices (clientId)"],
   [
     "invoices_quotationId_set",
     "CREATE INDEX invoices_quotationId_set ON invoices (quotationId) WHERE quotationId IS NOT NULL",
@@ -367,9 +367,18 @@ describe("AppDatabase opening", () => {
     expect(await itemsPlan(conn, "quotationId")).toMatch(/USING INDEX items_quotationId_set/);
   });
 
-  it("drops the full index on the items' quotation of an older file for the partial one", async () => {
+  it.each([
+    [
+      "the full index on the items' quotation",
+      "CREATE INDEX items_quotationId ON items (quotationId)",
+    ],
+    [
+      "the newest-first index of the invoices",
+      "CREATE INDEX invoices_newest ON invoices (deletedAt, createdAt DESC, invoiceNumber, clientId, status)",
+    ],
+  ])("drops %s of an older file for the index that replaces it", async (_name, index) => {
     const conn = await oldFile(8, () => true);
-    await run(conn, "CREATE INDEX items_quotationId ON items (quotationId)");
+    await run(conn, index);
     await new AppDatabase(async () => conn).database;
     expect(await indexesOf(conn)).toEqual(fileIndexes);
   });

@@ -162,7 +162,7 @@ function insertRun(table: TableName, columns: readonly string[], rows: SqlValue[
     return rows.map(() => ({ kind: "run", sql: `INSERT INTO ${table} DEFAULT VALUES` }));
   }
   const picks = columns.map((_, i) => `value ->> ${i}`).join(", ");
-  const sql = `INSERT INTO ${table} (${columns.join(", ")}) SELECT ${picks} FROM json_each(?)`;
+  const sql = `INSERT INTO ${table} (${columns.join(", ")}) SELECT ${picks} FROM jsonb_each(?)`;
   const steps: SqlStep[] = [];
   for (let from = 0; from < rows.length; from += RESTORE_CHUNK) {
     steps.push({

@@ -21,7 +21,9 @@ export const INVOICE_FIGURES_STEPS: readonly SqlStep[] = [
   TABLE,
   // the sums of all time, by client and status, and those of a span of issue dates
   "CREATE INDEX IF NOT EXISTS invoice_figures_by_client ON invoice_figures (live, clientId, status, totalPaise, createdAt, listRow)",
-  "CREATE INDEX IF NOT EXISTS invoice_figures_by_issue ON invoice_figures (live, issueDate DESC, createdAt DESC, listRow, clientId, status, totalPaise)",
+  // ascending for the same reason as the invoices by creation: today's invoice goes at the end
+  "DROP INDEX IF EXISTS invoice_figures_by_issue",
+  "CREATE INDEX IF NOT EXISTS invoice_figures_by_issue_date ON invoice_figures (live, issueDate, createdAt, listRow, clientId, status, totalPaise)",
   // an index of the few rows whose total is still to be worked out cost every save a page
   "DROP INDEX IF EXISTS invoice_figures_uncached",
   `CREATE TRIGGER IF NOT EXISTS invoice_figures_insert AFTER INSERT ON invoices BEGIN INSERT OR REPLACE INTO invoice_figures VALUES ${FROM_NEW}; END`,

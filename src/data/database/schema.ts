@@ -102,7 +102,10 @@ export const INDEX_STATEMENTS: readonly string[] = [
   "CREATE INDEX IF NOT EXISTS quotations_clientId ON quotations (clientId)",
   "CREATE INDEX IF NOT EXISTS payments_invoiceId ON payments (invoiceId)",
   "CREATE INDEX IF NOT EXISTS invoices_clientId ON invoices (clientId)",
-  "CREATE INDEX IF NOT EXISTS invoices_newest ON invoices (deletedAt, createdAt DESC, invoiceNumber, clientId, status)",
+  // ascending, so a new invoice lands at the end of the index (read backwards, newest first)
+  // instead of at its start, where each full page is split in two and its neighbours rewritten
+  "DROP INDEX IF EXISTS invoices_newest",
+  "CREATE INDEX IF NOT EXISTS invoices_by_created ON invoices (deletedAt, createdAt, invoiceNumber, clientId, status)",
 ];
 
 /** Column names of each table as a new file has them, in declaration order. */

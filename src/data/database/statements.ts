@@ -100,7 +100,7 @@ export function insertAllOrReplace(
   const sql = cached(
     `insertAll:${table}:${columns.join(",")}:${onlyIf?.sql ?? ""}`,
     () =>
-      `INSERT OR REPLACE INTO ${table} (${columns.join(", ")}) SELECT ${columns.map((_, i) => `value ->> ${i}`).join(", ")} FROM json_each(?)` +
+      `INSERT OR REPLACE INTO ${table} (${columns.join(", ")}) SELECT ${columns.map((_, i) => `value ->> ${i}`).join(", ")} FROM jsonb_each(?)` +
       (onlyIf ? ` WHERE ${onlyIf.sql}` : ""),
   );
   return [{ kind: "run", sql, params: [JSON.stringify(values), ...(onlyIf?.params ?? [])] }];
