@@ -1,15 +1,4 @@
-import SearchIcon from "@mui/icons-material/Search";
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  InputAdornment,
-  ListItemText,
-  MenuItem,
-  TextField,
-  Toolbar,
-  Typography,
-} from "@mui/material";
+import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import { useCallback, useMemo, useState } from "react";
 import { useAppRouter } from "../../core/router/appRouter";
 import { refreshClientsAndInvoices } from "../../core/state/actions/refreshLists";
@@ -21,9 +10,10 @@ import {
 } from "../../core/state/dataProviders";
 import { useStore, useWatch } from "../../core/state/store";
 import { PullToRefresh } from "../../core/ui/PullToRefresh";
-import { ScreenMenu } from "../../core/ui/screenOverlays";
 import type { Client } from "../../data/models/Client";
-import { errorText } from "../../shared/errors";
+import { useCardMenu } from "../shared/CardMenu";
+import { ListStatus } from "../shared/ListStatus";
+import { SearchField } from "../shared/SearchField";
 import { ClientCardGrid } from "./ClientCardGrid";
 import { clientColors } from "./clientColors";
 import { useClientDeletion } from "./clientDeletion";
@@ -31,11 +21,6 @@ import { clientTotals, filterClients } from "./clientList";
 
 // one value for "no figures yet", so the totals are not recomputed while they load
 const noFigures: InvoiceFigures = { sums: [], latestIssued: [], latestCreated: [] };
-
-interface OpenMenu {
-  anchor: HTMLElement;
-  client: Client;
-}
 
 /** The live clients as cards, searchable by name or e-mail, each with its invoiced total. */
 export function ClientsScreen() {
@@ -46,13 +31,16 @@ export function ClientsScreen() {
   const [search, setSearch] = useState("");
   const totals = useMemo(() => clientTotals(figures), [figures]);
   const deletion = useClientDeletion();
-  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const menu = useCardMenu<Client>([
+    { label: "Edit Client", pick: (client) => void appRouter.push("/clients/create", client) },
+    {
+      label: "Delete Client",
+      color: clientColors.red,
+      pick: (client) => void deletion.start(client),
+    },
+  ]);
 
   const refresh = useCallback(() => refreshClientsAndInvoices(store), [store]);
-  const openMenu = useCallback(
-    (anchor: HTMLElement, client: Client) => setMenu({ anchor, client }),
-    [],
-  );
 
   return (
     <Box component="main" sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -71,71 +59,26 @@ export function ClientsScreen() {
         <Typography variant="bodySmall" component="p" sx={{ color: clientColors.grey, mb: 2 }}>
           Manage your business contacts
         </Typography>
-        <TextField
-          fullWidth
+        <SearchField
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
+          onChange={setSearch}
           placeholder="Search clients..."
-          slotProps={{
-            htmlInput: { "aria-label": "Search clients", type: "search", enterKeyHint: "search" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
+          label="Search clients"
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {clients.status === "loading" && (
-          <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-            <CircularProgress aria-label="Loading clients" />
-          </Box>
-        )}
-        {clients.status === "error" && (
-          <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3, textAlign: "center" }}>
-            <Typography>{`Error: ${errorText(clients.error)}`}</Typography>
-          </Box>
-        )}
+        <ListStatus value={clients} loadingLabel="Loading clients" />
         {clients.status === "data" && (
           <ShownClients
             clients={clients.data}
             search={search.toLowerCase()}
             totals={totals}
             onRefresh={refresh}
-            onMenu={openMenu}
+            onMenu={menu.open}
           />
         )}
       </Box>
-      <ScreenMenu
-        anchorEl={menu?.anchor ?? null}
-        open={menu !== null}
-        onClose={() => setMenu(null)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-      >
-        <MenuItem
-          onClick={() => {
-            const client = menu?.client;
-            setMenu(null);
-            if (client) void appRouter.push("/clients/create", client);
-          }}
-        >
-          <ListItemText>Edit Client</ListItemText>
-        </MenuItem>
-        <MenuItem
-          onClick={() => {
-            const client = menu?.client;
-            setMenu(null);
-            if (client) void deletion.start(client);
-          }}
-          sx={{ color: clientColors.red }}
-        >
-          <ListItemText>Delete Client</ListItemText>
-        </MenuItem>
-      </ScreenMenu>
+      {menu.menu}
       {deletion.dialog}
     </Box>
   );

@@ -1,34 +1,19 @@
 import AddIcon from "@mui/icons-material/Add";
-import SearchIcon from "@mui/icons-material/Search";
 import UploadFileIcon from "@mui/icons-material/UploadFileOutlined";
-import {
-  Box,
-  CircularProgress,
-  Fab,
-  IconButton,
-  InputAdornment,
-  ListItemText,
-  MenuItem,
-  TextField,
-  Typography,
-} from "@mui/material";
+import { Box, Fab, IconButton, Typography } from "@mui/material";
 import { useCallback, useMemo, useState } from "react";
 import { useAppRouter } from "../../core/router/appRouter";
 import { useScreenPop } from "../../core/router/useScreen";
 import { productsProvider } from "../../core/state/dataProviders";
 import { useWatch } from "../../core/state/store";
-import { ScreenMenu } from "../../core/ui/screenOverlays";
 import type { Product } from "../../data/models/Product";
-import { errorText } from "../../shared/errors";
+import { useCardMenu } from "../shared/CardMenu";
+import { ListStatus } from "../shared/ListStatus";
+import { SearchField } from "../shared/SearchField";
 import { TitleBar } from "../shared/TitleBar";
 import { ProductList } from "./ProductList";
 import { useProductDeletion } from "./productDeletion";
 import { filterProducts } from "./productForm";
-
-interface OpenMenu {
-  anchor: HTMLElement;
-  product: Product;
-}
 
 /** The catalogue: searchable by name or HSN/SAC, each card with its menu, and the add button. */
 export function ProductsScreen() {
@@ -36,17 +21,16 @@ export function ProductsScreen() {
   const close = useScreenPop<"/products">();
   const products = useWatch(productsProvider);
   const [search, setSearch] = useState("");
-  const [menu, setMenu] = useState<OpenMenu | null>(null);
   const deletion = useProductDeletion();
 
   const open = useCallback(
     (product: Product) => void appRouter.push("/products/create", product),
     [appRouter],
   );
-  const openMenu = useCallback(
-    (anchor: HTMLElement, product: Product) => setMenu({ anchor, product }),
-    [],
-  );
+  const menu = useCardMenu<Product>([
+    { label: "Edit", pick: open },
+    { label: "Delete", color: "error.main", pick: (product) => void deletion.start(product) },
+  ]);
   const list = products.status === "data" ? products.data : null;
   const matching = useMemo(() => (list ? filterProducts(list, search) : []), [list, search]);
 
@@ -67,33 +51,14 @@ export function ProductsScreen() {
         }
       />
       <Box sx={{ px: 2, pb: 2 }}>
-        <TextField
-          fullWidth
+        <SearchField
           value={search}
-          onChange={(event) => setSearch(event.target.value)}
+          onChange={setSearch}
           placeholder="Search by name or HSN/SAC"
-          slotProps={{
-            htmlInput: { "aria-label": "Search products", type: "search", enterKeyHint: "search" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
+          label="Search products"
         />
       </Box>
-      {products.status === "loading" && (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <CircularProgress aria-label="Loading products" />
-        </Box>
-      )}
-      {products.status === "error" && (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3, textAlign: "center" }}>
-          <Typography>{`Error: ${errorText(products.error)}`}</Typography>
-        </Box>
-      )}
+      <ListStatus value={products} loadingLabel="Loading products" />
       {list && matching.length === 0 && (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", px: 3, textAlign: "center" }}>
           <Typography variant="bodyLarge" sx={{ color: "text.secondary" }}>
@@ -104,7 +69,7 @@ export function ProductsScreen() {
         </Box>
       )}
       {list && matching.length > 0 && (
-        <ProductList products={matching} onOpen={open} onMenu={openMenu} />
+        <ProductList products={matching} onOpen={open} onMenu={menu.open} />
       )}
       <Fab
         variant="extended"
@@ -116,33 +81,7 @@ export function ProductsScreen() {
         <AddIcon sx={{ mr: 1 }} />
         Add Product
       </Fab>
-      <ScreenMenu
-        anchorEl={menu?.anchor ?? null}
-        open={menu !== null}
-        onClose={() => setMenu(null)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-      >
-        <MenuItem
-          onClick={() => {
-            const product = menu?.product;
-            setMenu(null);
-            if (product) open(product);
-          }}
-        >
-          <ListItemText>Edit</ListItemText>
-        </MenuItem>
-        <MenuItem
-          onClick={() => {
-            const product = menu?.product;
-            setMenu(null);
-            if (product) void deletion.start(product);
-          }}
-          sx={{ color: "error.main" }}
-        >
-          <ListItemText>Delete</ListItemText>
-        </MenuItem>
-      </ScreenMenu>
+      {menu.menu}
       {deletion.dialog}
     </Box>
   );
