@@ -1,7 +1,8 @@
 // Invoice editor with 100 lines: from a keystroke in one line's "Rate (₹)" to the summary
 // showing the new grand total, and to the frame after it.
 import type { Page } from "@playwright/test";
-import { median } from "../support/stats";
+import { timeKeystroke } from "../support/keystrokeTiming";
+import { median, ms, percentile } from "../support/stats";
 
 const LINES = 100;
 const KEYSTROKES = 40;
@@ -54,43 +55,6 @@ async function openEditorWithLines(page: Page): Promise<void> {
     .waitFor();
 }
 
-/** Arms the page to time the next keystroke: keydown to the grand total's change, and to the frame. */
-function armTiming(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const total = document.querySelector('[data-summary="GRAND TOTAL"]');
-    if (!total) throw new Error("no summary");
-    const w = window as unknown as { __keyTimes: Promise<[number, number]> };
-    w.__keyTimes = new Promise((resolve) => {
-      // no named function values in here: the bench runner's compiler would wrap them in a helper
-      // that the page does not have
-      const clock = { started: 0 };
-      window.addEventListener(
-        "keydown",
-        () => {
-          clock.started = performance.now();
-        },
-        { capture: true, once: true },
-      );
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        const updated = performance.now() - clock.started;
-        requestAnimationFrame(() => {
-          // a message posted from the frame callback runs once that frame has been produced
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve([updated, performance.now() - clock.started]);
-          channel.port2.postMessage(null);
-        });
-      });
-      observer.observe(total, { childList: true, characterData: true, subtree: true });
-    });
-  });
-}
-
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
-}
-
 export default async function (
   page: Page,
   report: (label: string, value: string) => void,
@@ -108,22 +72,19 @@ export default async function (
     // a digit, then Backspace: the price stays within what the field takes (at most ₹10,000
     // crore, which a longer run of digits passes), so every keystroke changes the grand total
     const key = i % 2 === 1 ? "Backspace" : String((i % 9) + 1);
-    await armTiming(page);
-    await page.keyboard.press(key);
-    const [toDom, toFrame] = await page.evaluate(
-      () => (window as unknown as { __keyTimes: Promise<[number, number]> }).__keyTimes,
-    );
+    const time = await timeKeystroke(page, key, { watch: '[data-summary="GRAND TOTAL"]' });
+    if (!time) throw new Error(`typing ${key} changed no grand total`);
     if (i >= 5) {
-      updated.push(toDom);
-      framed.push(toFrame);
+      updated.push(time.updated);
+      framed.push(time.framed);
     }
   }
   report(
     `editor ${LINES} lines: keystroke in "Rate (₹)" to summary updated, median`,
-    `${median(updated).toFixed(1)} ms (p95 ${p95(updated).toFixed(1)} ms)`,
+    `${ms(median(updated))} (p95 ${ms(percentile(updated, 95))})`,
   );
   report(
     `editor ${LINES} lines: keystroke to the next frame, median`,
-    `${median(framed).toFixed(1)} ms (p95 ${p95(framed).toFixed(1)} ms; aim < 50 ms)`,
+    `${ms(median(framed))} (p95 ${ms(percentile(framed, 95))}; aim < 50 ms)`,
   );
 }

@@ -2,12 +2,15 @@
 // to the product suggestions drawn under it (and to the frame after).
 import type { Page } from "@playwright/test";
 import { keepFunctionNames, restartAt } from "../support/appPage";
-import { median } from "../support/stats";
+import { timeKeystroke } from "../support/keystrokeTiming";
+import { median, ms, percentile } from "../support/stats";
 
 const PRODUCTS = 5_000;
 // every prefix of each code matches other products than the one before, so each keystroke
 // changes the suggestions
 const CODES = ["4999", "1234", "3071", "2468", "0815", "1999", "3333", "0427"];
+/** A keystroke's answer: the first suggestion drawn under the line. */
+const SUGGESTION = '[aria-label="Matching products"] [role="option"]';
 
 async function seedCatalogue(page: Page): Promise<void> {
   await page.evaluate(async (count) => {
@@ -28,39 +31,6 @@ async function seedCatalogue(page: Page): Promise<void> {
   }, PRODUCTS);
 }
 
-/** Arms the page: keydown to the first change of the suggestions, and to the frame after it. */
-function armTiming(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __keyTimes: Promise<[number, number]> };
-    w.__keyTimes = new Promise((resolve) => {
-      const clock = { started: 0 };
-      window.addEventListener(
-        "keydown",
-        () => {
-          clock.started = performance.now();
-        },
-        { capture: true, once: true },
-      );
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[aria-label="Matching products"] [role="option"]')) return;
-        observer.disconnect();
-        const updated = performance.now() - clock.started;
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve([updated, performance.now() - clock.started]);
-          channel.port2.postMessage(null);
-        });
-      });
-      observer.observe(document.body, { childList: true, characterData: true, subtree: true });
-      // a keystroke that changed nothing would otherwise leave the bench waiting for ever
-      setTimeout(() => {
-        observer.disconnect();
-        resolve([Number.NaN, Number.NaN]);
-      }, 5_000);
-    });
-  });
-}
-
 export default async function (
   page: Page,
   report: (label: string, value: string) => void,
@@ -76,24 +46,18 @@ export default async function (
     await name.fill("");
     await name.focus();
     for (const digit of code) {
-      await armTiming(page);
-      await page.keyboard.press(digit);
-      const [toDom, toFrame] = await page.evaluate(
-        () => (window as unknown as { __keyTimes: Promise<[number, number]> }).__keyTimes,
-      );
-      if (Number.isNaN(toDom)) throw new Error(`typing ${digit} of ${code} changed no suggestion`);
-      updated.push(toDom);
-      framed.push(toFrame);
+      const time = await timeKeystroke(page, digit, { watch: "body", until: SUGGESTION });
+      if (!time) throw new Error(`typing ${digit} of ${code} changed no suggestion`);
+      updated.push(time.updated);
+      framed.push(time.framed);
     }
   }
-  const p95 = (values: number[]) =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? Number.NaN;
   report(
     `line card, ${PRODUCTS} products: keystroke in the name to suggestions updated, median`,
-    `${median(updated).toFixed(1)} ms (p95 ${p95(updated).toFixed(1)} ms)`,
+    `${ms(median(updated))} (p95 ${ms(percentile(updated, 95))})`,
   );
   report(
     `line card, ${PRODUCTS} products: keystroke to the next frame with suggestions, median`,
-    `${median(framed).toFixed(1)} ms (p95 ${p95(framed).toFixed(1)} ms; aim < 50 ms)`,
+    `${ms(median(framed))} (p95 ${ms(percentile(framed, 95))}; aim < 50 ms)`,
   );
 }
