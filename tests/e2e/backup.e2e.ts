@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { BACKUP_TABLES, backupOf } from "../unit/support/backupFile";
 import { backgroundIdle, openApp, seed } from "./support/app";
 import { topMessage } from "./support/messages";
 import { field } from "./support/profilePage";
@@ -59,45 +60,23 @@ function invoiceMap(id: string, number: string, clientId: string, total: number)
   };
 }
 
-/** A sound backup of just these rows: every other table empty. */
-function sixTables(tables: Record<string, unknown[]>): Record<string, unknown[]> {
-  return {
-    business_profile: [],
-    clients: [],
-    quotations: [],
-    invoices: [],
-    items: [],
-    payments: [],
-    ...tables,
-  };
-}
-
 /** An invoice's table row, without items. */
 function invoiceRow(id: string, clientId: string) {
   const { items: _items, ...row } = invoiceMap(id, `INV-${id}`, clientId, 100);
   return row;
 }
 
-/** Every row of every table, as the database holds it. */
+/** Every row of every table a backup holds, as the database holds it. */
 const allRows = (page: Page) =>
-  page.evaluate(async () => {
+  page.evaluate(async (tables) => {
     const api = window.__halvestraTest?.api;
     if (!api) throw new Error("no test interface");
     const db = await api.appDatabase().database;
-    const tables = [
-      "business_profile",
-      "clients",
-      "quotations",
-      "invoices",
-      "items",
-      "payments",
-      "products",
-    ];
     const results = await db.batch(
       tables.map((table) => ({ kind: "query" as const, sql: `SELECT * FROM ${table} ORDER BY 1` })),
     );
     return Object.fromEntries(tables.map((table, i) => [table, results[i]]));
-  });
+  }, BACKUP_TABLES);
 
 /** What the client list holder holds now. */
 const liveClientNames = (page: Page) =>
@@ -186,15 +165,7 @@ test.describe("backup and restore", () => {
     const exported = await exportThroughScreen(page);
     expect(exported.name).toMatch(/^halvestra_backup_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.json$/);
     const json = JSON.parse(readFileSync(exported.path, "utf8"));
-    expect(Object.keys(json)).toEqual([
-      "business_profile",
-      "clients",
-      "quotations",
-      "invoices",
-      "items",
-      "payments",
-      "products",
-    ]);
+    expect(Object.keys(json)).toEqual(BACKUP_TABLES);
     expect(json.clients.map((c: { name: string }) => c.name).sort()).toEqual([
       "Deleted Dairy",
       "Kaveri Builders",
@@ -259,7 +230,7 @@ test.describe("backup and restore", () => {
     await chooser.setFiles({
       name: "other.json",
       mimeType: "application/json",
-      buffer: Buffer.from(JSON.stringify(sixTables({}))),
+      buffer: Buffer.from(JSON.stringify(backupOf({}))),
     });
     await expect(restoreDialog(page)).toBeVisible();
     await restoreDialog(page).getByRole("button", { name: "Cancel" }).click();
@@ -283,7 +254,7 @@ test.describe("backup and restore", () => {
       await chooser.setFiles({
         name: "other.json",
         mimeType: "application/json",
-        buffer: Buffer.from(JSON.stringify(sixTables(tables))),
+        buffer: Buffer.from(JSON.stringify(backupOf(tables))),
       });
       await confirmRestore(page);
       await expect(topMessage(page)).toHaveText(RESTORED);
@@ -352,13 +323,13 @@ test.describe("backup and restore", () => {
     ],
     [
       "a creation date that is no date",
-      JSON.stringify(sixTables({ clients: [{ ...clientMap("c-9", "Nine"), createdAt: "💥" }] })),
+      JSON.stringify(backupOf({ clients: [{ ...clientMap("c-9", "Nine"), createdAt: "💥" }] })),
       'Exception: clients row 1: "createdAt" holds the text "💥", which is not a date and time (such as 2026-05-10T14:03:22.000)',
     ],
     [
       "a creation date in words",
       JSON.stringify(
-        sixTables({
+        backupOf({
           clients: [clientMap("c-9", "Nine")],
           invoices: [{ ...invoiceRow("9", "c-9"), createdAt: "yesterday" }],
         }),
@@ -367,22 +338,22 @@ test.describe("backup and restore", () => {
     ],
     [
       "a deletion date that is no date",
-      JSON.stringify(sixTables({ clients: [{ ...clientMap("c-9", "Nine"), deletedAt: "soon" }] })),
+      JSON.stringify(backupOf({ clients: [{ ...clientMap("c-9", "Nine"), deletedAt: "soon" }] })),
       /clients row 1: "deletedAt" holds the text "soon", which is not a date and time/,
     ],
     [
       "a table that is not an array",
-      JSON.stringify({ ...sixTables({}), clients: { id: "x" } }),
+      JSON.stringify({ ...backupOf({}), clients: { id: "x" } }),
       /"clients" holds object, not an array of rows/,
     ],
     [
       "a column that does not exist",
-      JSON.stringify(sixTables({ clients: [{ ...clientMap("x", "X"), drop: 1 }] })),
+      JSON.stringify(backupOf({ clients: [{ ...clientMap("x", "X"), drop: 1 }] })),
       /clients row 1: "drop" is not a column of clients/,
     ],
     [
       "the same client twice",
-      JSON.stringify(sixTables({ clients: [clientMap("d", "A"), clientMap("d", "B")] })),
+      JSON.stringify(backupOf({ clients: [clientMap("d", "A"), clientMap("d", "B")] })),
       /UNIQUE constraint failed/,
       "after confirming",
     ],

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { emptyTables } from "../unit/support/backupFile";
 import { openApp, phoneBack, seed } from "./support/app";
 
 // What the user typed outlives Back, a reload and another tab taking over: Back closes what
@@ -140,18 +141,10 @@ test.describe("Back on an open dialog or menu", () => {
       open: async (page) => {
         const chooser = page.waitForEvent("filechooser");
         await page.getByRole("button", { name: "Restore Backup" }).click();
-        const tables = [
-          "business_profile",
-          "clients",
-          "quotations",
-          "invoices",
-          "items",
-          "payments",
-        ];
         await (await chooser).setFiles({
           name: "backup.json",
           mimeType: "application/json",
-          buffer: Buffer.from(JSON.stringify(Object.fromEntries(tables.map((t) => [t, []])))),
+          buffer: Buffer.from(JSON.stringify(emptyTables)),
         });
       },
       role: "dialog",

@@ -14,19 +14,11 @@ import { ProductRepository } from "../../src/data/repositories/ProductRepository
 import { QuotationRepository } from "../../src/data/repositories/QuotationRepository";
 import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
 import { captureDebugLog } from "../../src/shared/log";
+import { emptyTables } from "./support/backupFile";
 import { at, client, invoice, item, memoryDatabase, quotation } from "./support/fixtures";
 
 const exportMoment = at("2025-03-05T14:07:09.456");
 
-/** The six tables a backup always holds, each empty. */
-const emptyTables = {
-  business_profile: [],
-  clients: [],
-  quotations: [],
-  invoices: [],
-  items: [],
-  payments: [],
-};
 const backupName = "halvestra_backup_2025-03-05T14-07-09.json";
 
 /** A client and its invoice that pass every check of a restore. */
