@@ -20,13 +20,12 @@ import {
 } from "@mui/material";
 import { type HTMLAttributes, type ReactNode, useState } from "react";
 import { GST_REGISTRATIONS, type GstRegistration } from "../../core/billing/gst";
-import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
-import { useLeaveGuard, useScreenActive, useScreenPop } from "../../core/router/useScreen";
+import { useScreenPop } from "../../core/router/useScreen";
 import { saveClient } from "../../core/state/actions/clientActions";
 import { useStore } from "../../core/state/store";
 import type { Client } from "../../data/models/Client";
-import { errorText } from "../../shared/errors";
 import { StateSelect } from "../shared/StateSelect";
+import { useFormSave } from "../shared/useFormSave";
 import { clientColors, navBarClearance } from "./clientColors";
 import { useClientDeletion } from "./clientDeletion";
 import {
@@ -140,20 +139,13 @@ function RegistrationChoice({
 /** Adds a client, or edits the one given. */
 export function ClientFormScreen({ client }: { client?: Client }) {
   const store = useStore();
-  const isActive = useScreenActive();
   const close = useScreenPop<"/clients/create">();
   const deletion = useClientDeletion();
   const [opened] = useState<ClientFormTexts>(() => clientFormTexts(client));
   const [texts, setTexts] = useState<ClientFormTexts>(opened);
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
-  const [saving, setSaving] = useState(false);
+  const { saving, save: write, closeAfterWrite } = useFormSave(opened, texts, close);
   const editing = client !== undefined;
-  // leaving with changes asks first; a save or a delete closes the form without asking
-  const guard = useLeaveGuard(JSON.stringify(texts) !== JSON.stringify(opened), () => {});
-  const closeAfterWrite = () => {
-    guard.release();
-    close();
-  };
 
   const change = (name: Exclude<keyof ClientFormTexts, "registration">, value: string) => {
     setTexts((current) => ({
@@ -179,20 +171,11 @@ export function ClientFormScreen({ client }: { client?: Client }) {
       gstNumber: gstNumberError(texts.gstNumber, texts.registration) ?? undefined,
     };
     setErrors(found);
-    if (found.name !== undefined || found.gstNumber !== undefined || saving) return;
-    setSaving(true);
-    try {
-      await saveClient(store, clientFromForm(texts, client), editing);
-    } catch (failure) {
-      if (isActive()) {
-        setSaving(false);
-        SnackbarUtils.showCustomTopSnackbar(store, `Save failed: ${errorText(failure)}`);
-      }
-      return;
-    }
-    if (!isActive()) return;
-    SnackbarUtils.showCustomTopSnackbar(store, "Client added successfully");
-    closeAfterWrite();
+    if (found.name !== undefined || found.gstNumber !== undefined) return;
+    await write(
+      () => saveClient(store, clientFromForm(texts, client), editing),
+      "Client added successfully",
+    );
   };
 
   return (

@@ -8,14 +8,13 @@ import {
   TextField,
 } from "@mui/material";
 import { useState } from "react";
-import { SnackbarUtils } from "../../core/messages/SnackbarUtils";
-import { useLeaveGuard, useScreenActive, useScreenPop } from "../../core/router/useScreen";
+import { useScreenPop } from "../../core/router/useScreen";
 import { saveProduct } from "../../core/state/actions/productActions";
 import { useStore } from "../../core/state/store";
 import type { Product } from "../../data/models/Product";
-import { errorText } from "../../shared/errors";
 import { RateChips } from "../shared/RateChips";
 import { TitleBar } from "../shared/TitleBar";
+import { useFormSave } from "../shared/useFormSave";
 import { useProductDeletion } from "./productDeletion";
 import {
   hasFormErrors,
@@ -30,21 +29,14 @@ import { UnitField } from "./UnitField";
 /** Adds a product or service to the catalogue, or edits the one given. */
 export function ProductFormScreen({ product }: { product?: Product }) {
   const store = useStore();
-  const isActive = useScreenActive();
   const close = useScreenPop<"/products/create">();
   const deletion = useProductDeletion();
   const [opened] = useState<ProductFormTexts>(() => productFormTexts(product));
   const [texts, setTexts] = useState<ProductFormTexts>(opened);
   const [tried, setTried] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const { saving, save: write, closeAfterWrite } = useFormSave(opened, texts, close);
   const editing = product !== undefined;
   const title = editing ? "Edit Product" : "Add Product";
-  // leaving with changes asks first; a save or a delete closes the form without asking
-  const guard = useLeaveGuard(JSON.stringify(texts) !== JSON.stringify(opened), () => {});
-  const closeAfterWrite = () => {
-    guard.release();
-    close();
-  };
 
   const words = productFormWords(texts);
   // the name's word waits for a first save, so an empty new form does not open in red
@@ -55,23 +47,11 @@ export function ProductFormScreen({ product }: { product?: Product }) {
 
   const save = async () => {
     setTried(true);
-    if (hasFormErrors(texts) || saving) return;
-    setSaving(true);
-    try {
-      await saveProduct(store, productFromForm(texts, product), editing);
-    } catch (failure) {
-      if (isActive()) {
-        setSaving(false);
-        SnackbarUtils.showCustomTopSnackbar(store, `Save failed: ${errorText(failure)}`);
-      }
-      return;
-    }
-    if (!isActive()) return;
-    SnackbarUtils.showCustomTopSnackbar(
-      store,
+    if (hasFormErrors(texts)) return;
+    await write(
+      () => saveProduct(store, productFromForm(texts, product), editing),
       editing ? "Product updated successfully" : "Product added successfully",
     );
-    closeAfterWrite();
   };
 
   const field = (
