@@ -153,6 +153,33 @@ test.describe("products and services", () => {
   });
 });
 
+/** Where a box sits on the page, and where its typed text starts inside it. */
+function boxOf(locator: ReturnType<Page["locator"]>) {
+  return locator.evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    const input = root.querySelector("input, textarea");
+    const text = input ? input.getBoundingClientRect() : box;
+    const inset = input ? Number.parseFloat(getComputedStyle(input).paddingLeft) : 0;
+    return { left: box.left, right: box.right, height: box.height, textLeft: text.left + inset };
+  });
+}
+
+test.describe("products screens sit like the app's other screens", () => {
+  test("the cards line up with the search field, as client and invoice cards do", async ({
+    page,
+  }) => {
+    await openApp(page, "/products");
+    await seedProducts(page, [productMap("p1", "Cement Bag", { hsnCode: "2523", unit: "BAG" })]);
+    await openApp(page, "/products");
+    const card = page.getByRole("article", { name: "Cement Bag" });
+    await expect(card).toBeVisible();
+    const search = await boxOf(page.locator(".MuiInputBase-root").first());
+    const shown = await boxOf(card);
+    expect([shown.left, shown.right]).toEqual([search.left, search.right]);
+    expect(await card.evaluate((c) => getComputedStyle(c).borderRadius)).toBe("12px");
+  });
+});
+
 test.describe("products on the line card", () => {
   test("typing a name offers products; a pick fills the line, which stays as written when the product changes", async ({
     page,

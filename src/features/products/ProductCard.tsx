@@ -23,7 +23,15 @@ export const ProductCard = memo(function ProductCard({
       component="article"
       aria-label={product.name}
       variant="outlined"
-      sx={{ height: "100%", display: "flex", alignItems: "center", borderRadius: "16px", pl: 2 }}
+      // the row gives the place: no margin of its own, like the client and invoice cards
+      sx={{
+        m: 0,
+        height: "100%",
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        pl: 2,
+      }}
     >
       <Box
         role="button"
