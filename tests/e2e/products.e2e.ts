@@ -178,6 +178,23 @@ test.describe("products screens sit like the app's other screens", () => {
     expect([shown.left, shown.right]).toEqual([search.left, search.right]);
     expect(await card.evaluate((c) => getComputedStyle(c).borderRadius)).toBe("12px");
   });
+
+  test("the form's Unit field has the height and text inset of the fields around it", async ({
+    page,
+  }) => {
+    await openApp(page, "/products/create");
+    await expect(page.getByRole("heading", { name: "Add Product" })).toBeVisible();
+    const rootOf = (label: string) =>
+      page
+        .getByLabel(label, { exact: true })
+        .locator("xpath=ancestor::div[contains(@class,'MuiInputBase-root')][1]");
+    const name = await boxOf(rootOf("Name *"));
+    const hsn = await boxOf(rootOf("HSN/SAC"));
+    const unit = await boxOf(rootOf("Unit"));
+    expect(hsn.height).toBe(name.height);
+    expect(unit.height).toBe(name.height);
+    expect(unit.textLeft).toBe(name.textLeft);
+  });
 });
 
 test.describe("products on the line card", () => {

@@ -94,6 +94,18 @@ function buildTheme(c: ThemeColors): Theme {
           multiline: { padding: "12px 16px", "& textarea": { padding: 0 } },
         },
       },
+      MuiAutocomplete: {
+        styleOverrides: {
+          // a picker field has the text field's inner margin, not the component's own 9 points,
+          // so it stands as high as the fields around it; the right side keeps room for its button
+          inputRoot: {
+            paddingTop: 0,
+            paddingBottom: 0,
+            paddingLeft: 0,
+            "& .MuiAutocomplete-input": { padding: "12px 16px" },
+          },
+        },
+      },
       MuiInputLabel: {
         styleOverrides: {
           outlined: {
