@@ -1,8 +1,12 @@
-// XLSX export of many invoices with their items: time, peak memory, and growth from 1k to 10k.
-import { ExcelExporter } from "../../src/core/documents/ExcelExporter";
+// XLSX export of many invoices with their items, from the rows as the database gives them to the
+// worker to the saved file: time, peak memory, and growth from 1k to 10k.
+import { saveWorkbook } from "../../src/core/documents/ExcelExporter";
+import { type WorkbookRows, workbookFromRows } from "../../src/core/documents/workbookRows";
+import type { TextQueryResult } from "../../src/data/database/SqlConnection";
 import { Client } from "../../src/data/models/Client";
 import { Invoice } from "../../src/data/models/Invoice";
 import { Item } from "../../src/data/models/Item";
+import type { AnyMap } from "../../src/data/models/mapFields";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
 import { exceljsXlsxWriter } from "../../src/platform/xlsx/XlsxWriter";
 
@@ -67,16 +71,30 @@ function invoices(count: number, itemsEach: number): Invoice[] {
   return list;
 }
 
+/** Map forms as one JSON text of rows by columns, as a query read as text gives them. */
+function asText(maps: readonly AnyMap[]): TextQueryResult {
+  const columns = Object.keys(maps[0] ?? {});
+  return { columns, rowsJson: JSON.stringify(maps.map((map) => columns.map((c) => map[c]))) };
+}
+
+function rowsOf(list: readonly Invoice[]): WorkbookRows {
+  return {
+    invoices: asText(list.map((invoice) => invoice.toMap())),
+    items: asText(list.flatMap((invoice) => (invoice.items ?? []).map((item) => item.toMap()))),
+    clients: [...clients.values()].map((client) => client.toMap()),
+  };
+}
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 async function timeExport(count: number, itemsEach: number): Promise<number> {
-  const ports = { ...memoryFilePorts(), xlsxWriter: exceljsXlsxWriter };
-  const list = invoices(count, itemsEach);
+  const ports = memoryFilePorts();
+  const rows = rowsOf(invoices(count, itemsEach));
   const started = performance.now();
-  await ExcelExporter.exportInvoices(list, clients, async () => [], ports);
+  await saveWorkbook(ports, await workbookFromRows(rows, exceljsXlsxWriter));
   const elapsed = performance.now() - started;
   const [bytes] = ports.documentsFolder.files.values();
-  const label = `xlsx ${count / 1000}k invoices / ${(count * itemsEach) / 1000}k items`;
+  const label = `xlsx from the rows, ${count / 1000}k invoices / ${(count * itemsEach) / 1000}k items`;
   console.log(`${label}: ${elapsed.toFixed(0)} ms (file ${mb(bytes?.length ?? 0)})`);
   return elapsed;
 }

@@ -14,7 +14,6 @@ import { browserPreferences } from "../platform/preferences/browserPreferences";
 import { BrowserPrint } from "../platform/print/browserPrint";
 import { BrowserQrScanner } from "../platform/qrScanner/browserQrScanner";
 import { unavailable } from "../platform/unavailable";
-import { exceljsXlsxWriter } from "../platform/xlsx/XlsxWriter";
 import { errorText } from "../shared/errors";
 import { debugLog } from "../shared/log";
 import { workerHeavyWork } from "./workerHeavyWork";
@@ -44,7 +43,6 @@ export function platformPorts(overrides: Partial<PlatformPorts> = {}): PlatformP
     files: overrides.files ?? adapter("files", browserFilePorts),
     pdfRenderer: overrides.pdfRenderer ?? browserPdfRenderer,
     openPdfPages: overrides.openPdfPages ?? openPdfPages,
-    xlsxWriter: overrides.xlsxWriter ?? exceljsXlsxWriter,
     heavyWork: overrides.heavyWork ?? workerHeavyWork(),
     authService:
       overrides.authService ?? adapter("google_sign_in", () => browserAuthService(cloudApp())),

@@ -3,7 +3,6 @@
 import * as gst from "../core/billing/gst";
 import { totalPaiseOf } from "../core/billing/invoiceAmounts";
 import type { PeriodRange } from "../core/billing/periodRanges";
-import { ExcelExporter } from "../core/documents/ExcelExporter";
 import { PdfGenerator } from "../core/documents/PdfGenerator";
 import { showBottomMessage } from "../core/messages/bottomMessageStore";
 import { SnackbarUtils } from "../core/messages/SnackbarUtils";
@@ -154,7 +153,6 @@ export function testApi(
       AppDatabase,
     },
     PdfGenerator,
-    ExcelExporter,
     /** The money rule's reading of a stored invoice's total, as the figures use it. */
     totalPaiseOf,
     /** The GST rules: GSTIN and PAN checks, states, place of supply, tax head, pre-issue check. */

@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import ExcelJS from "exceljs";
 import { invoiceSheetHeaders, lineItemSheetHeaders } from "../unit/support/xlsxHeaders";
-import { openApp } from "./support/app";
+import { openApp, seed } from "./support/app";
 import { readWithOpenpyxl } from "./support/openpyxl";
 
 /** Puts the browser file adapters in place, as start-up does. */
@@ -57,56 +57,58 @@ test("exports invoices to XLSX: the writer loads on demand, the file lands in Do
   const writerChunk = /workbook-writer/i;
   expect(requested.filter((url) => writerChunk.test(url))).toEqual([]);
 
+  const createdAt = "2026-05-10T14:03:22.123";
+  const invoice = (id: string, clientId: string) => ({
+    id,
+    invoiceNumber: `INV-${id}`,
+    issueDate: "2026-05-10T14:03:22.123",
+    dueDate: "2026-05-25",
+    status: "Unpaid",
+    clientId,
+    subtotal: 301.5,
+    // 27.135 each head, to the paisa
+    totalTax: 54.28,
+    totalDiscount: 0,
+    grandTotal: 355.78,
+    createdAt,
+    isCgstEnabled: 1,
+    isSgstEnabled: 1,
+    placeOfSupply: "29",
+    items: [
+      {
+        id: `${id}-1`,
+        name: "Bolt ₹",
+        quantity: 3,
+        unitPrice: 100.5,
+        taxRate: 18,
+        totalAmount: 0,
+        hsnCode: "07318",
+        invoiceId: id,
+      },
+    ],
+  });
+  await seed(page, {
+    clients: [
+      { id: "c1", name: "Mehta & Sons", email: "a@m.in", createdAt, gstNumber: "29AAGCB7383J1Z4" },
+      // a deleted client: its invoice is named by the client's id
+      { id: "gone", name: "Rao Textiles", createdAt, deletedAt: createdAt },
+    ],
+    invoices: [invoice("1", "c1"), invoice("2", "gone")],
+  });
+  // the export names clients from the list the app holds, so wait until it has read them
+  await page.waitForFunction(() => {
+    const hooks = window.__halvestraTest?.api;
+    const clients = hooks?.store?.get(hooks.holders.clientsProvider);
+    return clients?.status === "data" && clients.data.some((client) => client.id === "c1");
+  });
+
   const download = page.waitForEvent("download");
   const result = await page.evaluate(async () => {
     const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no test hooks");
-    const m = hooks.models;
-    const { ExcelExporter } = hooks;
-    const createdAt = new Date(2026, 4, 10, 14, 3, 22, 123);
-    const client = new m.Client({
-      id: "c1",
-      name: "Mehta & Sons",
-      email: "a@m.in",
-      createdAt,
-      gstNumber: "29AAGCB7383J1Z4",
-    });
-    const invoice = (id: string, clientId: string) =>
-      new m.Invoice({
-        id,
-        invoiceNumber: `INV-${id}`,
-        issueDate: "2026-05-10T14:03:22.123",
-        dueDate: "2026-05-25",
-        status: "Unpaid",
-        clientId,
-        subtotal: 301.5,
-        // 27.135 each head, to the paisa
-        totalTax: 54.28,
-        totalDiscount: 0,
-        grandTotal: 355.78,
-        createdAt,
-        isCgstEnabled: true,
-        isSgstEnabled: true,
-        placeOfSupply: "29",
-        items: [
-          new m.Item({
-            id: `${id}-1`,
-            name: "Bolt ₹",
-            quantity: 3,
-            unitPrice: 100.5,
-            taxRate: 18,
-            totalAmount: 0,
-            hsnCode: "07318",
-          }),
-        ],
-      });
-    const { path } = await ExcelExporter.exportInvoices(
-      [invoice("1", "c1"), invoice("2", "gone")],
-      new Map([["c1", client]]),
-      async () => [],
-      { ...hooks.ports().files, xlsxWriter: hooks.ports().xlsxWriter },
-    );
-    return { path, listed: await hooks.ports().files.documentsFolder.list() };
+    const saved = await hooks.exportInvoicesIssuedIn("all");
+    if (!saved) throw new Error("nothing exported");
+    return { path: saved.path, listed: await hooks.ports().files.documentsFolder.list() };
   });
 
   expect(result.path).toMatch(

@@ -1,12 +1,15 @@
 import ExcelJS from "exceljs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ExcelExporter } from "../../src/core/documents/ExcelExporter";
+import { saveWorkbook } from "../../src/core/documents/ExcelExporter";
 import { PUBLIC_DOCUMENTS_PATH } from "../../src/core/documents/StorageUtils";
+import { type WorkbookRows, workbookFromRows } from "../../src/core/documents/workbookRows";
+import type { TextQueryResult } from "../../src/data/database/SqlConnection";
 import { Client } from "../../src/data/models/Client";
-import type { Item } from "../../src/data/models/Item";
+import type { Invoice } from "../../src/data/models/Invoice";
+import type { AnyMap } from "../../src/data/models/mapFields";
 import { MemoryDocumentsFolder } from "../../src/platform/documents/memoryDocumentsFolder";
 import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
-import { exceljsXlsxWriter, type XlsxWriterLoader } from "../../src/platform/xlsx/XlsxWriter";
+import { exceljsXlsxWriter } from "../../src/platform/xlsx/XlsxWriter";
 import { at, invoice, item } from "./support/fixtures";
 import { invoiceSheetHeaders, lineItemSheetHeaders } from "./support/xlsxHeaders";
 
@@ -64,10 +67,30 @@ const acme = new Client({
   gstNumber: "29AAGCB7383J1Z4",
 });
 
-let ports: MemoryFilePorts & { xlsxWriter: XlsxWriterLoader };
+/** Map forms as the database hands them to the worker: the rows by their columns, as JSON text. */
+function asText(maps: readonly AnyMap[]): TextQueryResult {
+  const columns = Object.keys(maps[0] ?? {});
+  return { columns, rowsJson: JSON.stringify(maps.map((map) => columns.map((c) => map[c]))) };
+}
+
+/** The export's input for these invoices: their rows, their items' rows, the clients' maps. */
+function rowsFor(invoices: readonly Invoice[], clients: readonly Client[] = [acme]): WorkbookRows {
+  return {
+    invoices: asText(invoices.map((i) => i.toMap())),
+    items: asText(invoices.flatMap((i) => (i.items ?? []).map((item) => item.toMap()))),
+    clients: clients.map((client) => client.toMap()),
+  };
+}
+
+/** The workbook the worker builds from the rows, read back. */
+async function builtWorkbook(rows: WorkbookRows) {
+  return readWorkbook(await workbookFromRows(rows, exceljsXlsxWriter));
+}
+
+let ports: MemoryFilePorts;
 
 beforeEach(() => {
-  ports = { ...memoryFilePorts(), xlsxWriter: exceljsXlsxWriter };
+  ports = memoryFilePorts();
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(1_778_400_000_123));
 });
@@ -83,7 +106,7 @@ async function exportedWorkbook(path: string) {
   return readWorkbook(await folder.read(path.slice(path.lastIndexOf("/") + 1)));
 }
 
-describe("ExcelExporter.exportInvoices", () => {
+describe("the exported workbook, built from the rows", () => {
   it("writes both sheets in order, with every cell's kind and value, amounts to the paisa", async () => {
     const heading = item(
       "1-h",
@@ -129,15 +152,7 @@ describe("ExcelExporter.exportInvoices", () => {
       items: [item("2-1", { invoiceId: "2" })],
     });
 
-    const { path } = await ExcelExporter.exportInvoices(
-      [first, orphan],
-      new Map([["c-1", acme]]),
-      async () => [],
-      ports,
-    );
-
-    expect(path).toBe(`${PUBLIC_DOCUMENTS_PATH}/invoices_export_1778400000123.xlsx`);
-    const workbook = await exportedWorkbook(path);
+    const workbook = await builtWorkbook(rowsFor([first, orphan]));
     expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(["Invoices", "Line Items"]);
     const [invoices, lines] = workbook.worksheets as [ExcelJS.Worksheet, ExcelJS.Worksheet];
 
@@ -256,13 +271,7 @@ describe("ExcelExporter.exportInvoices", () => {
   });
 
   it("shows every amount with two decimals and sets no other style, width, formula or frozen row", async () => {
-    const { path } = await ExcelExporter.exportInvoices(
-      [invoice("1", "c-1", { isIgstEnabled: true })],
-      new Map([["c-1", acme]]),
-      async () => [],
-      ports,
-    );
-    const workbook = await exportedWorkbook(path);
+    const workbook = await builtWorkbook(rowsFor([invoice("1", "c-1", { isIgstEnabled: true })]));
     const amountHeaders = new Set([
       "Subtotal",
       "Total Tax",
@@ -299,31 +308,33 @@ describe("ExcelExporter.exportInvoices", () => {
     expect(headers).toHaveLength(25);
   });
 
-  it("fetches items only for an invoice that came without any, in invoice order", async () => {
-    const fetched: string[] = [];
-    const fetchItems = async (id: string): Promise<Item[]> => {
-      fetched.push(id);
-      return [item(`${id}-f`, { invoiceId: id }, { name: `Fetched for ${id}` })];
-    };
-    const { path } = await ExcelExporter.exportInvoices(
-      [
-        invoice("1", "c-1", { items: null }),
-        invoice("2", "c-1", { items: [] }),
-        invoice("3", "c-1", { items: null }),
-      ],
-      new Map([["c-1", acme]]),
-      fetchItems,
-      ports,
-    );
-    expect(fetched).toEqual(["1", "3"]);
+  it("puts each item row under its own invoice, in invoice order; an invoice without rows has none", async () => {
+    const invoices = ["1", "2", "3"].map((id) => invoice(id, "c-1", { items: [] }));
+    const line = (id: string, invoiceId: string) =>
+      item(id, { invoiceId }, { name: `Line ${id}` }).toMap();
+    // the database gives the items in the order they were written, not by invoice
+    const items = asText([line("3-a", "3"), line("1-a", "1"), line("1-b", "1")]);
     const lines = rowsOf(
-      (await exportedWorkbook(path)).getWorksheet("Line Items") as ExcelJS.Worksheet,
+      (await builtWorkbook({ ...rowsFor(invoices), items })).getWorksheet(
+        "Line Items",
+      ) as ExcelJS.Worksheet,
     );
-    expect(lines.map((row) => row[2])).toEqual([
-      text("Item Name"),
-      text("Fetched for 1"),
-      text("Fetched for 3"),
+    expect(lines.map((row) => [row[0], row[2]])).toEqual([
+      [text("Invoice Number"), text("Item Name")],
+      [text("INV-1"), text("Line 1-a")],
+      [text("INV-1"), text("Line 1-b")],
+      [text("INV-3"), text("Line 3-a")],
     ]);
+  });
+});
+
+describe("saving the workbook", () => {
+  const emptyWorkbook = () => workbookFromRows(rowsFor([], []), exceljsXlsxWriter);
+
+  it("writes to the public Documents folder", async () => {
+    const { path } = await saveWorkbook(ports, await emptyWorkbook());
+    expect(path).toBe(`${PUBLIC_DOCUMENTS_PATH}/invoices_export_1778400000123.xlsx`);
+    expect(await ports.documentsFolder.list()).toEqual(["invoices_export_1778400000123.xlsx"]);
   });
 
   it("writes to the private documents folder when both permissions are refused", async () => {
@@ -331,7 +342,7 @@ describe("ExcelExporter.exportInvoices", () => {
       storage: "refused",
       allFilesAccess: "refused",
     });
-    const { path } = await ExcelExporter.exportInvoices([], new Map(), async () => [], ports);
+    const { path } = await saveWorkbook(ports, await emptyWorkbook());
     expect(path).toBe(`${ports.files.documentsFolder.path}/invoices_export_1778400000123.xlsx`);
     expect(await ports.files.documentsFolder.list()).toEqual([
       "invoices_export_1778400000123.xlsx",
@@ -345,19 +356,10 @@ describe("ExcelExporter.exportInvoices", () => {
   });
 
   it("names the file after the moment it is written, so a later export never overwrites", async () => {
-    const { path: first } = await ExcelExporter.exportInvoices(
-      [],
-      new Map(),
-      async () => [],
-      ports,
-    );
+    const bytes = await emptyWorkbook();
+    const { path: first } = await saveWorkbook(ports, bytes);
     vi.setSystemTime(new Date(1_778_400_000_124));
-    const { path: second } = await ExcelExporter.exportInvoices(
-      [],
-      new Map(),
-      async () => [],
-      ports,
-    );
+    const { path: second } = await saveWorkbook(ports, bytes);
     expect(first).not.toBe(second);
     expect(await ports.documentsFolder.list()).toEqual([
       "invoices_export_1778400000123.xlsx",
@@ -365,25 +367,9 @@ describe("ExcelExporter.exportInvoices", () => {
     ]);
   });
 
-  it.each([
-    ["the item fetch", () => {}, async () => Promise.reject(new Error("items unreadable"))],
-    [
-      "the folder creation",
-      () => {
-        ports.documentsFolder.creationFailure = new Error("EACCES: folder refused");
-      },
-      async () => [],
-    ],
-  ])("ends with the error of %s and writes no file", async (_, arrange, fetchItems) => {
-    arrange();
-    await expect(
-      ExcelExporter.exportInvoices(
-        [invoice("1", "c-1", { items: null })],
-        new Map(),
-        fetchItems,
-        ports,
-      ),
-    ).rejects.toThrow(/items unreadable|EACCES/);
+  it("ends with the error of the folder creation and writes no file", async () => {
+    ports.documentsFolder.creationFailure = new Error("EACCES: folder refused");
+    await expect(saveWorkbook(ports, await emptyWorkbook())).rejects.toThrow(/EACCES/);
     expect(ports.documentsFolder.writes + ports.files.documentsFolder.writes).toBe(0);
   });
 });

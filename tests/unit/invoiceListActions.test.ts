@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { issueSpan } from "../../src/core/billing/periodRanges";
+import { workbookBytes } from "../../src/core/documents/ExcelExporter";
 import { bottomMessageProvider } from "../../src/core/messages/bottomMessageStore";
 import {
   deleteInvoice,
-  exportInvoices,
   exportInvoicesIssuedIn,
   findScannedInvoice,
   markInvoicePaid,
@@ -18,6 +18,7 @@ import {
   scannedProfile,
 } from "../../src/core/state/actions/invoiceListActions";
 import { whenSettled } from "../../src/core/state/asyncHolder";
+import { dataOr } from "../../src/core/state/asyncValue";
 import { businessProfileNotifierProvider } from "../../src/core/state/businessProfileProviders";
 import { clientsProvider, invoicesProvider } from "../../src/core/state/dataProviders";
 import {
@@ -30,6 +31,7 @@ import { syncServiceProvider } from "../../src/core/state/syncServiceProvider";
 import { run } from "../../src/data/database/SqlConnection";
 import type { Invoice } from "../../src/data/models/Invoice";
 import { memoryFilePorts } from "../../src/platform/memoryFilePorts";
+import { exceljsXlsxWriter } from "../../src/platform/xlsx/XlsxWriter";
 import { captureDebugLog } from "../../src/shared/log";
 import { idle, owner, startApp } from "./support/app";
 import { client, invoice, profile } from "./support/fixtures";
@@ -282,12 +284,12 @@ describe("export", () => {
     expect(await files.documentsFolder.list()).toEqual([]);
   });
 
-  it("writes the kept invoices with their clients, fetching items only where missing", async () => {
+  it("writes the kept invoices with their clients and stored items to Documents", async () => {
     const { store, files } = await seeded();
-    await listed(store);
     await whenSettled(store, clientsProvider);
-    const bare = invoice("i1", "c1").withItems(null);
-    const { path, fileName: name, delivery } = await exportInvoices(store, [bare]);
+    const saved = await exportInvoicesIssuedIn(store, "all", new Date(2026, 4, 31));
+    if (!saved) throw new Error("nothing exported");
+    const { path, fileName: name, delivery } = saved;
     expect(path).toBe(`/storage/emulated/0/Documents/Fernstaple/${name}`);
     expect(name).toMatch(/^invoices_export_\d+\.xlsx$/);
     expect(delivery).toEqual({ kind: "folder", folderName: "Fernstaple" });
@@ -296,19 +298,22 @@ describe("export", () => {
     const book = new ExcelJS.Workbook();
     const bytes = await files.documentsFolder.read(name);
     await book.xlsx.load(bytes.buffer as ArrayBuffer);
-    expect(book.getWorksheet("Invoices")?.getRow(2).getCell(2).value).toBe("Mehta & Sons");
-    // the two stored items, fetched by id because the invoice came without them
-    expect(book.getWorksheet("Line Items")?.rowCount).toBe(3);
+    const clientNames: unknown[] = [];
+    book.getWorksheet("Invoices")?.eachRow((row) => clientNames.push(row.getCell(2).value));
+    // the deleted client's invoice is named by the client's id
+    expect(clientNames).toEqual(["Client Name", "Mehta & Sons", "gone"]);
+    // the two stored items of each invoice
+    expect(book.getWorksheet("Line Items")?.rowCount).toBe(5);
     await idle(store);
   });
 
-  it("writes from the rows as stored the very workbook it writes from the invoices, cell for cell", async () => {
+  it("writes from the rows as stored the very workbook the invoices read as records give, cell for cell", async () => {
     const { store, files } = await seeded();
     await whenSettled(store, clientsProvider);
     const ExcelJS = (await import("exceljs")).default;
-    const cells = async (name: string) => {
+    const cells = async (bytes: Uint8Array) => {
       const book = new ExcelJS.Workbook();
-      await book.xlsx.load((await files.documentsFolder.read(name)).buffer as ArrayBuffer);
+      await book.xlsx.load(new Uint8Array(bytes).buffer as ArrayBuffer);
       return ["Invoices", "Line Items"].map((sheet) => {
         const values: unknown[] = [];
         book.getWorksheet(sheet)?.eachRow((row) => values.push(row.values));
@@ -317,11 +322,15 @@ describe("export", () => {
     };
     const fromRows = await exportInvoicesIssuedIn(store, "all", new Date(2026, 4, 31));
     if (!fromRows) throw new Error("nothing exported");
-    // read before the second export, which may take the same name within the millisecond
-    const rowsCells = await cells(fromRows.fileName);
+    const rowsCells = await cells(await files.documentsFolder.read(fromRows.fileName));
     const stored = await store.get(invoiceRepositoryProvider).getAllInvoices();
-    const fromInvoices = await exportInvoices(store, stored);
-    expect(rowsCells).toEqual(await cells(fromInvoices.fileName));
+    const clients = dataOr(store.get(clientsProvider), []);
+    const fromRecords = await workbookBytes(
+      stored,
+      new Map(clients.map((client) => [client.id, client])),
+      exceljsXlsxWriter,
+    );
+    expect(rowsCells).toEqual(await cells(fromRecords));
     expect(rowsCells[1]).toHaveLength(5);
   });
 });

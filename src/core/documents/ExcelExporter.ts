@@ -16,9 +16,6 @@ import {
 import { paiseOf, rupeesOf } from "../billing/money";
 import { type SavedDocument, StorageUtils } from "./StorageUtils";
 
-/** Gives an invoice's line items when the invoice came without them. */
-export type ItemFetcher = (invoiceId: string) => Promise<readonly Item[]>;
-
 type Cell = string | number;
 
 const invoiceHeaders = [
@@ -150,30 +147,11 @@ function addRow(sheet: Sheet, cells: Cell[], amountColumns: ReadonlySet<number>)
   row.commit();
 }
 
-/** About a frame's work on a phone. */
-const INVOICES_PER_TURN = 100;
-
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
-/** Lets the page handle what waits (a tap, a frame); `scheduler.yield` skips the 4 ms timer clamp. */
-function nextTurn(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === "function") return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/**
- * The workbook of the invoices and their line items, as file bytes. `yieldToPage`: a long export
- * on the page gives it a turn now and then, so the phone's screen never freezes.
- */
+/** The workbook of the invoices and their line items, as file bytes. */
 export async function workbookBytes(
   invoices: readonly Invoice[],
   clientsById: ReadonlyMap<string, Client>,
-  fetchItems: ItemFetcher,
   xlsxWriter: XlsxWriterLoader,
-  yieldToPage: boolean,
 ): Promise<Uint8Array> {
   // loaded on the first export only, so the app's start never fetches the workbook writer
   const WorkbookWriter = await xlsxWriter();
@@ -191,18 +169,11 @@ export async function workbookBytes(
   invoiceSheet.addRow(invoiceHeaders).commit();
   itemSheet.addRow(itemHeaders).commit();
 
-  let sinceTurn = 0;
   for (const invoice of invoices) {
-    if (yieldToPage && ++sinceTurn === INVOICES_PER_TURN) {
-      sinceTurn = 0;
-      await nextTurn();
-    }
     const client = clientsById.get(invoice.clientId) ?? null;
     const clientName = client ? client.name : invoice.clientId;
     addRow(invoiceSheet, invoiceRow(invoice, client, clientName), invoiceAmountColumns);
-    // an empty list is the invoice's answer; only a missing one is fetched
-    const items = invoice.items ?? (await fetchItems(invoice.id));
-    for (const item of items) {
+    for (const item of invoice.items ?? []) {
       addRow(itemSheet, itemRow(invoice, clientName, item), itemAmountColumns);
     }
   }
@@ -221,19 +192,3 @@ export async function saveWorkbook(
   const delivery = await StorageUtils.writeDocument(ports, folder, name, bytes);
   return { path: joinPath(folder.path, name), fileName: name, delivery };
 }
-
-/**
- * Writes the invoices and their line items as one XLSX workbook in the public Documents folder
- * (or the private one when that is refused) and says where it went. Catches nothing.
- */
-async function exportInvoices(
-  invoices: readonly Invoice[],
-  clientsById: ReadonlyMap<string, Client>,
-  fetchItems: ItemFetcher,
-  ports: Pick<FilePorts, "documentsFolder" | "files"> & { readonly xlsxWriter: XlsxWriterLoader },
-): Promise<SavedDocument> {
-  const bytes = await workbookBytes(invoices, clientsById, fetchItems, ports.xlsxWriter, true);
-  return saveWorkbook(ports, bytes);
-}
-
-export const ExcelExporter = { exportInvoices };

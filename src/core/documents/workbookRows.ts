@@ -52,5 +52,5 @@ export async function workbookFromRows(
     const client = Client.fromMap(map);
     if (!clients.has(client.id)) clients.set(client.id, client);
   }
-  return workbookBytes(invoices, clients, async () => [], xlsxWriter, false);
+  return workbookBytes(invoices, clients, xlsxWriter);
 }

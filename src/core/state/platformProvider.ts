@@ -12,7 +12,6 @@ import type { PdfPagesOpener } from "../../platform/pdfView/PdfPages";
 import type { Preferences } from "../../platform/preferences/Preferences";
 import type { Print } from "../../platform/print/Print";
 import type { QrScanner } from "../../platform/qrScanner/QrScanner";
-import type { XlsxWriterLoader } from "../../platform/xlsx/XlsxWriter";
 import type { HeavyWork } from "../heavyWork/HeavyWork";
 import type { Store } from "./store";
 
@@ -22,7 +21,6 @@ export interface PlatformPorts {
   readonly files: FilePorts;
   readonly pdfRenderer: PdfRendererLoader;
   readonly openPdfPages: PdfPagesOpener;
-  readonly xlsxWriter: XlsxWriterLoader;
   /** Workbooks and backup files, away from the page's thread. */
   readonly heavyWork: HeavyWork;
   readonly authService: AuthService;

@@ -26,7 +26,6 @@ export function nodePorts(
     files: memoryFilePorts(),
     pdfRenderer: nodePdfRenderer,
     openPdfPages: noDrawing,
-    xlsxWriter: exceljsXlsxWriter,
     heavyWork: heavyWorkInPlace(exceljsXlsxWriter, nodePdfRenderer),
     authService: new MemoryAuthService({}),
     cloudStore: new MemoryCloudStore(),

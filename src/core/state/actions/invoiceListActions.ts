@@ -4,7 +4,7 @@ import { errorText } from "../../../shared/errors";
 import { type IssueProblem, invoiceNumberWithoutSpaces } from "../../billing/gst/preIssueCheck";
 import { totalOf } from "../../billing/invoiceAmounts";
 import { issueSpan, type PeriodRange } from "../../billing/periodRanges";
-import { ExcelExporter, saveWorkbook } from "../../documents/ExcelExporter";
+import { saveWorkbook } from "../../documents/ExcelExporter";
 import { INVOICE_QR_PREFIX } from "../../documents/pdf/invoiceQrPayload";
 import { decodeProfileQrPayload, isProfileQrPayload } from "../../documents/profileQrPayload";
 import type { SavedDocument } from "../../documents/StorageUtils";
@@ -193,21 +193,4 @@ export async function exportInvoicesIssuedIn(
   // the rows go to the worker as the database gave them: the page never takes them apart
   const bytes = await platform.heavyWork.buildWorkbook({ ...rows, clients });
   return saveWorkbook(platform.files, bytes);
-}
-
-/** Writes the workbook of these invoices to Documents and says where it went. */
-export async function exportInvoices(
-  store: Store,
-  invoices: readonly Invoice[],
-): Promise<SavedDocument> {
-  const clients = dataOr(store.get(clientsProvider), []);
-  const clientsById = new Map(clients.map((client) => [client.id, client]));
-  const repository = store.get(invoiceRepositoryProvider);
-  const platform = store.get(platformProvider);
-  return ExcelExporter.exportInvoices(
-    invoices,
-    clientsById,
-    async (id) => (await repository.getInvoice(id))?.items ?? [],
-    { ...platform.files, xlsxWriter: platform.xlsxWriter },
-  );
 }
