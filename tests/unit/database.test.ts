@@ -82,17 +82,17 @@ const addedLater = new Set([
 
 /** The change stamp and the push marks of version 11. */
 const addedIn11 = new Set(["changedAt", "pending", "syncedAt"]);
-const before11 = (_table: string, column: string) => !addedIn11.has(column);
+const before11 = (column: string, _table: string) => !addedIn11.has(column);
 
 /** The columns version 10 added: the client's GST standing and the invoice's delivery address. */
 const addedIn10 = new Set(["gstRegistration", "shipToName", "shipToAddress", "shipToState"]);
-const before10 = (table: string, column: string) =>
-  !addedIn10.has(column) && before11(table, column);
+const before10 = (column: string, table: string) =>
+  !addedIn10.has(column) && before11(column, table);
 
 /** The columns version 8 added; business_profile's own gstNumber was there from the start. */
 const addedIn8 = new Set(["stateCode", "hsnCode", "placeOfSupply", "reverseCharge"]);
-const before8 = (table: string, column: string) =>
-  before10(table, column) &&
+const before8 = (column: string, table: string) =>
+  before10(column, table) &&
   !addedIn8.has(column) &&
   !(table === "clients" && column === "gstNumber");
 
@@ -203,7 +203,7 @@ describe("AppDatabase opening", () => {
       "a version 5 file",
       5,
       (c: string, t: string) =>
-        before8(t, c) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
+        before8(c, t) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
     ],
     ["a version 7 file", 7, before8],
     ["a version 8 file", 8, before10],
@@ -314,7 +314,7 @@ describe("AppDatabase opening", () => {
   it("a version 5 file gains only the deletedAt columns, bankBranch, panNumber and versions 8, 10 and 11's", async () => {
     const conn = await oldFile(
       5,
-      (c, t) => before8(t, c) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
+      (c, t) => before8(c, t) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
     );
     const before = await columnsOf(conn, "invoices");
     await new AppDatabase(async () => conn).database;
@@ -357,7 +357,7 @@ describe("AppDatabase opening", () => {
     ["a version 7 file made before the indexes", 7],
     ["a file above version 7", 9],
   ])("gives %s the indexes, once, and reads items through them", async (_n, version) => {
-    const keep = (c: string, t: string) => (version === 7 ? before8(t, c) : version > 8);
+    const keep = (c: string, t: string) => (version === 7 ? before8(c, t) : version > 8);
     const conn = await oldFile(version, keep);
     expect(await indexesOf(conn)).toEqual([]);
     await new AppDatabase(async () => conn).database;
