@@ -10,6 +10,7 @@ import {
   Typography,
 } from "@mui/material";
 import { memo, useMemo, useRef, useState } from "react";
+import { COMMON_GST_RATES } from "../../core/billing/gst";
 import type { Item, ItemChanges } from "../../data/models/Item";
 import type { Product } from "../../data/models/Product";
 import { readingText } from "../../shared/numberFields";
@@ -17,7 +18,6 @@ import { formColors } from "./formColors";
 import { LineProductSuggestions, SaveAsProduct } from "./LineProductSuggestions";
 import {
   chipSelected,
-  GST_RATE_CHIPS,
   HSN_MAX_DIGITS,
   hsnDigits,
   hsnError,
@@ -98,8 +98,11 @@ const ItemNumberField = memo(function ItemNumberField({
   );
 });
 
-/** The line's GST rate with the common rates beside it; a tap on one types it. */
-const RateChips = memo(function RateChips({
+/**
+ * The line's GST rate with the common rates beside it in one sideways row, like the unit chips;
+ * a tap on one types it. A line without a rate counts as 0%.
+ */
+const LineRateChips = memo(function LineRateChips({
   rate,
   onChip,
 }: {
@@ -114,7 +117,7 @@ const RateChips = memo(function RateChips({
       aria-label="GST rates"
       sx={{ overflowX: "auto", pb: 0.5, alignItems: "center" }}
     >
-      {GST_RATE_CHIPS.map((chip) => {
+      {COMMON_GST_RATES.map((chip) => {
         const selected = (rate ?? 0) === chip;
         return (
           <Chip
@@ -368,7 +371,7 @@ function StandardFace({ item, texts, onChanged, onNumber, onRemove }: ItemEntryW
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, pt: "22px" }}>
-          <RateChips rate={item.taxRate} onChip={handlers.rateChip} />
+          <LineRateChips rate={item.taxRate} onChip={handlers.rateChip} />
         </Box>
       </Stack>
     </Stack>

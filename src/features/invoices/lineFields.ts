@@ -1,4 +1,3 @@
-import { COMMON_GST_RATES } from "../../core/billing/gst/commonRates";
 import type { Item, ItemChanges } from "../../data/models/Item";
 import {
   AMOUNT_RULE,
@@ -12,9 +11,6 @@ import { shortestDoubleText } from "../../shared/numbers";
 
 /** The chips under a line's unit field. */
 export const UNIT_CHIPS = ["HRS", "TRIPS", "PCS", "NOS"] as const;
-
-/** The common GST rates, offered as chips beside a line's rate; any other may be typed. */
-export const GST_RATE_CHIPS = COMMON_GST_RATES;
 
 /** A chip is on when the line's unit, upper-cased, is its text ("hrs" selects "HRS"). */
 export function chipSelected(category: string | null, chip: string): boolean {
