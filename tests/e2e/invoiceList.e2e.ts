@@ -554,12 +554,21 @@ test.describe("the scan action", () => {
       .getByRole("table", { name: "Scanned profile beside yours" })
       .getByRole("row");
     await expect(rows).toHaveText([
-      "NowScanned",
-      `NameGreen Hill SuppliesMehta & Sons "Hardware"`,
-      "GSTIN29ABCDE1234F1ZW29ABCDE1234F1Z5",
-      "Phone+91 98450 12345+91 98450 12345",
-      "Bank——",
-      "UPI—mehta@upi",
+      "Name",
+      "NowGreen Hill Supplies",
+      `ScannedMehta & Sons "Hardware"`,
+      "GSTIN",
+      "Now29ABCDE1234F1ZW",
+      "Scanned29ABCDE1234F1Z5",
+      "Phone",
+      "Now+91 98450 12345",
+      "Scanned+91 98450 12345",
+      "Bank",
+      "Now—",
+      "Scanned—",
+      "UPI",
+      "Now—",
+      "Scannedmehta@upi",
     ]);
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toBeHidden();
@@ -576,6 +585,56 @@ test.describe("the scan action", () => {
     // back as it was, stamped by the undo's save
     expect(await storedProfileMap(page)).toEqual({ ...own, changedAt: expect.any(String) });
     await page.screenshot({ path: test.info().outputPath("profile-undone.png") });
+  });
+
+  test("the comparison keeps every GSTIN, phone, account and UPI ID whole on a phone's width", async ({
+    page,
+  }) => {
+    await listWithScriptedCamera(page);
+    const bank = {
+      bankName: "Indian Bank",
+      accountNumber: "60123456789012",
+      ifscCode: "IDIB000R014",
+      upiId: "sri.murugan.hardware@okaxis",
+    };
+    await seed(page, {
+      profile: { ...profileMap, businessName: "Sri Murugan Hardware & Traders", ...bank },
+    });
+    await scan(
+      page,
+      `FERNSTAPLE_PROFILE:${JSON.stringify({
+        ...scannedProfile,
+        businessName: "Kovai Steel Centre",
+        gstNumber: "33AAKFS4821M1ZX",
+        phoneNumber: "+91 98430 99999",
+        ...bank,
+        upiId: "kovai.steel.centre@oksbi",
+      })}`,
+    );
+    const table = page
+      .getByRole("dialog", { name: "Update Business Details?" })
+      .getByRole("table", { name: "Scanned profile beside yours" });
+    await expect(table).toContainText("sri.murugan.hardware@okaxis");
+    await animationsDone(page);
+    await page.screenshot({ path: "test-results/screens/scanned-profile-compared.png" });
+    // each word of a value on one line: a code cut in two cannot be read against the other
+    const cut = await table.evaluate((element) => {
+      const words: string[] = [];
+      for (const cell of element.querySelectorAll("td")) {
+        const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? "").matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+            if (lines.size > 1) words.push(match[0]);
+          }
+        }
+      }
+      return words;
+    });
+    expect(cut).toEqual([]);
   });
 
   for (const [label, code, by] of [

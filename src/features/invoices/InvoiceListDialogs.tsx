@@ -10,10 +10,9 @@ import {
   Table,
   TableBody,
   TableCell,
-  TableHead,
   TableRow,
 } from "@mui/material";
-import { type ReactNode, useCallback, useRef, useState } from "react";
+import { Fragment, type ReactNode, useCallback, useRef, useState } from "react";
 import type { PeriodRange } from "../../core/state/actions/invoiceListActions";
 import { ScreenDialog } from "../../core/ui/screenOverlays";
 import type { ComparedField } from "./profileComparison";
@@ -102,30 +101,85 @@ export function DeleteInvoiceDialog({ question }: { question: Question<boolean> 
   );
 }
 
-/** What comes in, beside what is there now, before anything is replaced. */
+/** One side of a compared field: "Now" or "Scanned", then its value on the width left. */
+function SideRow({
+  side,
+  value,
+  bold,
+  last,
+}: {
+  side: string;
+  value: string;
+  bold: boolean;
+  last: boolean;
+}) {
+  const rule = last ? {} : { borderBottom: 0 };
+  return (
+    <TableRow>
+      <TableCell
+        component="th"
+        scope="row"
+        sx={{
+          ...rule,
+          px: 0,
+          py: 0.25,
+          fontSize: 12,
+          color: "text.secondary",
+          verticalAlign: "top",
+          lineHeight: "20px",
+        }}
+      >
+        {side}
+      </TableCell>
+      <TableCell
+        // a code is read whole or not at all: break only a word longer than the line
+        sx={{
+          ...rule,
+          px: 0,
+          py: 0.25,
+          pb: last ? 1 : 0.25,
+          overflowWrap: "break-word",
+          fontWeight: bold ? 700 : undefined,
+        }}
+      >
+        {value}
+      </TableCell>
+    </TableRow>
+  );
+}
+
+/**
+ * What comes in, beside what is there now, before anything is replaced: each field's two values
+ * one under the other, so that a GSTIN, an account number or a UPI ID has the dialog's whole width
+ * and is never cut in two on a phone.
+ */
 function ProfileComparison({ fields }: { fields: readonly ComparedField[] }) {
   return (
-    <Table size="small" aria-label="Scanned profile beside yours" sx={{ mt: 2 }}>
-      <TableHead>
-        <TableRow>
-          <TableCell />
-          <TableCell sx={{ fontWeight: 700 }}>Now</TableCell>
-          <TableCell sx={{ fontWeight: 700 }}>Scanned</TableCell>
-        </TableRow>
-      </TableHead>
+    <Table
+      size="small"
+      aria-label="Scanned profile beside yours"
+      sx={{ mt: 2, tableLayout: "fixed" }}
+    >
+      <colgroup>
+        <col style={{ width: 64 }} />
+        <col />
+      </colgroup>
       <TableBody>
         {fields.map((field) => (
-          <TableRow key={field.label}>
-            <TableCell component="th" scope="row" sx={{ fontWeight: 600, pl: 0 }}>
-              {field.label}
-            </TableCell>
-            <TableCell sx={{ overflowWrap: "anywhere" }}>{field.now}</TableCell>
-            <TableCell
-              sx={{ overflowWrap: "anywhere", fontWeight: field.changed ? 700 : undefined }}
-            >
-              {field.scanned}
-            </TableCell>
-          </TableRow>
+          <Fragment key={field.label}>
+            <TableRow>
+              <TableCell
+                component="th"
+                scope="colgroup"
+                colSpan={2}
+                sx={{ borderBottom: 0, px: 0, pt: 1, pb: 0.25, fontWeight: 600 }}
+              >
+                {field.label}
+              </TableCell>
+            </TableRow>
+            <SideRow side="Now" value={field.now} bold={false} last={false} />
+            <SideRow side="Scanned" value={field.scanned} bold={field.changed} last />
+          </Fragment>
         ))}
       </TableBody>
     </Table>
