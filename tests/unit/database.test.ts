@@ -96,6 +96,11 @@ const before8 = (column: string, table: string) =>
   !addedIn8.has(column) &&
   !(table === "clients" && column === "gstNumber");
 
+/** The columns versions 6 and 7 added: the deletedAt columns, then bankBranch and panNumber. */
+const addedIn6And7 = new Set(["deletedAt", "bankBranch", "panNumber"]);
+const before6 = (column: string, table: string) =>
+  before8(column, table) && !addedIn6And7.has(column);
+
 /** A file as an old release left it: the tables without the columns later versions added. */
 async function oldFile(version: number, keep: (column: string, table: string) => boolean) {
   const conn = await MemorySqlConnection.open();
@@ -113,6 +118,21 @@ async function oldFile(version: number, keep: (column: string, table: string) =>
   await run(conn, `PRAGMA user_version = ${version}`);
   return conn;
 }
+
+/** An old file holding the rows these statements insert, then opened, and so upgraded, by the app. */
+async function upgradedWith(
+  version: number,
+  keep: (column: string, table: string) => boolean,
+  inserts: string[],
+): Promise<MemorySqlConnection> {
+  const conn = await oldFile(version, keep);
+  for (const statement of inserts) await run(conn, statement);
+  await new AppDatabase(async () => conn).database;
+  return conn;
+}
+
+const oneClient =
+  "INSERT INTO clients (id, name, createdAt) VALUES ('c', 'C', '2026-01-01T00:00:00.000')";
 
 describe("AppDatabase opening", () => {
   it("creates the tables of a new file, text for text, at version 11 with foreign keys on", async () => {
@@ -199,12 +219,7 @@ describe("AppDatabase opening", () => {
     ["a version 1 file", 1, () => false],
     // the upgrade from 3 adds the GST switches and the unit again, for files whose earlier ones missed them
     ["a version 3 file without the switches and units of versions 2 and 3", 3, () => false],
-    [
-      "a version 5 file",
-      5,
-      (c: string, t: string) =>
-        before8(c, t) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
-    ],
+    ["a version 5 file", 5, before6],
     ["a version 7 file", 7, before8],
     ["a version 8 file", 8, before10],
     ["a version 9 file", 9, before10],
@@ -255,20 +270,11 @@ describe("AppDatabase opening", () => {
   });
 
   it("gives a version 7 file's rows the new columns: absent, reverse charge off", async () => {
-    const conn = await oldFile(7, before8);
-    await run(
-      conn,
-      "INSERT INTO clients (id, name, createdAt) VALUES ('c', 'C', '2026-01-01T00:00:00.000')",
-    );
-    await run(
-      conn,
+    const conn = await upgradedWith(7, before8, [
+      oneClient,
       "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, isCgstEnabled) VALUES ('i', 'I-1', 'd', 'd', 'Paid', 'c', 100, 18, 0, 118, 118, '2026-01-01T00:00:00.000', 1)",
-    );
-    await run(
-      conn,
       "INSERT INTO items (id, name, quantity, unitPrice, totalAmount, invoiceId, category) VALUES ('a', 'A', 1, 100.0, 0.0, 'i', 'kg')",
-    );
-    await new AppDatabase(async () => conn).database;
+    ]);
     expect(await columnsOf(conn, "invoices")).toEqual([...TABLE_COLUMNS.invoices]);
     expect(await query(conn, "SELECT gstNumber, stateCode FROM clients")).toEqual([
       { gstNumber: null, stateCode: null },
@@ -293,16 +299,10 @@ describe("AppDatabase opening", () => {
   });
 
   it("gives a version 10 file's rows no change stamp and marks every one not yet pushed", async () => {
-    const conn = await oldFile(10, before11);
-    await run(
-      conn,
-      "INSERT INTO clients (id, name, createdAt) VALUES ('c', 'C', '2026-01-01T00:00:00.000')",
-    );
-    await run(
-      conn,
+    const conn = await upgradedWith(10, before11, [
+      oneClient,
       "INSERT INTO business_profile (id, businessName, ownerName, phoneNumber) VALUES ('p', 'P', 'O', '1')",
-    );
-    await new AppDatabase(async () => conn).database;
+    ]);
     for (const table of ["clients", "business_profile"]) {
       expect(await query(conn, `SELECT changedAt, pending, syncedAt FROM ${table}`)).toEqual([
         { changedAt: null, pending: 1, syncedAt: null },
@@ -312,10 +312,7 @@ describe("AppDatabase opening", () => {
   });
 
   it("a version 5 file gains only the deletedAt columns, bankBranch, panNumber and versions 8, 10 and 11's", async () => {
-    const conn = await oldFile(
-      5,
-      (c, t) => before8(c, t) && !["deletedAt", "bankBranch", "panNumber"].includes(c),
-    );
+    const conn = await oldFile(5, before6);
     const before = await columnsOf(conn, "invoices");
     await new AppDatabase(async () => conn).database;
     expect(await columnsOf(conn, "invoices")).toEqual([
@@ -357,7 +354,7 @@ describe("AppDatabase opening", () => {
     ["a version 7 file made before the indexes", 7],
     ["a file above version 7", 9],
   ])("gives %s the indexes, once, and reads items through them", async (_n, version) => {
-    const keep = (c: string, t: string) => (version === 7 ? before8(c, t) : version > 8);
+    const keep = version === 7 ? before8 : () => version > 8;
     const conn = await oldFile(version, keep);
     expect(await indexesOf(conn)).toEqual([]);
     await new AppDatabase(async () => conn).database;
