@@ -14,6 +14,7 @@ import { browserPreferences } from "../platform/preferences/browserPreferences";
 import { BrowserPrint } from "../platform/print/browserPrint";
 import { BrowserQrScanner } from "../platform/qrScanner/browserQrScanner";
 import { unavailable } from "../platform/unavailable";
+import { exceljsWorkbook } from "../platform/xlsx/XlsxWorkbook";
 import { errorText } from "../shared/errors";
 import { debugLog } from "../shared/log";
 import { workerHeavyWork } from "./workerHeavyWork";
@@ -43,6 +44,7 @@ export function platformPorts(overrides: Partial<PlatformPorts> = {}): PlatformP
     files: overrides.files ?? adapter("files", browserFilePorts),
     pdfRenderer: overrides.pdfRenderer ?? browserPdfRenderer,
     openPdfPages: overrides.openPdfPages ?? openPdfPages,
+    xlsxWorkbook: overrides.xlsxWorkbook ?? exceljsWorkbook,
     heavyWork: overrides.heavyWork ?? workerHeavyWork(),
     authService:
       overrides.authService ?? adapter("google_sign_in", () => browserAuthService(cloudApp())),

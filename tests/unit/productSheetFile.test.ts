@@ -2,6 +2,7 @@ import ExcelJS from "exceljs";
 import { describe, expect, it } from "vitest";
 import { planSheetImport, SheetError } from "../../src/core/catalogue/productSheet";
 import { productTemplateWorkbook, readSheetFile } from "../../src/core/documents/productSheetFile";
+import { exceljsWorkbook } from "../../src/platform/xlsx/XlsxWorkbook";
 
 async function workbookOf(rows: unknown[][]): Promise<Uint8Array> {
   const workbook = new ExcelJS.Workbook();
@@ -18,14 +19,14 @@ describe("reading a product sheet file", () => {
       ["Name", "Price", null, "GST %"],
       ["Tiles", { formula: "2*21", result: 42 }, null, 18],
     ]);
-    expect(await readSheetFile(bytes)).toEqual([
+    expect(await readSheetFile(bytes, exceljsWorkbook)).toEqual([
       ["Name", "Price", null, "GST %"],
       ["Tiles", 42, null, 18],
     ]);
   });
 
   it("reads a CSV with quotes and commas", async () => {
-    const rows = await readSheetFile(utf8('Name,Price\n"Tile, 2x2","1,200"\n'));
+    const rows = await readSheetFile(utf8('Name,Price\n"Tile, 2x2","1,200"\n'), exceljsWorkbook);
     expect(planSheetImport(rows, []).adds[0]).toMatchObject({ name: "Tile, 2x2", unitPrice: 1200 });
   });
 
@@ -35,11 +36,14 @@ describe("reading a product sheet file", () => {
     ["a zip that is not a workbook", new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2, 3])],
     ["an unclosed quote", utf8('Name\n"open')],
   ])("refuses %s", async (_, bytes) => {
-    await expect(readSheetFile(bytes)).rejects.toBeInstanceOf(SheetError);
+    await expect(readSheetFile(bytes, exceljsWorkbook)).rejects.toBeInstanceOf(SheetError);
   });
 
   it("the template reads back as one product to add", async () => {
-    const rows = await readSheetFile(await productTemplateWorkbook());
+    const rows = await readSheetFile(
+      await productTemplateWorkbook(exceljsWorkbook),
+      exceljsWorkbook,
+    );
     const plan = planSheetImport(rows, []);
     expect(plan.bad).toEqual([]);
     expect(plan.adds).toEqual([

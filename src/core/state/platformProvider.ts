@@ -12,6 +12,7 @@ import type { PdfPagesOpener } from "../../platform/pdfView/PdfPages";
 import type { Preferences } from "../../platform/preferences/Preferences";
 import type { Print } from "../../platform/print/Print";
 import type { QrScanner } from "../../platform/qrScanner/QrScanner";
+import type { XlsxWorkbookLoader } from "../../platform/xlsx/XlsxWorkbook";
 import type { HeavyWork } from "../heavyWork/HeavyWork";
 import type { Store } from "./store";
 
@@ -21,6 +22,8 @@ export interface PlatformPorts {
   readonly files: FilePorts;
   readonly pdfRenderer: PdfRendererLoader;
   readonly openPdfPages: PdfPagesOpener;
+  /** Reads a picked workbook and writes the import template. */
+  readonly xlsxWorkbook: XlsxWorkbookLoader;
   /** Workbooks and backup files, away from the page's thread. */
   readonly heavyWork: HeavyWork;
   readonly authService: AuthService;

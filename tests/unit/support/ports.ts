@@ -11,6 +11,7 @@ import { nodePdfRenderer } from "../../../src/platform/pdfRenderer/nodePdfRender
 import { MemoryPreferences } from "../../../src/platform/preferences/memoryPreferences";
 import { MemoryPrint } from "../../../src/platform/print/memoryPrint";
 import { ScriptedQrScanner } from "../../../src/platform/qrScanner/scriptedQrScanner";
+import { exceljsWorkbook } from "../../../src/platform/xlsx/XlsxWorkbook";
 import { exceljsXlsxWriter } from "../../../src/platform/xlsx/XlsxWriter";
 
 /** Node has no canvas to draw a PDF's pages on. */
@@ -26,6 +27,7 @@ export function nodePorts(
     files: memoryFilePorts(),
     pdfRenderer: nodePdfRenderer,
     openPdfPages: noDrawing,
+    xlsxWorkbook: exceljsWorkbook,
     heavyWork: heavyWorkInPlace(exceljsXlsxWriter, nodePdfRenderer),
     authService: new MemoryAuthService({}),
     cloudStore: new MemoryCloudStore(),

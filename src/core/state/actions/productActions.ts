@@ -81,9 +81,10 @@ export interface PickedSheet {
  * A file that is not a product sheet throws a SheetError, which says why.
  */
 export async function pickProductSheet(store: Store): Promise<PickedSheet | null> {
-  const picked = await store.get(platformProvider).files.filePicker.pickFile(["xlsx", "csv"]);
+  const platform = store.get(platformProvider);
+  const picked = await platform.files.filePicker.pickFile(["xlsx", "csv"]);
   if (!picked) return null;
-  const rows = await readSheetFile(await picked.readBytes());
+  const rows = await readSheetFile(await picked.readBytes(), platform.xlsxWorkbook);
   const existing = await store.get(productRepositoryProvider).getAllProducts();
   return { fileName: picked.name, plan: planSheetImport(rows, existing) };
 }
@@ -92,8 +93,9 @@ export const PRODUCT_TEMPLATE_NAME = "products_template.xlsx";
 
 /** Hands the import template on: the share sheet, or a download where files cannot be shared. */
 export async function shareProductTemplate(store: Store): Promise<ShareOutcome> {
-  const bytes = await productTemplateWorkbook();
-  return store.get(platformProvider).files.share.shareFile(
+  const platform = store.get(platformProvider);
+  const bytes = await productTemplateWorkbook(platform.xlsxWorkbook);
+  return platform.files.share.shareFile(
     {
       name: PRODUCT_TEMPLATE_NAME,
       mimeType: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
