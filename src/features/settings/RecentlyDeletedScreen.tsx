@@ -21,6 +21,7 @@ import { ConfirmDeleteDialog } from "../shared/ConfirmDeleteDialog";
 import { DeletedRecordCard, deletedColors } from "./DeletedRecordCard";
 import {
   clientsTab,
+  type DeletedRecord,
   type DeletedTab,
   invoicesTab,
   productsTab,
@@ -104,7 +105,7 @@ export function RecentlyDeletedScreen() {
   );
 }
 
-function DeletedTabPanel<R>({ tab }: { tab: DeletedTab<R> }) {
+function DeletedTabPanel<R extends DeletedRecord>({ tab }: { tab: DeletedTab<R> }) {
   const store = useStore();
   const isActive = useScreenActive();
   const value = useWatch(tab.holder);
@@ -112,7 +113,7 @@ function DeletedTabPanel<R>({ tab }: { tab: DeletedTab<R> }) {
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
 
   const run = async (record: R, work: () => Promise<void>, done: string, failedPrefix: string) => {
-    const id = tab.id(record);
+    const { id } = record;
     setBusyIds((ids) => new Set(ids).add(id));
     try {
       await work();
@@ -171,13 +172,12 @@ function DeletedTabPanel<R>({ tab }: { tab: DeletedTab<R> }) {
           <DeletedRecordCard
             title={tab.title(record)}
             amount={tab.amount(record)}
-            deletedAt={tab.deletedAt(record)}
-            busy={busyIds.has(tab.id(record))}
+            deletedAt={record.deletedAt}
+            busy={busyIds.has(record.id)}
             onRestore={() => void restore(record)}
             onDeleteForever={() => setConfirming(() => record)}
           />
         )}
-        keyOf={tab.id}
       />
       <ConfirmDeleteDialog
         open={confirming !== null}
@@ -194,23 +194,21 @@ function DeletedTabPanel<R>({ tab }: { tab: DeletedTab<R> }) {
 }
 
 /** The cards in their own scroller; only those on screen (and a few around) are rendered. */
-function DeletedList<R>({
+function DeletedList<R extends DeletedRecord>({
   label,
   records,
   renderCard,
-  keyOf,
 }: {
   label: string;
   records: readonly R[];
   renderCard: (record: R) => ReactNode;
-  keyOf: (record: R) => string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count: records.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => CARD_ESTIMATE,
-    getItemKey: (index) => keyOf(records[index] as R),
+    getItemKey: (index) => (records[index] as R).id,
     overscan: 6,
     paddingStart: 16,
     paddingEnd: 16,

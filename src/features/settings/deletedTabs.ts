@@ -22,16 +22,20 @@ import type { Invoice } from "../../data/models/Invoice";
 import type { Product } from "../../data/models/Product";
 import type { Quotation } from "../../data/models/Quotation";
 
+/** What every soft-deleted record has, whatever its kind, so the screen reads it off the record. */
+export interface DeletedRecord {
+  readonly id: string;
+  readonly deletedAt: Date | null;
+}
+
 /** What one tab of the recently-deleted screen shows and does, with its own words. */
-export interface DeletedTab<R> {
+export interface DeletedTab<R extends DeletedRecord> {
   readonly label: string;
   readonly holder: DisposableAsyncHolder<R[]>;
   readonly errorPrefix: string;
   readonly emptyText: string;
-  readonly id: (record: R) => string;
   readonly title: (record: R) => string;
   readonly amount: (record: R) => number | null;
-  readonly deletedAt: (record: R) => Date | null;
   readonly restore: (store: Store, record: R) => Promise<void>;
   readonly forceDelete: (store: Store, record: R) => Promise<void>;
   readonly restoredText: (record: R) => string;
@@ -45,10 +49,8 @@ export const invoicesTab: DeletedTab<Invoice> = {
   holder: deletedInvoicesProvider,
   errorPrefix: "Error loading deleted invoices: ",
   emptyText: "No recently deleted invoices",
-  id: (invoice) => invoice.id,
   title: (invoice) => invoice.invoiceNumber,
   amount: (invoice) => totalOf(invoice),
-  deletedAt: (invoice) => invoice.deletedAt,
   restore: restoreInvoice,
   forceDelete: forceDeleteInvoice,
   restoredText: (invoice) => `Invoice ${invoice.invoiceNumber} restored successfully!`,
@@ -62,10 +64,8 @@ export const quotationsTab: DeletedTab<Quotation> = {
   holder: deletedQuotationsProvider,
   errorPrefix: "Error loading deleted quotations: ",
   emptyText: "No recently deleted quotations",
-  id: (quotation) => quotation.id,
   title: (quotation) => quotation.quotationNumber,
   amount: (quotation) => totalOf(quotation),
-  deletedAt: (quotation) => quotation.deletedAt,
   restore: restoreQuotation,
   forceDelete: forceDeleteQuotation,
   restoredText: (quotation) => `Quotation ${quotation.quotationNumber} restored successfully!`,
@@ -79,10 +79,8 @@ export const clientsTab: DeletedTab<Client> = {
   holder: deletedClientsProvider,
   errorPrefix: "Error loading deleted clients: ",
   emptyText: "No recently deleted clients",
-  id: (client) => client.id,
   title: (client) => client.name,
   amount: () => null,
-  deletedAt: (client) => client.deletedAt,
   restore: restoreClient,
   forceDelete: forceDeleteClient,
   restoredText: (client) => `Client ${client.name} restored successfully!`,
@@ -96,10 +94,8 @@ export const productsTab: DeletedTab<Product> = {
   holder: deletedProductsProvider,
   errorPrefix: "Error loading deleted products: ",
   emptyText: "No recently deleted products",
-  id: (product) => product.id,
   title: (product) => product.name,
   amount: (product) => product.unitPrice,
-  deletedAt: (product) => product.deletedAt,
   restore: restoreProduct,
   forceDelete: forceDeleteProduct,
   restoredText: (product) => `Product ${product.name} restored successfully!`,
