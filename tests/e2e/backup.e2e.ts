@@ -200,6 +200,7 @@ test.describe("backup and restore", () => {
       ["Clients", "2", "1"],
       ["Invoices", "0", "1"],
       ["Quotations", "0", "0"],
+      ["Products", "0", "0"],
       ["Newest invoice", "—", "2026-05-10"],
     ]);
     await page.waitForFunction(() =>

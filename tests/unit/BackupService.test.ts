@@ -12,6 +12,7 @@ import { ClientRepository } from "../../src/data/repositories/ClientRepository";
 import { InvoiceRepository } from "../../src/data/repositories/InvoiceRepository";
 import { ProductRepository } from "../../src/data/repositories/ProductRepository";
 import { QuotationRepository } from "../../src/data/repositories/QuotationRepository";
+import { compareBackup } from "../../src/features/profile/restoreComparison";
 import { type MemoryFilePorts, memoryFilePorts } from "../../src/platform/memoryFilePorts";
 import { captureDebugLog } from "../../src/shared/log";
 import { emptyTables } from "./support/backupFile";
@@ -541,10 +542,48 @@ describe("looking before a restore, and undoing it", () => {
     const before = await snapshot();
     ports.filePicker.willPick("other.json", other);
     const picked = await service.pickBackup();
+    // a file from before the catalogue has no products: a restore leaves the phone's as they are
     expect({ file: picked?.file, phone: picked?.phone }).toEqual({
-      file: { clients: 1, invoices: 1, quotations: 0, newestInvoice: "2026-06-20T00:00:00.000" },
-      phone: { clients: 1, invoices: 2, quotations: 1, newestInvoice: "2026-05-10T00:00:00.000" },
+      file: {
+        clients: 1,
+        invoices: 1,
+        quotations: 0,
+        products: null,
+        newestInvoice: "2026-06-20T00:00:00.000",
+      },
+      phone: {
+        clients: 1,
+        invoices: 2,
+        quotations: 1,
+        products: 1,
+        newestInvoice: "2026-05-10T00:00:00.000",
+      },
     });
+    if (!picked) throw new Error("nothing picked");
+    expect(compareBackup(picked.phone, picked.file)).toEqual([
+      { label: "Clients", phone: "1", file: "1" },
+      { label: "Invoices", phone: "2", file: "1" },
+      { label: "Quotations", phone: "1", file: "0" },
+      { label: "Products", phone: "1", file: "kept" },
+      { label: "Newest invoice", phone: "2026-05-10", file: "2026-06-20" },
+    ]);
+    // one that has them replaces them: its live ones are counted
+    const product = (id: string, deletedAt: string | null) => ({
+      id,
+      name: `Product ${id}`,
+      unitPrice: 10,
+      taxRate: 18,
+      createdAt: "2026-01-01T00:00:00.000",
+      deletedAt,
+    });
+    ports.filePicker.willPick(
+      "with-products.json",
+      JSON.stringify({
+        ...JSON.parse(other),
+        products: [product("a", null), product("b", null), product("c", "2026-02-01T00:00:00.000")],
+      }),
+    );
+    expect((await service.pickBackup())?.file.products).toBe(2);
     expect(await snapshot()).toEqual(before);
     ports.filePicker.willCancel();
     expect(await service.pickBackup()).toBeNull();

@@ -5,6 +5,8 @@ export interface BackupSummary {
   clients: number;
   invoices: number;
   quotations: number;
+  /** The product catalogue; null for a file without one, whose restore keeps the phone's. */
+  products: number | null;
   /** The latest issue date among the invoices (as stored), null without invoices. */
   newestInvoice: string | null;
 }
@@ -32,6 +34,7 @@ export function fileSummary(decoded: Record<string, unknown>): BackupSummary {
     clients: liveRows(decoded, "clients").length,
     invoices: invoices.length,
     quotations: liveRows(decoded, "quotations").length,
+    products: Object.hasOwn(decoded, "products") ? liveRows(decoded, "products").length : null,
     newestInvoice,
   };
 }
@@ -43,16 +46,18 @@ export const PHONE_SUMMARY_STEP: SqlStep = {
     "SELECT (SELECT count(*) FROM clients WHERE deletedAt IS NULL) AS clients," +
     " (SELECT count(*) FROM invoices WHERE deletedAt IS NULL) AS invoices," +
     " (SELECT count(*) FROM quotations WHERE deletedAt IS NULL) AS quotations," +
+    " (SELECT count(*) FROM products WHERE deletedAt IS NULL) AS products," +
     " (SELECT max(issueDate) FROM invoices WHERE deletedAt IS NULL) AS newestInvoice",
 };
 
 export function phoneSummary(result: StepResult | undefined): BackupSummary {
   const row = result && "rows" in result ? result.rows[0] : undefined;
-  const [clients, invoices, quotations, newest] = row ?? [0, 0, 0, null];
+  const [clients, invoices, quotations, products, newest] = row ?? [0, 0, 0, 0, null];
   return {
     clients: Number(clients),
     invoices: Number(invoices),
     quotations: Number(quotations),
+    products: Number(products),
     newestInvoice: typeof newest === "string" ? newest : null,
   };
 }

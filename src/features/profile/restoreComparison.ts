@@ -31,6 +31,12 @@ export function compareBackup(phone: BackupSummary, file: BackupSummary): Compar
     count("Clients", (side) => side.clients),
     count("Invoices", (side) => side.invoices),
     count("Quotations", (side) => side.quotations),
+    {
+      label: "Products",
+      phone: String(phone.products ?? 0),
+      // a file from before the catalogue leaves the phone's products as they are
+      file: file.products === null ? "kept" : String(file.products),
+    },
     { label: "Newest invoice", phone: day(phone.newestInvoice), file: day(file.newestInvoice) },
   ];
 }
