@@ -92,17 +92,25 @@ export function BackupRestoreScreen() {
     void readUndoable();
   }, [readUndoable]);
 
-  const handleExport = async () => {
+  // the spinner stands while the work runs; how it ended is said if the screen is still there
+  const withSpinner = async (
+    work: () => Promise<unknown>,
+    doneText: string,
+    failedPrefix: string,
+  ) => {
     setIsLoading(true);
     try {
-      await exportBackup(store);
-      if (isActive()) show("Backup exported successfully");
+      await work();
+      if (isActive()) show(doneText);
     } catch (error) {
-      if (isActive()) show(`Export failed: ${errorText(error)}`);
+      if (isActive()) show(`${failedPrefix}${errorText(error)}`);
     } finally {
       if (isActive()) setIsLoading(false);
     }
   };
+
+  const handleExport = () =>
+    withSpinner(() => exportBackup(store), "Backup exported successfully", "Export failed: ");
 
   // runs inside the tap on "Restore Backup": the file chooser opens before anything is awaited
   const handlePick = async () => {
@@ -125,30 +133,14 @@ export function BackupRestoreScreen() {
 
   const handleRestore = async (chosen: PickedBackup) => {
     setPicked(null);
-    setIsLoading(true);
-    try {
-      await restorePickedBackup(store, chosen);
-      if (isActive()) show(RESTORED_TEXT);
-    } catch (error) {
-      if (isActive()) show(`Restore failed: ${errorText(error)}`);
-    } finally {
-      if (isActive()) setIsLoading(false);
-      await readUndoable();
-    }
+    await withSpinner(() => restorePickedBackup(store, chosen), RESTORED_TEXT, "Restore failed: ");
+    await readUndoable();
   };
 
   const handleUndo = async () => {
     setConfirmingUndo(false);
-    setIsLoading(true);
-    try {
-      await undoLastRestore(store);
-      if (isActive()) show(UNDONE_TEXT);
-    } catch (error) {
-      if (isActive()) show(`Undo failed: ${errorText(error)}`);
-    } finally {
-      if (isActive()) setIsLoading(false);
-      await readUndoable();
-    }
+    await withSpinner(() => undoLastRestore(store), UNDONE_TEXT, "Undo failed: ");
+    await readUndoable();
   };
 
   return (
