@@ -500,38 +500,31 @@ describe("BackupService.importBackup", () => {
 });
 
 describe("looking before a restore, and undoing it", () => {
-  /** A sound backup of one client and one invoice of 20 June. */
+  /** A sound backup of one client and one invoice of 20 June, and a later one deleted. */
+  const live = {
+    id: "9",
+    invoiceNumber: "INV-9",
+    issueDate: "2026-06-20T00:00:00.000",
+    dueDate: "2026-07-05T00:00:00.000",
+    status: "Draft",
+    clientId: "c-9",
+    subtotal: 10,
+    totalTax: 0,
+    totalDiscount: 0,
+    grandTotal: 10,
+    amountPaid: 0,
+    createdAt: "2026-06-20T09:00:00.000",
+  };
   const other = JSON.stringify({
     ...emptyTables,
     clients: [{ id: "c-9", name: "Nine", createdAt: "2026-01-01T00:00:00.000" }],
     invoices: [
+      live,
       {
-        id: "9",
-        invoiceNumber: "INV-9",
-        issueDate: "2026-06-20T00:00:00.000",
-        dueDate: "2026-07-05T00:00:00.000",
-        status: "Draft",
-        clientId: "c-9",
-        subtotal: 10,
-        totalTax: 0,
-        totalDiscount: 0,
-        grandTotal: 10,
-        amountPaid: 0,
-        createdAt: "2026-06-20T09:00:00.000",
-      },
-      {
+        ...live,
         id: "8",
         invoiceNumber: "INV-8",
         issueDate: "2026-07-01T00:00:00.000",
-        dueDate: "2026-07-05T00:00:00.000",
-        status: "Draft",
-        clientId: "c-9",
-        subtotal: 10,
-        totalTax: 0,
-        totalDiscount: 0,
-        grandTotal: 10,
-        amountPaid: 0,
-        createdAt: "2026-06-20T09:00:00.000",
         deletedAt: "2026-06-21T09:00:00.000",
       },
     ],
