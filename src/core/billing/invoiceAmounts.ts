@@ -130,6 +130,34 @@ function sum(values: readonly number[]): number {
   return total;
 }
 
+/** The sums an invoice's figures start from: the lines', the heads' and how it is charged. */
+type AmountSums = Omit<InvoiceAmounts, "taxable" | "roundOff" | "total">;
+
+/**
+ * The figures from the sums: the taxable value, and what the recipient is charged (the taxable
+ * value alone on reverse charge), whose round off and total `settle` decides.
+ */
+function settled(
+  sums: AmountSums,
+  settle: (charged: Paise) => { roundOff: Paise; total: Paise },
+): InvoiceAmounts {
+  const { lines, subtotal, discount, heads, tax, reverseCharge, billOfSupply } = sums;
+  const taxable = subtotal - discount;
+  const { roundOff, total } = settle(reverseCharge ? taxable : taxable + tax);
+  return {
+    lines,
+    subtotal,
+    discount,
+    taxable,
+    heads,
+    tax,
+    roundOff,
+    total,
+    reverseCharge,
+    billOfSupply,
+  };
+}
+
 /** The invoice's amounts from its lines, as the editor shows and saves them. */
 export function invoiceAmounts(items: readonly PricedLine[], terms: AmountTerms): InvoiceAmounts {
   const lines = items.map(lineAmounts);
@@ -156,24 +184,19 @@ export function invoiceAmounts(items: readonly PricedLine[], terms: AmountTerms)
   const tax = sum(heads.map((h) => h.amount));
   const billOfSupply = noHead(terms.switches) && tax === 0;
   if (billOfSupply) heads = [];
-  const subtotal = sum(lines.map((l) => l.gross));
-  const discount = sum(lines.map((l) => l.discount));
-  const taxable = subtotal - discount;
-  const reverseCharge = terms.reverseCharge ?? false;
-  const charged = reverseCharge ? taxable : taxable + tax;
-  const roundOff = roundOffOf(charged, terms.roundOff);
-  return {
+  const sums = {
     lines,
-    subtotal,
-    discount,
-    taxable,
+    subtotal: sum(lines.map((l) => l.gross)),
+    discount: sum(lines.map((l) => l.discount)),
     heads,
     tax,
-    roundOff,
-    total: charged + roundOff,
-    reverseCharge,
+    reverseCharge: terms.reverseCharge ?? false,
     billOfSupply,
   };
+  return settled(sums, (charged) => {
+    const roundOff = roundOffOf(charged, terms.roundOff);
+    return { roundOff, total: charged + roundOff };
+  });
 }
 
 /** The four amount fields a record keeps, in rupees. */
@@ -245,9 +268,6 @@ export function storedAmounts(record: StoredAmounts, stateTax?: StateTaxName): I
     sgst: record.isSgstEnabled,
     igst: record.isIgstEnabled,
   };
-  const subtotal = paiseOf(record.subtotal);
-  const discount = paiseOf(record.totalDiscount);
-  const taxable = subtotal - discount;
   const wholeTax = paiseOf(record.totalTax);
   const billOfSupply = noHead(switches) && wholeTax === 0;
   const heads: HeadAmount[] = billOfSupply
@@ -259,20 +279,18 @@ export function storedAmounts(record: StoredAmounts, stateTax?: StateTaxName): I
       }));
   const tax = sum(heads.map((h) => h.amount));
   const reverseCharge = record.reverseCharge ?? false;
-  const charged = reverseCharge ? taxable : taxable + tax;
-  const { roundOff, total } = storedTotal(paiseOf(record.grandTotal), charged, tax, reverseCharge);
-  return {
+  const sums = {
     lines: [],
-    subtotal,
-    discount,
-    taxable,
+    subtotal: paiseOf(record.subtotal),
+    discount: paiseOf(record.totalDiscount),
     heads,
     tax,
-    roundOff,
-    total,
     reverseCharge,
     billOfSupply,
   };
+  return settled(sums, (charged) =>
+    storedTotal(paiseOf(record.grandTotal), charged, tax, reverseCharge),
+  );
 }
 
 /** What the recipient pays for a stored record, in paise: the figure every list and sum shows. */
