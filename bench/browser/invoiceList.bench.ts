@@ -2,7 +2,7 @@
 // the cards drawn, and a keystroke in search to the matching cards drawn. The app is opened on
 // the dashboard and left to settle before the tap, as a user finds it.
 import type { Page } from "@playwright/test";
-import { median } from "../support/stats";
+import { median, ms } from "../support/stats";
 
 const ITEMS = 2;
 const TAPS = 5;
@@ -176,8 +176,6 @@ async function measure(page: Page, count: number): Promise<Figures> {
   };
 }
 
-const fmt = (value: number) => `${value.toFixed(1)} ms`;
-
 export default async function invoiceListBench(
   page: Page,
   report: (label: string, value: string) => void,
@@ -194,15 +192,15 @@ export default async function invoiceListBench(
     const label = `${count / 1000}k`;
     report(
       `invoice list, ${label}: page start to the dashboard's figures (before the tap, not timed below)`,
-      fmt(f.dashboard),
+      ms(f.dashboard),
     );
     report(
       `invoice list, ${label}: tap on the section to the cards drawn (median of ${TAPS}), of it the longest task (0: none over 50 ms)`,
-      `${fmt(f.tap)}, ${fmt(f.tapTask)}`,
+      `${ms(f.tap)}, ${ms(f.tapTask)}`,
     );
     report(
       `invoice list, ${label}: keystroke in search to the matching cards drawn (median of ${QUERIES.length * ROUNDS}), slowest`,
-      `${fmt(f.keystroke)}, ${fmt(f.slowest)} ("${f.slowestQuery}") (aim < 100 ms)`,
+      `${ms(f.keystroke)}, ${ms(f.slowest)} ("${f.slowestQuery}") (aim < 100 ms)`,
     );
   }
   const [small, , large] = figures;

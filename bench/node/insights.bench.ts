@@ -6,11 +6,13 @@ import { AppDatabase } from "../../src/data/database/AppDatabase";
 import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection";
 import { InvoiceRepository } from "../../src/data/repositories/InvoiceRepository";
 import { seedInvoices } from "../../src/testing/benchSeed";
+import { median } from "../support/stats";
 
 const LATEST = { issued: 5, created: 3 };
 const WHOLE = { search: "", status: null, clientId: null, missingClientPrefix: "client #" };
 
-async function median(run: () => Promise<unknown>, times = 9): Promise<number> {
+/** Median milliseconds of `times` runs, after one to warm up. */
+async function timeRuns(run: () => Promise<unknown>, times = 9): Promise<number> {
   await run();
   const samples: number[] = [];
   for (let i = 0; i < times; i++) {
@@ -18,8 +20,7 @@ async function median(run: () => Promise<unknown>, times = 9): Promise<number> {
     await run();
     samples.push(performance.now() - start);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(times / 2)] ?? Number.NaN;
+  return median(samples);
 }
 
 const now = new Date(2026, 4, 31);
@@ -56,7 +57,7 @@ for (const count of [1_000, 10_000, 100_000]) {
     ],
   ];
   for (const [label, run] of cases) {
-    const ms = await median(run);
+    const ms = await timeRuns(run);
     results[label] = { ...results[label], [count]: ms };
     console.log(`${label}, ${count / 1000}k invoices: ${ms.toFixed(2)} ms`);
   }
