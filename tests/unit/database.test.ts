@@ -4,6 +4,7 @@ import { MemorySqlConnection } from "../../src/data/database/memorySqlConnection
 import {
   FileBusyError,
   query,
+  rowsOf,
   run,
   type SqlConnection,
 } from "../../src/data/database/SqlConnection";
@@ -582,4 +583,35 @@ describe("batches that check foreign keys at the end", () => {
     expect(await query(conn, "SELECT id FROM invoices")).toEqual([]);
     expect(await foreignKeys(conn)).toBe(1);
   });
+});
+
+describe("batches of many pages", () => {
+  const cacheSize = async (conn: MemorySqlConnection) =>
+    (await query(conn, "PRAGMA cache_size"))[0]?.cache_size;
+
+  it.each([
+    ["ends", [] as string[]],
+    ["fails", ["INSERT INTO nowhere VALUES (1)"]],
+  ])(
+    "run with a larger page cache and give the usual one back when the batch %s",
+    async (_end, more) => {
+      const { conn } = await memoryDatabase();
+      await run(conn, "PRAGMA cache_size = -2000");
+      const seen = conn.batch(
+        [
+          { kind: "query", sql: "PRAGMA cache_size" },
+          ...more.map((sql) => ({ kind: "run" as const, sql })),
+        ],
+        "exclusive",
+        { manyPages: true },
+      );
+      if (more.length === 0) {
+        const [during] = await seen;
+        expect(rowsOf(during)[0]?.cache_size).toBeLessThan(-2000);
+      } else {
+        await expect(seen).rejects.toThrow(/no such table/);
+      }
+      expect(await cacheSize(conn)).toBe(-2000);
+    },
+  );
 });

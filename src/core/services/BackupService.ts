@@ -139,6 +139,7 @@ export class BackupService {
       // every table is emptied and refilled: foreign keys are checked once, on the whole result
       await conn.batch([...takeSafetyCopySteps(takenAt), ...picked.steps], "exclusive", {
         checkForeignKeysAtEnd: true,
+        manyPages: true,
       });
     } catch (error) {
       debugLog(`Import error: ${errorText(error)}`);
@@ -169,6 +170,7 @@ export class BackupService {
       const conn = await this.database.database;
       await conn.batch([...steps, DROP_SAFETY_COPY_STEP], "exclusive", {
         checkForeignKeysAtEnd: true,
+        manyPages: true,
       });
     } catch (error) {
       debugLog(`Undo restore error: ${errorText(error)}`);

@@ -46,6 +46,12 @@ export interface BatchOptions {
    * where emptying them row by row would rewrite every page. A violation fails the batch.
    */
   checkForeignKeysAtEnd?: boolean;
+  /**
+   * Writes far more pages than a day's work (a restore): the page cache is let grow for this
+   * batch, so the pages it writes are not spilled to the log and written again, then shrinks
+   * back to the connection's usual size.
+   */
+  manyPages?: boolean;
 }
 
 /**

@@ -68,8 +68,10 @@ async function open(path: string, options: OpenOptions): Promise<void> {
   db.exec("PRAGMA journal_size_limit = 8388608");
   // statement journals and temporary tables stay in memory rather than take slots of the pool
   db.exec("PRAGMA temp_store = MEMORY");
-  // up to 32 MB of pages, so a restore of the whole file does not spill half-written pages
-  db.exec("PRAGMA cache_size = -32000");
+  // 8 MB of pages: the indexes the screens walk stay in memory, while a cache that filled
+  // with years of invoices held the renderer's memory half as large again (a restore's batch
+  // asks for more for its own length)
+  db.exec("PRAGMA cache_size = -8000");
   installSqlFunctions(db);
 }
 

@@ -268,6 +268,8 @@ export function runBatch(
   const deferChecks = Boolean(options.checkForeignKeysAtEnd && transaction);
   const foreignKeysWereOn = deferChecks && db.selectValue("PRAGMA foreign_keys") === 1;
   if (foreignKeysWereOn) db.exec("PRAGMA foreign_keys = OFF");
+  const usualCache = options.manyPages ? db.selectValue("PRAGMA cache_size") : undefined;
+  if (usualCache !== undefined) db.exec(`PRAGMA cache_size = ${MANY_PAGES_CACHE}`);
   const results: WireStepResult[] = [];
   const cache = statementsOf(db);
   try {
@@ -293,9 +295,13 @@ export function runBatch(
     }
   } finally {
     if (foreignKeysWereOn && db.isOpen()) db.exec("PRAGMA foreign_keys = ON");
+    if (typeof usualCache === "number" && db.isOpen()) db.exec(`PRAGMA cache_size = ${usualCache}`);
   }
   return results;
 }
+
+/** The page cache of a batch of many pages: 32 MB (a negative size counts KiB). */
+const MANY_PAGES_CACHE = -32000;
 
 function failOnForeignKeyViolation(db: Database): void {
   const violation = db.exec({
