@@ -239,6 +239,39 @@ test.describe("the form's fields", () => {
     });
   });
 
+  test("an invoice written after a reload, the clock reading what it read before, leaves the earlier one's lines alone", async ({
+    page,
+  }) => {
+    await openSeeded(page);
+    const writeOne = async (names: string[]) => {
+      await newInvoice(page);
+      await clientPicker(page).selectOption({ label: "Red Brick Works" });
+      for (const [i, name] of names.entries()) {
+        await button(page, "ADD LINE ITEM").click();
+        await fillLine(lineCards(page).nth(i), { name, qty: "1", rate: "100" });
+      }
+      await button(page, "SAVE").click();
+      await expect(page.getByText("Saved ✓")).toBeVisible();
+    };
+    await writeOne(["Cement bags", "Sand"]);
+    // the page starts again at the same frozen time
+    await page.reload();
+    await expect(section(page, "New")).toBeVisible();
+    await writeOne(["Bricks", "Gravel"]);
+    const lines = (await storedInvoices(page))
+      .filter((i) => i.clientId === "c-1" && i.items.length > 0)
+      .map((i) => i.items.map((item) => item.name).sort());
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        ["Cement bags", "Sand"],
+        ["Bricks", "Gravel"],
+      ]),
+    );
+    expect(new Set((await storedInvoices(page)).map((i) => i.id)).size).toBe(
+      (await storedInvoices(page)).length,
+    );
+  });
+
   test("PREVIEW PDF without a business profile saves, then asks for the profile", async ({
     page,
   }) => {

@@ -57,13 +57,28 @@ describe("the form's pure rules", () => {
   });
 
   it("never hands out the same clock id twice, even within one millisecond", () => {
-    const ids = clockIds(() => 1_700_000_000_000);
-    expect([ids(), ids(), ids()]).toEqual(["1700000000000", "1700000000001", "1700000000002"]);
+    const ids = clockIds(() => 1_700_000_000_000, "t");
+    expect([ids(), ids(), ids()]).toEqual([
+      "1700000000000-t",
+      "1700000000001-t",
+      "1700000000002-t",
+    ]);
     let now = 5;
-    const later = clockIds(() => now);
-    expect(later()).toBe("5");
+    const later = clockIds(() => now, "t");
+    expect(later()).toBe("5-t");
     now = 100;
-    expect(later()).toBe("100");
+    expect(later()).toBe("100-t");
+  });
+
+  it("hands out no id of an earlier start of the app whose clock read the same", () => {
+    const frozen = () => 1_700_000_000_000;
+    const starts = Array.from({ length: 50 }, () => clockIds(frozen));
+    const ids = starts.flatMap((next) => [next(), next(), next()]);
+    expect(new Set(ids).size).toBe(ids.length);
+    // one start's ids keep the order they were made in, as text
+    const one = clockIds(frozen);
+    const made = [one(), one(), one()];
+    expect([...made].sort()).toEqual(made);
   });
 
   it("makes new lines and classification rows as the editor adds them", () => {

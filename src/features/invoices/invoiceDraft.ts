@@ -40,14 +40,23 @@ export function pickedDate(value: string): Date | null {
 
 /**
  * Ids from the clock in whole milliseconds, never the same twice: two lines added within one
- * millisecond would otherwise share an id, and saving would keep only one of them.
+ * millisecond would otherwise share an id, and saving would keep only one of them. Each start
+ * of the app gives its ids a random tag of its own: after a reload the clock may read what it
+ * read before (set back, or held still), and a new invoice or line with an older one's id would
+ * be written over it. The time comes first, so new ids still sort after the ones before them.
  */
-export function clockIds(clock: () => number = Date.now): () => string {
+export function clockIds(clock: () => number = Date.now, tag: string = randomTag()): () => string {
   let last = 0;
   return () => {
     last = Math.max(clock(), last + 1);
-    return String(last);
+    return `${last}-${tag}`;
   };
+}
+
+/** Eight base-36 characters from the platform's random source: 41 bits. */
+function randomTag(): string {
+  const [high = 0, low = 0] = crypto.getRandomValues(new Uint32Array(2));
+  return ((high % 0x200) * 0x100000000 + low).toString(36).padStart(8, "0");
 }
 
 /** A new standard line at the current tax rate. */
