@@ -64,9 +64,17 @@ describe("UQC", () => {
     expect(uqcOf("Trips")).toBe("OTH");
     expect(uqcOf(null)).toBe("OTH");
   });
-  it("searches codes first, then names", () => {
-    expect(searchUqcs("kg").map((u) => u.code)).toEqual(["KGS"]);
-    expect(searchUqcs("litre").map((u) => u.code)).toEqual(["KLR", "LTR", "MLT"]);
+  it.each([
+    ["kg", ["KGS"]],
+    // a name that starts with the text, then the names that merely hold it
+    ["litre", ["LTR", "KLR", "MLT"]],
+    ["met", ["MTR", "MTS", "CBM", "SQM", "CCM", "CMS", "KME"]],
+    ["yard", ["YDS", "GYD", "SQY"]],
+    ["zz", []],
+  ])("searches codes first, then names by how they hold %s", (typed, codes) => {
+    expect(searchUqcs(typed).map((u) => u.code)).toEqual(codes);
+  });
+  it("puts a code that starts with the text before any name", () => {
     expect(searchUqcs("l").map((u) => u.code)[0]).toBe("LTR");
   });
 });

@@ -65,13 +65,23 @@ export function isUqc(unit: string | null | undefined): boolean {
   return BY_CODE.has(unit?.trim().toUpperCase() ?? "");
 }
 
-/** The picker's list for what was typed: codes and names that hold it, codes first. */
+/**
+ * The picker's list for what was typed: codes that start with it, then names that start with it,
+ * then names with a word that starts with it, then names that hold it anywhere ("met" finds
+ * Meters before Centimeters); the list's order within each.
+ */
 export function searchUqcs(query: string): readonly Uqc[] {
   const needle = query.trim().toLowerCase();
   if (needle === "") return UQCS;
-  const byCode = UQCS.filter((uqc) => uqc.code.toLowerCase().startsWith(needle));
-  const byName = UQCS.filter(
-    (uqc) => !byCode.includes(uqc) && uqc.name.toLowerCase().includes(needle),
-  );
-  return [...byCode, ...byName];
+  const rankOf = (uqc: Uqc): number => {
+    const name = uqc.name.toLowerCase();
+    if (uqc.code.toLowerCase().startsWith(needle)) return 0;
+    if (name.startsWith(needle)) return 1;
+    if (name.split(" ").some((word) => word.startsWith(needle))) return 2;
+    return name.includes(needle) ? 3 : -1;
+  };
+  return UQCS.map((uqc) => ({ uqc, rank: rankOf(uqc) }))
+    .filter(({ rank }) => rank >= 0)
+    .sort((a, b) => a.rank - b.rank)
+    .map(({ uqc }) => uqc);
 }
