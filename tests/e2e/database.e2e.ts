@@ -777,6 +777,12 @@ test("a version 7 file is upgraded in the worker with every record whole", async
     const conn = await hooks.appDatabase().database;
     await conn.batch(
       [
+        // what the open makes for the invoices' totals first: it names columns dropped below
+        "DROP TRIGGER invoices_total_stale",
+        "DROP INDEX invoices_by_client",
+        "DROP INDEX invoices_by_issue_date",
+        "DROP INDEX invoices_total_unknown",
+        "ALTER TABLE invoices DROP COLUMN totalPaise",
         "ALTER TABLE clients DROP COLUMN gstNumber",
         "ALTER TABLE clients DROP COLUMN stateCode",
         "ALTER TABLE items DROP COLUMN hsnCode",
@@ -821,7 +827,10 @@ test("a version 7 file is upgraded in the worker with every record whole", async
       },
       expected: {
         clients: hooks.schema.TABLE_COLUMNS.clients,
-        invoices: hooks.schema.TABLE_COLUMNS.invoices,
+        invoices: [
+          ...hooks.schema.TABLE_COLUMNS.invoices,
+          ...hooks.schema.derivedColumnsOf("invoices"),
+        ],
         items: hooks.schema.TABLE_COLUMNS.items,
         products: hooks.schema.TABLE_COLUMNS.products,
       },

@@ -11,6 +11,7 @@ import {
 import {
   CREATE_TABLE_STATEMENTS,
   DATABASE_VERSION,
+  derivedColumnsOf,
   TABLE_COLUMNS,
   type TableName,
 } from "../../src/data/database/schema";
@@ -23,13 +24,24 @@ const columnsOf = async (conn: MemorySqlConnection, table: TableName) =>
 /** Every index a file is given on the record tables beside the automatic ones, by name. */
 const fileIndexes = [
   [
+    "invoices_by_client",
+    "CREATE INDEX invoices_by_client ON invoices (clientId, status, deletedAt, totalPaise, createdAt)",
+  ],
+  [
     "invoices_by_created",
     "CREATE INDEX invoices_by_created ON invoices (deletedAt, createdAt, invoiceNumber, clientId, status)",
   ],
-  ["invoices_clientId", "CREATE INDEX invoices_clientId ON invoices (clientId)"],
+  [
+    "invoices_by_issue_date",
+    "CREATE INDEX invoices_by_issue_date ON invoices (deletedAt, issueDate, createdAt, clientId, status, totalPaise)",
+  ],
   [
     "invoices_quotationId_set",
     "CREATE INDEX invoices_quotationId_set ON invoices (quotationId) WHERE quotationId IS NOT NULL",
+  ],
+  [
+    "invoices_total_unknown",
+    "CREATE INDEX invoices_total_unknown ON invoices (id) WHERE totalPaise IS NULL",
   ],
   ["items_invoiceId", "CREATE INDEX items_invoiceId ON items (invoiceId)"],
   [
@@ -45,7 +57,7 @@ const indexesOf = async (conn: MemorySqlConnection) =>
   (
     await query(
       conn,
-      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND tbl_name != 'invoice_figures' ORDER BY name",
+      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
     )
   ).map((row) => [row.name, row.sql]);
 
@@ -139,11 +151,14 @@ describe("AppDatabase opening", () => {
   it("creates the tables of a new file, text for text, at version 11 with foreign keys on", async () => {
     const { conn } = await memoryDatabase();
     const rows = await query(conn, "SELECT type, name, sql FROM sqlite_master ORDER BY rowid");
-    // the record tables, and the figures' table beside them
-    expect(rows.filter((r) => r.type === "table").map((r) => r.sql)).toEqual([
-      ...CREATE_TABLE_STATEMENTS,
-      expect.stringMatching(/^CREATE TABLE invoice_figures /),
-    ]);
+    // the record tables, the invoices' with their total after their fields
+    expect(rows.filter((r) => r.type === "table").map((r) => r.sql)).toEqual(
+      CREATE_TABLE_STATEMENTS.map((sql) =>
+        sql.startsWith("CREATE TABLE invoices ")
+          ? sql.replace("syncedAt TEXT, ", "syncedAt TEXT, totalPaise INTEGER, ")
+          : sql,
+      ),
+    );
     // besides the automatic primary-key indexes, those given on every open
     expect(await indexesOf(conn)).toEqual(fileIndexes);
     expect(await userVersion(conn)).toBe(11);
@@ -229,7 +244,7 @@ describe("AppDatabase opening", () => {
     const conn = await oldFile(version, keep);
     await new AppDatabase(async () => conn).database;
     for (const table of Object.keys(TABLE_COLUMNS) as TableName[]) {
-      const expected = [...TABLE_COLUMNS[table]];
+      const expected = [...TABLE_COLUMNS[table], ...derivedColumnsOf(table)];
       const actual = await columnsOf(conn, table);
       expect(new Set(actual), table).toEqual(new Set(expected));
     }
@@ -242,7 +257,7 @@ describe("AppDatabase opening", () => {
     const conn = await oldFile(1, () => false);
     await new AppDatabase(async () => conn).database;
     const version11 = ["changedAt", "pending", "syncedAt"];
-    expect((await columnsOf(conn, "invoices")).slice(-12)).toEqual([
+    expect((await columnsOf(conn, "invoices")).slice(-13)).toEqual([
       "isCgstEnabled",
       "isSgstEnabled",
       "isIgstEnabled",
@@ -253,6 +268,7 @@ describe("AppDatabase opening", () => {
       "shipToAddress",
       "shipToState",
       ...version11,
+      "totalPaise",
     ]);
     expect((await columnsOf(conn, "business_profile")).slice(-6)).toEqual([
       "tagline",
@@ -276,7 +292,7 @@ describe("AppDatabase opening", () => {
       "INSERT INTO invoices (id, invoiceNumber, issueDate, dueDate, status, clientId, subtotal, totalTax, totalDiscount, grandTotal, amountPaid, createdAt, isCgstEnabled) VALUES ('i', 'I-1', 'd', 'd', 'Paid', 'c', 100, 18, 0, 118, 118, '2026-01-01T00:00:00.000', 1)",
       "INSERT INTO items (id, name, quantity, unitPrice, totalAmount, invoiceId, category) VALUES ('a', 'A', 1, 100.0, 0.0, 'i', 'kg')",
     ]);
-    expect(await columnsOf(conn, "invoices")).toEqual([...TABLE_COLUMNS.invoices]);
+    expect(await columnsOf(conn, "invoices")).toEqual([...TABLE_COLUMNS.invoices, "totalPaise"]);
     expect(await query(conn, "SELECT gstNumber, stateCode FROM clients")).toEqual([
       { gstNumber: null, stateCode: null },
     ]);
@@ -327,6 +343,7 @@ describe("AppDatabase opening", () => {
       "changedAt",
       "pending",
       "syncedAt",
+      "totalPaise",
     ]);
     expect((await columnsOf(conn, "clients")).slice(-7)).toEqual([
       "deletedAt",
@@ -342,8 +359,8 @@ describe("AppDatabase opening", () => {
   it("opens a file above version 11 with its tables unchanged and sets it to 11", async () => {
     // a later copy of the app wrote it: every column this one knows is there
     const conn = await oldFile(12, () => true);
-    const tables =
-      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name != 'invoice_figures'";
+    await run(conn, "ALTER TABLE invoices ADD COLUMN totalPaise INTEGER");
+    const tables = "SELECT sql FROM sqlite_master WHERE type = 'table'";
     const before = await query(conn, tables);
     await new AppDatabase(async () => conn).database;
     expect(await query(conn, tables)).toEqual(before);
@@ -374,6 +391,7 @@ describe("AppDatabase opening", () => {
       "the newest-first index of the invoices",
       "CREATE INDEX invoices_newest ON invoices (deletedAt, createdAt DESC, invoiceNumber, clientId, status)",
     ],
+    ["the index of the invoices' clients", "CREATE INDEX invoices_clientId ON invoices (clientId)"],
   ])("drops %s of an older file for the index that replaces it", async (_name, index) => {
     const conn = await oldFile(8, () => true);
     await run(conn, index);

@@ -3,7 +3,7 @@ import { totalPaiseOf } from "../../src/core/billing/invoiceAmounts";
 import { issueSpan, type PeriodRange } from "../../src/core/billing/periodRanges";
 import { AppDatabase } from "../../src/data/database/AppDatabase";
 import { query } from "../../src/data/database/SqlConnection";
-import type { Invoice } from "../../src/data/models/Invoice";
+import { Invoice } from "../../src/data/models/Invoice";
 import { ClientRepository } from "../../src/data/repositories/ClientRepository";
 import { InvoiceRepository } from "../../src/data/repositories/InvoiceRepository";
 import { clientTotals } from "../../src/features/clients/clientList";
@@ -182,22 +182,31 @@ describe.each(dataSets)("the figures of %s", (_name, invoices) => {
   });
 });
 
-describe("the table of figures beside the invoices", () => {
-  const figuresRows = async (db: AppDatabase) =>
+describe("the total kept in each invoice's row", () => {
+  const totalsOf = async (db: AppDatabase) =>
     (
       await query(
         await db.database,
-        "SELECT id, clientId, status, live, totalPaise FROM invoice_figures ORDER BY id",
+        "SELECT id, clientId, status, deletedAt IS NULL AS live, totalPaise FROM invoices ORDER BY id",
       )
     ).map((row) => Object.values(row));
 
-  it("gets each save's total, by the rule the app's repository is given", async () => {
+  it("is written by each save, by the rule the app's repository is given", async () => {
     const { db } = await memoryDatabase();
     await new ClientRepository(db).insertClient(client("c1"));
     const repository = new InvoiceRepository(db, undefined, totalPaiseOf);
-    await repository.insertInvoice(worked[0]?.copyWith({ clientId: "c1" }) as Invoice);
+    const saved = worked[0]?.copyWith({ clientId: "c1" }) as Invoice;
+    await repository.insertInvoice(saved);
     // 10.25 at 18%: 1025 + 92 + 92 paise, whatever the stored double says
-    expect(await figuresRows(db)).toEqual([["1", "c1", "Paid", 1, 1209]]);
+    expect(await totalsOf(db)).toEqual([["1", "c1", "Paid", 1, 1209]]);
+    await repository.updateInvoice(saved.copyWith({ subtotal: 20, grandTotal: 23.6 }));
+    expect(await totalsOf(db)).toEqual([["1", "c1", "Paid", 1, 2360]]);
+    // no field of the record: read with it, the record is the one read without it
+    const [row = {}] = await query(await db.database, "SELECT * FROM invoices");
+    const { totalPaise, ...fields } = row;
+    expect(totalPaise).toBe(2360);
+    expect(Invoice.fromMap(row)).toEqual(Invoice.fromMap(fields));
+    expect(Invoice.fromMap(row).toMap()).not.toHaveProperty("totalPaise");
   });
 
   it("follows every writer of the invoices: status, soft delete, delete, amounts", async () => {
@@ -206,33 +215,52 @@ describe("the table of figures beside the invoices", () => {
       worked[2] as Invoice,
     ]);
     await figures();
-    expect(await figuresRows(db)).toEqual([
+    expect(await totalsOf(db)).toEqual([
       ["2", "c2", "paid", 1, 11800],
       ["3", "c1", "Unpaid", 1, 100000],
     ]);
     await repository.updateInvoiceStatus("2", "Draft", 0);
     await repository.deleteInvoice("3");
-    expect(await figuresRows(db)).toEqual([
+    expect(await totalsOf(db)).toEqual([
       ["2", "c2", "Draft", 1, 11800],
       ["3", "c1", "Unpaid", 0, 100000],
     ]);
-    // changed behind the app's back: the total is worked out again
     const conn = await db.database;
+    // the same amounts written again keep the total; changed behind the app's back, it is
+    // worked out again
+    await conn.batch([{ kind: "run", sql: "UPDATE invoices SET grandTotal = grandTotal + 0" }]);
+    expect((await totalsOf(db)).map((row) => row[4])).toEqual([11800, 100000]);
     await conn.batch([
       { kind: "run", sql: "UPDATE invoices SET grandTotal = 200, subtotal = 200, totalTax = 0" },
     ]);
     await repository.forceDeleteInvoice("3");
-    expect(await figuresRows(db)).toEqual([["2", "c2", "Draft", 1, null]]);
+    expect(await totalsOf(db)).toEqual([["2", "c2", "Draft", 1, null]]);
     expect((await figures()).sums).toMatchObject([{ clientId: "c2", paise: 20000, count: 1 }]);
   });
 
-  it("is made from the invoices of a file from before it, which reads as before", async () => {
+  it("replaces the table of figures of a file from before it, which reads as before", async () => {
     const { db, figures } = await sqlFiguresOf(worked);
+    const expected = await figures();
+    // the file as the app left it before: no total in the invoices, the figures beside them
     const conn = await db.database;
-    await conn.batch([{ kind: "run", sql: "DROP TABLE invoice_figures" }]);
+    await conn.batch(
+      [
+        "DROP TRIGGER invoices_total_stale",
+        "DROP INDEX invoices_by_client",
+        "DROP INDEX invoices_by_issue_date",
+        "DROP INDEX invoices_total_unknown",
+        "ALTER TABLE invoices DROP COLUMN totalPaise",
+        "CREATE TABLE invoice_figures (id TEXT PRIMARY KEY, listRow INTEGER, clientId TEXT, status TEXT, live INTEGER, createdAt TEXT, issueDate TEXT, totalPaise INTEGER) WITHOUT ROWID",
+        "CREATE INDEX invoice_figures_by_client ON invoice_figures (live, clientId, status, totalPaise, createdAt, listRow)",
+        "CREATE TRIGGER invoice_figures_delete AFTER DELETE ON invoices BEGIN DELETE FROM invoice_figures WHERE id = OLD.id; END",
+        "INSERT INTO invoice_figures SELECT id, rowid, clientId, status, deletedAt IS NULL, createdAt, issueDate, 1 FROM invoices",
+      ].map((sql) => ({ kind: "run" as const, sql })),
+    );
     const reopened = new InvoiceRepository(new AppDatabase(async () => conn));
-    const again = await reopened.figures(totalPaiseOf, {}, { issued: 5, created: 3 });
-    expect(again).toEqual(await figures());
-    expect((await figuresRows(db)).length).toBe(worked.length);
+    expect(await reopened.figures(totalPaiseOf, {}, { issued: 5, created: 3 })).toEqual(expected);
+    expect(
+      await query(conn, "SELECT name FROM sqlite_master WHERE name LIKE 'invoice_figures%'"),
+    ).toEqual([]);
+    expect((await totalsOf(db)).filter((row) => row[4] === null)).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import {
   type SqlRow,
   type SqlStep,
 } from "../../data/database/SqlConnection";
-import { TABLE_NAMES } from "../../data/database/schema";
+import { derivedColumnsOf, TABLE_NAMES, type TableName } from "../../data/database/schema";
 import type { FilePicker } from "../../platform/filePicker/FilePicker";
 import type { Files } from "../../platform/files/Files";
 import { joinPath } from "../../platform/files/Folder";
@@ -60,6 +60,17 @@ function queryResult(result: unknown): QueryResult {
   throw new Error("Expected a query result");
 }
 
+/** The rows without the columns worked out from the others: they are no part of a backup. */
+function withoutDerived(table: TableName, result: QueryResult): QueryResult {
+  const derived = derivedColumnsOf(table);
+  const kept = result.columns.flatMap((name, i) => (derived.includes(name) ? [] : [i]));
+  if (kept.length === result.columns.length) return result;
+  return {
+    columns: kept.map((i) => result.columns[i] as string),
+    rows: result.rows.map((row) => kept.map((i) => row[i] ?? null)),
+  };
+}
+
 /** Copies the six tables into one JSON file for the share sheet, and puts such a file back. */
 export class BackupService {
   constructor(
@@ -83,7 +94,7 @@ export class BackupService {
         const declared = new Map(
           rowsOf(results[2 * i]).map((row) => [String(row.name), String(row.type ?? "")]),
         );
-        const { columns, rows } = queryResult(results[2 * i + 1]);
+        const { columns, rows } = withoutDerived(table, queryResult(results[2 * i + 1]));
         const kinds: ColumnKinds = {
           names: columns,
           real: columns.map((column) => isRealType(declared.get(column) ?? "")),

@@ -1,5 +1,5 @@
 import { AppException } from "../../shared/errors";
-import { INVOICE_FIGURES_STEPS } from "./invoiceFiguresTable";
+import { INVOICE_TOTALS_STEPS } from "./invoiceTotals";
 import {
   FileBusyError,
   query,
@@ -120,8 +120,9 @@ export class AppDatabase {
         else if (version < DATABASE_VERSION) steps.push(...this._onUpgrade(version));
         steps.push({ kind: "run", sql: `PRAGMA user_version = ${DATABASE_VERSION}` });
       }
+      // the totals' column first: indexes name it
+      steps.push(...INVOICE_TOTALS_STEPS);
       steps.push(...INDEX_STATEMENTS.map((sql): SqlStep => ({ kind: "run", sql })));
-      steps.push(...INVOICE_FIGURES_STEPS);
       await conn.batch(steps, "exclusive");
       return conn;
     } catch (error) {

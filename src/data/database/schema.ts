@@ -91,7 +91,8 @@ export const CREATE_TABLE_STATEMENTS: readonly string[] = TABLE_NAMES.map(create
  *   items, nearly all of them, then write no entry there);
  * - every column that names another table's row, so that replacing or deleting that row checks
  *   its references through an index instead of reading the table;
- * - the invoices newest first, with what the list's search and chips look at.
+ * - the invoices newest first, with what the list's search and chips look at;
+ * - the invoices as the figures add them up.
  */
 export const INDEX_STATEMENTS: readonly string[] = [
   "CREATE INDEX IF NOT EXISTS items_invoiceId ON items (invoiceId)",
@@ -101,12 +102,35 @@ export const INDEX_STATEMENTS: readonly string[] = [
   "CREATE INDEX IF NOT EXISTS invoices_quotationId_set ON invoices (quotationId) WHERE quotationId IS NOT NULL",
   "CREATE INDEX IF NOT EXISTS quotations_clientId ON quotations (clientId)",
   "CREATE INDEX IF NOT EXISTS payments_invoiceId ON payments (invoiceId)",
-  "CREATE INDEX IF NOT EXISTS invoices_clientId ON invoices (clientId)",
+  // the invoices by client below check a client's references too
+  "DROP INDEX IF EXISTS invoices_clientId",
   // ascending, so a new invoice lands at the end of the index (read backwards, newest first)
   // instead of at its start, where each full page is split in two and its neighbours rewritten
   "DROP INDEX IF EXISTS invoices_newest",
   "CREATE INDEX IF NOT EXISTS invoices_by_created ON invoices (deletedAt, createdAt, invoiceNumber, clientId, status)",
+  // the figures' sums of all time, by client and status, and those of a span of issue dates,
+  // each from its index alone
+  "CREATE INDEX IF NOT EXISTS invoices_by_client ON invoices (clientId, status, deletedAt, totalPaise, createdAt)",
+  "CREATE INDEX IF NOT EXISTS invoices_by_issue_date ON invoices (deletedAt, issueDate, createdAt, clientId, status, totalPaise)",
+  // the few whose total is still to be worked out; a save writes its total, so enters none
+  "CREATE INDEX IF NOT EXISTS invoices_total_unknown ON invoices (id) WHERE totalPaise IS NULL",
 ];
+
+/**
+ * Columns kept beside a kind's fields and worked out from them, as `[table, name, definition]`:
+ * no record reads or writes them, so no backup or cloud document carries them, and a writer that
+ * does not know them (a restore, an older copy of the app) leaves them blank. Added on every open
+ * where missing, to new and old files alike.
+ */
+export const DERIVED_COLUMNS: readonly (readonly [TableName, string, string])[] = [
+  // the invoice's total in whole paise, by the money rule: what the figures add up
+  ["invoices", "totalPaise", "INTEGER"],
+];
+
+/** The derived columns of a table, by name. */
+export function derivedColumnsOf(table: TableName): readonly string[] {
+  return DERIVED_COLUMNS.filter(([t]) => t === table).map(([, name]) => name);
+}
 
 /** Column names of each table as a new file has them, in declaration order. */
 export const TABLE_COLUMNS = {} as Record<TableName, readonly string[]>;

@@ -1,6 +1,6 @@
 import { AppException } from "../../shared/errors";
 import type { SqlStep, SqlValue } from "./SqlConnection";
-import { TABLE_COLUMNS, type TableName } from "./schema";
+import { derivedColumnsOf, TABLE_COLUMNS, type TableName } from "./schema";
 
 type Row = Readonly<Record<string, SqlValue>>;
 
@@ -9,7 +9,8 @@ function checkedColumns(table: TableName, row: Row): string[] {
   const known = TABLE_COLUMNS[table];
   const columns = Object.keys(row);
   for (const column of columns) {
-    if (!known.includes(column)) throw new Error(`Unknown column "${column}" for table ${table}`);
+    if (!known.includes(column) && !derivedColumnsOf(table).includes(column))
+      throw new Error(`Unknown column "${column}" for table ${table}`);
   }
   return columns;
 }

@@ -1,19 +1,14 @@
 import type { AppDatabase } from "../database/AppDatabase";
-import {
-  type SqlStep,
-  type SqlValue,
-  type TextQueryResult,
-  textOf,
-} from "../database/SqlConnection";
+import { type SqlValue, type TextQueryResult, textOf } from "../database/SqlConnection";
 import { Invoice } from "../models/Invoice";
 import { readDocumentRows } from "./documentItems";
 import {
+  cachedTotalOf,
   type InvoiceFigureRows,
   type IssueSpan,
   issueSpanSql,
   readInvoiceFigures,
   type StoredTotalRule,
-  savedTotalStep,
 } from "./invoiceFigures";
 import {
   countListed,
@@ -33,8 +28,8 @@ import { recordRepository } from "./RecordRepository";
  */
 export class InvoiceRepository extends recordRepository(Invoice) {
   /**
-   * With the money rule, a save keeps the invoice's total beside its row for the figures;
-   * without it, the figures work it out when they are first read.
+   * With the money rule, a save writes the invoice's total in its row for the figures; without
+   * it, the figures work it out when they are first read.
    */
   constructor(
     appDatabase: AppDatabase,
@@ -44,8 +39,10 @@ export class InvoiceRepository extends recordRepository(Invoice) {
     super(appDatabase, clock);
   }
 
-  protected override besideSave(row: Readonly<Record<string, SqlValue>>): SqlStep[] {
-    return this.totals ? [savedTotalStep(row, this.totals)] : [];
+  protected override derivedColumns(
+    row: Readonly<Record<string, SqlValue>>,
+  ): Record<string, SqlValue> {
+    return this.totals ? { totalPaise: cachedTotalOf(row, this.totals) } : {};
   }
 
   /** Finds soft-deleted invoices too. */

@@ -3,7 +3,6 @@ import type { AppDatabase } from "../database/AppDatabase";
 import {
   query,
   run,
-  type SqlStep,
   type SqlValue,
   type StepResult,
 } from "../database/SqlConnection";
@@ -188,9 +187,9 @@ export class RecordRepository<R extends StoredRecord> implements MirroredRecords
       : query(conn, `SELECT * FROM ${this.table} WHERE ${where} ORDER BY ${orderBy}`);
   }
 
-  /** What a kind writes beside a record's row in the save's transaction, after it. */
-  protected besideSave(_row: Readonly<Record<string, SqlValue>>): SqlStep[] {
-    return [];
+  /** The derived columns a kind writes in a record's row, worked out from the row. */
+  protected derivedColumns(_row: Readonly<Record<string, SqlValue>>): Record<string, SqlValue> {
+    return {};
   }
 
   /**
@@ -216,16 +215,14 @@ export class RecordRepository<R extends StoredRecord> implements MirroredRecords
       row = localRow(plain, this.clock);
       kept = KEPT_BY_LOCAL_WRITES;
     }
+    row = { ...row, ...this.derivedColumns(row) };
     const rowStep =
       how === "insert"
         ? insertOrReplace(this.table, row, kept, onlyIf)
         : updateById(this.table, row, record.id, onlyIf);
     // the record's own row comes first, so its result is the first
     const [result] = this.documents
-      ? await conn.batch(
-          [...saveDocumentSteps(this.documents, record, rowStep, onlyIf), ...this.besideSave(row)],
-          "immediate",
-        )
+      ? await conn.batch(saveDocumentSteps(this.documents, record, rowStep, onlyIf), "immediate")
       : await conn.batch([rowStep]);
     return resultCount(result, how);
   }

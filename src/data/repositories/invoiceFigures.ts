@@ -1,3 +1,4 @@
+import { AMOUNT_COLUMNS } from "../database/invoiceTotals";
 import {
   rowsOf,
   type SqlConnection,
@@ -81,26 +82,14 @@ export interface InvoiceFigureRows {
   readonly latestCreated: readonly Invoice[];
 }
 
-/** The columns the rule reads; a row keeps its cached total only while they stay as they were. */
-const RULE_COLUMNS = [
-  "subtotal",
-  "totalTax",
-  "totalDiscount",
-  "grandTotal",
-  "isCgstEnabled",
-  "isSgstEnabled",
-  "isIgstEnabled",
-  "reverseCharge",
-] as const;
-
 /** The invoice still holds the amounts given after its id, column for column. */
-const UNCHANGED = RULE_COLUMNS.map((c) => ` AND ${c} IS ?`).join("");
+const UNCHANGED = AMOUNT_COLUMNS.map((c) => ` AND ${c} IS ?`).join("");
 
 const FILL_CHUNK = 2000;
 
 /**
- * Works out the total of every invoice whose row of figures lacks one, a chunk at a time. Each
- * write names the amounts the total was read from, so an invoice changed meanwhile keeps its blank.
+ * Works out the total of every invoice that lacks one, a chunk at a time. Each write names the
+ * amounts the total was read from, so an invoice changed meanwhile keeps its blank.
  */
 export async function fillCachedTotals(conn: SqlConnection, rule: StoredTotalRule): Promise<void> {
   let after = "";
@@ -108,11 +97,10 @@ export async function fillCachedTotals(conn: SqlConnection, rule: StoredTotalRul
     const [found] = await conn.batch([
       {
         kind: "query",
-        // in the order of the table's key, each chunk starting where the last one stopped
+        // in the order of the id, each chunk starting where the last one stopped
         sql:
-          `SELECT f.id, ${RULE_COLUMNS.map((c) => `i.${c}`).join(", ")}` +
-          " FROM invoice_figures f JOIN invoices i ON i.id = f.id" +
-          " WHERE f.id > ? AND f.totalPaise IS NULL ORDER BY f.id LIMIT ?",
+          `SELECT id, ${AMOUNT_COLUMNS.join(", ")} FROM invoices` +
+          " WHERE totalPaise IS NULL AND id > ? ORDER BY id LIMIT ?",
         params: [after, FILL_CHUNK],
       },
     ]);
@@ -126,30 +114,13 @@ export async function fillCachedTotals(conn: SqlConnection, rule: StoredTotalRul
       if (paise === null) continue;
       steps.push({
         kind: "run",
-        sql: `UPDATE invoice_figures SET totalPaise = ? WHERE id = ? AND totalPaise IS NULL AND EXISTS (SELECT 1 FROM invoices WHERE id = ?${UNCHANGED})`,
-        params: [paise, after, after, ...RULE_COLUMNS.map((c): SqlValue => row[c] ?? null)],
+        sql: `UPDATE invoices SET totalPaise = ? WHERE id = ? AND totalPaise IS NULL${UNCHANGED}`,
+        params: [paise, after, ...AMOUNT_COLUMNS.map((c): SqlValue => row[c] ?? null)],
       });
     }
     if (steps.length > 0) await conn.batch(steps, "immediate");
     if (rows.length < FILL_CHUNK) return;
   }
-}
-
-/**
- * The step that keeps the total of an invoice just written, by the rule: only where the invoice
- * now holds those amounts (a pulled write the phone's own change overrules writes none).
- */
-export function savedTotalStep(row: SqlRow, rule: StoredTotalRule): SqlStep {
-  return {
-    kind: "run",
-    sql: `UPDATE invoice_figures SET totalPaise = ? WHERE id = ? AND EXISTS (SELECT 1 FROM invoices WHERE id = ?${UNCHANGED})`,
-    params: [
-      cachedTotalOf(row, rule),
-      row.id ?? null,
-      row.id ?? null,
-      ...RULE_COLUMNS.map((c): SqlValue => row[c] ?? null),
-    ],
-  };
 }
 
 /**
@@ -179,8 +150,8 @@ export function issueSpanSql(span: IssueSpan): { sql: string; params: SqlValue[]
 
 /**
  * The figures of the live invoices issued in the span (all of them for an empty span), once
- * every total is there, from the table of figures alone: the sums by client and status, and the
- * latest few (their rows read from the invoices).
+ * every total is there, from the invoices' indexes: the sums by client and status, and the
+ * latest few (only their rows read from the table).
  */
 export async function readInvoiceFigures(
   conn: SqlConnection,
@@ -189,25 +160,33 @@ export async function readInvoiceFigures(
   latest: { issued: number; created: number },
 ): Promise<InvoiceFigureRows> {
   const where = issueSpanSql(span);
-  const live = `live = 1${where.sql}`;
-  const latestOf = (order: string, limit: number): SqlStep => ({
+  const live = `deletedAt IS NULL${where.sql}`;
+  // the few rows picked from an index first, then read from the table
+  const latestOf = (columns: string, order: string, limit: number): SqlStep => ({
     kind: "query",
     sql:
-      `SELECT i.* FROM (SELECT id, issueDate, createdAt, listRow FROM invoice_figures f WHERE ${live} ORDER BY ${order} LIMIT ?) f` +
-      ` JOIN invoices i ON i.id = f.id ORDER BY ${order}`,
+      `SELECT i.* FROM (SELECT rowid AS listRow, ${columns} FROM invoices WHERE ${live} ORDER BY ${order.replaceAll("f.", "")} LIMIT ?) f` +
+      ` JOIN invoices i ON i.rowid = f.listRow ORDER BY ${order}`,
     params: [...where.params, limit],
   });
+  // of all time, the clients' index walked in the groups' order, where SQLite would rather take
+  // every live entry of the issue dates' index and sort them all
+  const sumsFrom = where.sql === "" ? "invoices INDEXED BY invoices_by_client" : "invoices";
   const steps: SqlStep[] = [
     {
       kind: "query",
       sql:
         "SELECT clientId, status, COUNT(totalPaise) AS count, TOTAL(totalPaise) AS paise, COUNT(*) - COUNT(totalPaise) AS uncached," +
-        " MAX(createdAt) AS newest, listRow AS newestRow" +
-        ` FROM invoice_figures WHERE ${live} GROUP BY clientId, status`,
+        " MAX(createdAt) AS newest, rowid AS newestRow" +
+        ` FROM ${sumsFrom} WHERE ${live} GROUP BY clientId, status`,
       params: where.params,
     },
-    latestOf("f.issueDate DESC, f.createdAt DESC, f.listRow ASC", latest.issued),
-    latestOf("f.createdAt DESC, f.listRow ASC", latest.created),
+    latestOf(
+      "issueDate, createdAt",
+      "f.issueDate DESC, f.createdAt DESC, f.listRow ASC",
+      latest.issued,
+    ),
+    latestOf("createdAt", "f.createdAt DESC, f.listRow ASC", latest.created),
   ];
   let [sums, issued, created] = await conn.batch(steps, "deferred");
   // totals written without the app (a restore, an older copy of it): worked out, then summed again
