@@ -1,11 +1,6 @@
 import { formatDateTime, nowText } from "../../shared/dates";
 import type { AppDatabase } from "../database/AppDatabase";
-import {
-  query,
-  run,
-  type SqlValue,
-  type StepResult,
-} from "../database/SqlConnection";
+import { query, run, type SqlValue, type StepResult } from "../database/SqlConnection";
 import { TABLE_NAMES, type TableName } from "../database/schema";
 import { insertOrReplace, updateById, type WriteCondition } from "../database/statements";
 import type { AnyMap } from "../models/mapFields";
