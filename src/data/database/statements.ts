@@ -4,13 +4,24 @@ import { derivedColumnsOf, TABLE_COLUMNS, type TableName } from "./schema";
 
 type Row = Readonly<Record<string, SqlValue>>;
 
+/** Each table's columns a statement may name: its fields' and the ones worked out from them. */
+const WRITABLE = new Map<TableName, ReadonlySet<string>>();
+
+function writableColumns(table: TableName): ReadonlySet<string> {
+  let columns = WRITABLE.get(table);
+  if (!columns) {
+    columns = new Set([...TABLE_COLUMNS[table], ...derivedColumnsOf(table)]);
+    WRITABLE.set(table, columns);
+  }
+  return columns;
+}
+
 /** Only names from the schema may become identifiers; anything else is refused before SQL is built. */
 function checkedColumns(table: TableName, row: Row): string[] {
-  const known = TABLE_COLUMNS[table];
+  const known = writableColumns(table);
   const columns = Object.keys(row);
   for (const column of columns) {
-    if (!known.includes(column) && !derivedColumnsOf(table).includes(column))
-      throw new Error(`Unknown column "${column}" for table ${table}`);
+    if (!known.has(column)) throw new Error(`Unknown column "${column}" for table ${table}`);
   }
   return columns;
 }
