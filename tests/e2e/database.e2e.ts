@@ -5,6 +5,7 @@ import { chromium, expect, type Page, test } from "@playwright/test";
 import { SILENCE_LIMIT_MS } from "../../src/data/database/workerProtocol";
 import { WORKER_SILENT_MESSAGE } from "../../src/data/database/workerSqlConnection";
 import { STORAGE_FULL_MESSAGE } from "../../src/shared/errors";
+import { UNDO_INVOICE_TOTALS } from "../unit/support/invoiceTotalsUndone";
 import { openApp, section } from "./support/app";
 import { appUrl } from "./support/appUrl";
 import { chromiumPath, quietChromiumArgs } from "./support/chromium";
@@ -771,18 +772,14 @@ test("a second tab waits for the first and takes over cleanly", async ({ context
 test("a version 7 file is upgraded in the worker with every record whole", async ({ page }) => {
   const written = await openSeeded(page);
   // the file as version 7 left it: the later columns and tables gone, the version back at 7
-  await page.evaluate(async () => {
+  await page.evaluate(async (undoTotals) => {
     const hooks = window.__halvestraTest?.api;
     if (!hooks) throw new Error("no hooks");
     const conn = await hooks.appDatabase().database;
     await conn.batch(
       [
         // what the open makes for the invoices' totals first: it names columns dropped below
-        "DROP TRIGGER invoices_total_stale",
-        "DROP INDEX invoices_by_client",
-        "DROP INDEX invoices_by_issue_date",
-        "DROP INDEX invoices_total_unknown",
-        "ALTER TABLE invoices DROP COLUMN totalPaise",
+        ...undoTotals,
         "ALTER TABLE clients DROP COLUMN gstNumber",
         "ALTER TABLE clients DROP COLUMN stateCode",
         "ALTER TABLE items DROP COLUMN hsnCode",
@@ -800,7 +797,7 @@ test("a version 7 file is upgraded in the worker with every record whole", async
         "PRAGMA user_version = 7",
       ].map((sql) => ({ kind: "run" as const, sql })),
     );
-  });
+  }, UNDO_INVOICE_TOTALS);
   await page.reload();
   await page.waitForFunction(() => window.__halvestraTest?.ready === true);
   const opened = await page.evaluate(async () => {

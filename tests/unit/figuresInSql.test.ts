@@ -15,6 +15,7 @@ import {
   revenueFiguresInMemory,
 } from "./support/figuresInMemory";
 import { at, client, invoice, memoryDatabase } from "./support/fixtures";
+import { UNDO_INVOICE_TOTALS } from "./support/invoiceTotalsUndone";
 import { sqlFigures, sqlFiguresOf } from "./support/sqlFigures";
 
 // The dashboard's, the revenue screen's and the client list's figures, added up by SQL, against
@@ -245,11 +246,7 @@ describe("the total kept in each invoice's row", () => {
     const conn = await db.database;
     await conn.batch(
       [
-        "DROP TRIGGER invoices_total_stale",
-        "DROP INDEX invoices_by_client",
-        "DROP INDEX invoices_by_issue_date",
-        "DROP INDEX invoices_total_unknown",
-        "ALTER TABLE invoices DROP COLUMN totalPaise",
+        ...UNDO_INVOICE_TOTALS,
         "CREATE TABLE invoice_figures (id TEXT PRIMARY KEY, listRow INTEGER, clientId TEXT, status TEXT, live INTEGER, createdAt TEXT, issueDate TEXT, totalPaise INTEGER) WITHOUT ROWID",
         "CREATE INDEX invoice_figures_by_client ON invoice_figures (live, clientId, status, totalPaise, createdAt, listRow)",
         "CREATE TRIGGER invoice_figures_delete AFTER DELETE ON invoices BEGIN DELETE FROM invoice_figures WHERE id = OLD.id; END",
